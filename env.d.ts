@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_ENV?: 'dev' | 'test' | 'pro'
+  readonly VITE_DEV_BASE_URL?: string
+  readonly VITE_DEV_WS_URL?: string
+  readonly VITE_DEV_MAIN_URL?: string
+  readonly VITE_PRO_BASE_URL?: string
+  readonly VITE_PRO_WS_URL?: string
+  readonly VITE_PRO_MAIN_URL?: string
+  readonly VITE_OSS_URL?: string
+  readonly VITE_OAUTH_CLIENT_ID?: string
+  readonly VITE_OAUTH_CLIENT_SECRET?: string
+  readonly VITE_SERVICE_TEL?: string
+  readonly VITE_FILING_NO?: string
+  readonly VITE_FILING_URL?: string
+  readonly VITE_LEGAL_NOTICE?: string
+  /** set only in the build of the browser tests: turns on their test seams */
+  readonly VITE_E2E?: string
+}

@@ -1,0 +1,86 @@
+import { defineConfig, devices } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+// Debian's Chromium (or CHROMIUM_PATH); a test tool never downloads a browser of its own.
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const cmd of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${cmd}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+}
+
+// Each run gets its own ports (and build folder) so that two runs on one machine do not collide;
+// the workers inherit them through the environment.
+if (!process.env.E2E_SERVICE_PORT) {
+  const base = 20000 + (process.pid % 4000) * 3
+  process.env.E2E_SERVICE_PORT = String(base)
+  process.env.E2E_SITE_PORT = String(base + 1)
+  process.env.E2E_APP_PORT = String(base + 2)
+}
+export const E2E = {
+  servicePort: Number(process.env.E2E_SERVICE_PORT),
+  sitePort: Number(process.env.E2E_SITE_PORT),
+  appPort: Number(process.env.E2E_APP_PORT),
+}
+const serviceUrl = `http://localhost:${E2E.servicePort}`
+
+export default defineConfig({
+  testDir: 'e2e',
+  // not test-results itself: Playwright empties this folder, and the unit report lives beside it;
+  // one folder per run, so that two runs on one machine keep their own traces
+  outputDir: `test-results/e2e-artifacts-${process.env.E2E_APP_PORT}`,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: process.env.CI ? 2 : 3,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: `http://localhost:${E2E.appPort}`,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx service/main.ts',
+      url: `${serviceUrl}/__dev/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        SERVICE_PORT: String(E2E.servicePort),
+        SITE_PORT: String(E2E.sitePort),
+        SERVICE_DB: ':memory:',
+        SERVICE_DEV: '1',
+      },
+    },
+    {
+      command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${E2E.appPort} --strictPort --bypass-lock`,
+      url: `http://localhost:${E2E.appPort}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: {
+        YOZ_OUT_DIR: `dist-e2e/${E2E.appPort}`,
+        VITE_E2E: '1',
+        VITE_DEV_BASE_URL: serviceUrl,
+        VITE_DEV_WS_URL: `ws://localhost:${E2E.servicePort}`,
+        VITE_DEV_MAIN_URL: `http://localhost:${E2E.sitePort}`,
+        VITE_OSS_URL: `${serviceUrl}/oss`,
+      },
+    },
+  ],
+})

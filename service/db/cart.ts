@@ -1,0 +1,26 @@
+// The shopping cart. For now only what the cart count needs; the shop
+// domain extends this table and its calls.
+import { stmt, type DB } from './sql'
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS cart_items (
+  id         INTEGER PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  prod_id    INTEGER NOT NULL,
+  spec_id    INTEGER NOT NULL,
+  num        INTEGER NOT NULL CHECK (num > 0),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cart_items_user ON cart_items(user_id);
+`
+
+export function add(db: DB, userId: number, prodId: number, specId: number, num: number, now: number): void {
+  stmt(db, 'INSERT INTO cart_items (user_id, prod_id, spec_id, num, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(userId, prodId, specId, num, now)
+}
+
+/** Number of pieces in the user's cart (quantities summed). */
+export function count(db: DB, userId: number): number {
+  const r = stmt(db, 'SELECT COALESCE(SUM(num), 0) AS n FROM cart_items WHERE user_id = ?').get(userId) as { n: number }
+  return r.n
+}

@@ -1,0 +1,57 @@
+// Opening the database, its schema and the reset to the seed.
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { forgetStatements, type DB } from './sql'
+import * as users from './users'
+import * as tokens from './tokens'
+import * as sms from './sms'
+import * as oss from './oss'
+import * as cart from './cart'
+import * as content from './content'
+import * as contentSvc from './contentSvc'
+
+export type { DB } from './sql'
+
+/**
+ * Table definitions, in creation order (a table after the tables it refers to).
+ * A new domain adds its module's `schema` here.
+ */
+export const schemas: string[] = [
+  `CREATE TABLE IF NOT EXISTS seed_log (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL);`,
+  users.schema,
+  tokens.schema,
+  sms.schema,
+  oss.schema,
+  cart.schema,
+  content.schema,
+  contentSvc.schema,
+]
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  createTables(db)
+  return db
+}
+
+export function createTables(db: DB): void {
+  for (const sql of schemas) db.exec(sql)
+}
+
+/** Drops every table and creates them afresh (the caller seeds again). */
+export function dropAndCreate(db: DB): void {
+  const names = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).pluck().all() as string[]
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      for (const n of names) db.exec(`DROP TABLE IF EXISTS "${n.replace(/"/g, '""')}"`)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+  forgetStatements(db)
+  createTables(db)
+}

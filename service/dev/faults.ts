@@ -1,0 +1,51 @@
+// Fault injection for tests: the next N requests to a path answer with a
+// service code (416 maintenance, 500 error), wait before being handled, or
+// hang past the client's time-out.
+
+export interface FaultRule {
+  id: number
+  /** Exact path, or a prefix ending in "*" (e.g. "/sys/user/*"). */
+  path: string
+  /** Upper-case HTTP method; undefined = any. */
+  method?: string
+  /** Answer this code instead of handling the request. */
+  code?: 416 | 500
+  msg?: string
+  /** Never answer (until the connection closes or hangMs passes). */
+  hang?: boolean
+  hangMs: number
+  /** Handle the request normally, but only after this many ms. */
+  delayMs?: number
+  /** Requests still to be hit. */
+  count: number
+}
+
+export class FaultTable {
+  private rules: FaultRule[] = []
+  private nextId = 1
+
+  add(rule: Omit<FaultRule, 'id'>): FaultRule {
+    const r = { ...rule, id: this.nextId++ }
+    this.rules.push(r)
+    return r
+  }
+
+  clear(): void {
+    this.rules = []
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((r) => ({ ...r }))
+  }
+
+  /** The first live rule for the request; using it counts it down. */
+  take(method: string, path: string): FaultRule | undefined {
+    const r = this.rules.find(
+      (x) => (!x.method || x.method === method) && (x.path.endsWith('*') ? path.startsWith(x.path.slice(0, -1)) : path === x.path),
+    )
+    if (!r) return undefined
+    r.count--
+    if (r.count <= 0) this.rules = this.rules.filter((x) => x !== r)
+    return { ...r }
+  }
+}

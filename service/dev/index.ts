@@ -1,0 +1,116 @@
+// Development endpoints under /__dev/, registered only with SERVICE_DEV=1:
+// read SMS codes, reset to the seed, create users, inject faults, drop sockets.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Service } from '../service'
+import { Code, badRequest, fail, notFound, ok } from '../lib/envelope'
+import { mobile, record, text } from '../lib/validate'
+import * as sms from '../db/sms'
+import * as users from '../db/users'
+import { hashPassword } from '../lib/password'
+
+const DEFAULT_HANG_MS = 20_000
+
+/** onRequest hook that applies the injected faults (never to /__dev/ itself, nor to preflights). */
+export function faultHook(svc: Service) {
+  return async function applyFault(req: FastifyRequest, reply: FastifyReply) {
+    if (req.method === 'OPTIONS') return
+    const path = req.url.split('?')[0]
+    if (path.startsWith('/__dev/')) return
+    const rule = svc.faults.take(req.method, path)
+    if (!rule) return
+    req.log.warn({ fault: rule }, 'injected fault')
+    // ends early when the client gives up (its time-out) or the server shuts down
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer)
+          resolve()
+        }
+        const timer = setTimeout(done, ms)
+        reply.raw.once('close', done)
+      })
+    if (rule.hang) {
+      await wait(rule.hangMs)
+      return reply.code(200).send(fail(Code.SERVER_ERROR, '服务器响应超时'))
+    }
+    if (rule.delayMs) await wait(rule.delayMs)
+    if (rule.code === Code.MAINTENANCE) return reply.code(200).send(fail(Code.MAINTENANCE, rule.msg ?? '系统维护中'))
+    if (rule.code === Code.SERVER_ERROR) return reply.code(200).send(fail(Code.SERVER_ERROR, rule.msg ?? '服务器内部错误'))
+  }
+}
+
+function int(fields: Record<string, unknown>, key: string, label: string, min: number, max: number, fallback: number): number {
+  const v = fields[key]
+  if (v === undefined || v === null || v === '') return fallback
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < min || n > max) throw badRequest(`${label}必须是${min}到${max}之间的整数`)
+  return n
+}
+
+export async function devRoutes(app: FastifyInstance): Promise<void> {
+  const { svc } = app
+  const pub = { config: { public: true } }
+
+  app.get('/__dev/sms', pub, async (req) => {
+    const phone = mobile(record(req.query), 'phone')
+    const code = sms.lastCode(svc.db, phone)
+    if (!code) throw notFound('该号码还没有发送过验证码')
+    return ok(code)
+  })
+
+  app.post('/__dev/reset', pub, async () => {
+    svc.reset()
+    return ok(null, '已恢复为初始数据')
+  })
+
+  // A user with a known password (created, or its password replaced).
+  app.post('/__dev/user', pub, async (req) => {
+    const body = record(req.body)
+    const phone = mobile(body, 'phone')
+    const password = text(body, 'password', { label: '密码', required: true, max: 64 })
+    const neckName = text(body, 'neckName', { label: '昵称', max: 20 })
+    const hash = await hashPassword(password, svc.settings.bcryptRounds)
+    const now = svc.now()
+    let user = users.findByMobile(svc.db, phone)
+    if (user) users.setPassword(svc.db, user.id, hash, now)
+    else user = users.create(svc.db, { mobile: phone, passwordHash: hash, isInitPwd: false, neckName }, now)
+    if (neckName) users.updateCommon(svc.db, user.id, { neckName }, now)
+    return ok(users.toPublic(users.findById(svc.db, user.id)!))
+  })
+
+  app.post('/__dev/fault', pub, async (req) => {
+    const body = record(req.body)
+    const path = text(body, 'path', { label: '路径', required: true, max: 200, pattern: /^\/\S*$/ })
+    const method = text(body, 'method', { label: '方法', max: 10 }).toUpperCase() || undefined
+    const count = int(body, 'count', '次数', 1, 10_000, 1)
+    const hang = body.hang === true
+    const delayMs = int(body, 'delayMs', '延迟', 0, 120_000, 0)
+    const hangMs = int(body, 'hangMs', '挂起时间', 1, 120_000, DEFAULT_HANG_MS)
+    const code = body.code === undefined ? undefined : Number(body.code)
+    if (code !== undefined && code !== Code.MAINTENANCE && code !== Code.SERVER_ERROR) throw badRequest('code只能是416或500')
+    if (!hang && code === undefined && !delayMs) throw badRequest('请指定code、hang或delayMs')
+    const msg = text(body, 'msg', { label: '消息', max: 100 }) || undefined
+    const rule = svc.faults.add({ path, method, count, hang, hangMs, delayMs: delayMs || undefined, code: code as 416 | 500 | undefined, msg })
+    return ok(rule)
+  })
+
+  app.get('/__dev/fault', pub, async () => ok(svc.faults.list()))
+
+  app.delete('/__dev/fault', pub, async () => {
+    svc.faults.clear()
+    return ok(null)
+  })
+
+  // Drops the sockets of one user (phone given) or of everyone, with a close code.
+  app.post('/__dev/socket/drop', pub, async (req) => {
+    const body = record(req.body)
+    const code = int(body, 'code', '关闭码', 1000, 4999, 1001)
+    let userId: number | undefined
+    if (body.phone !== undefined) {
+      const user = users.findByMobile(svc.db, mobile(body, 'phone'))
+      if (!user) throw notFound('用户不存在')
+      userId = user.id
+    }
+    return ok({ closed: svc.sockets.close(code, '连接已断开', userId) })
+  })
+}

@@ -1,0 +1,44 @@
+// The answer envelope {code, msg, data}. Answers always go out with HTTP 200;
+// the app reads the outcome from `code` alone.
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Codes this service answers with. */
+export const Code = {
+  OK: 0,
+  BAD_REQUEST: 400,
+  UNAUTHORIZED: 401, // wrong OAuth client credential or refresh token
+  LOGIN_EXPIRED: 403, // token calls only: missing, unknown or expired bearer token
+  NOT_FOUND: 404,
+  TOO_LARGE: 413,
+  UNSUPPORTED_TYPE: 415,
+  MAINTENANCE: 416,
+  TOO_MANY: 429,
+  SERVER_ERROR: 500,
+} as const
+
+export function ok<T>(data: T, msg = ''): Envelope<T> {
+  return { code: Code.OK, msg, data }
+}
+
+export function fail(code: number, msg: string): Envelope<null> {
+  return { code, msg, data: null }
+}
+
+/** Thrown by handlers and domain code; the error handler turns it into an envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg)
+    this.name = 'ApiError'
+  }
+}
+
+export const badRequest = (msg: string) => new ApiError(Code.BAD_REQUEST, msg)
+export const notFound = (msg: string) => new ApiError(Code.NOT_FOUND, msg)

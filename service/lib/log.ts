@@ -1,0 +1,16 @@
+// Logger options shared by the interface and the web site.
+import type { FastifyRequest } from 'fastify'
+
+/** Hides bearer tokens that travel in query strings (socket address, site pages). */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:authorization|token|access_token)=)[^&]*/gi, '$1***')
+}
+
+export function loggerOptions(level: string) {
+  return {
+    level,
+    serializers: {
+      req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+    },
+  }
+}

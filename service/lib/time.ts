@@ -1,0 +1,15 @@
+// Date texts as the service writes them on the wire (local time).
+
+const p2 = (n: number) => String(n).padStart(2, '0')
+
+/** yyyy-MM-dd */
+export function formatDate(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
+}
+
+/** yyyy-MM-dd hh:mm:ss */
+export function formatDateTime(ms: number): string {
+  const d = new Date(ms)
+  return `${formatDate(ms)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
+}

@@ -1,0 +1,59 @@
+// Small request readers that refuse bad input with a Chinese message.
+// Route files use them instead of JSON schemas so that every refusal
+// reads naturally to the user.
+import { badRequest } from './envelope'
+
+export type Fields = Record<string, unknown>
+
+/** The request body (or query) as a plain record; anything else is refused. */
+export function record(value: unknown): Fields {
+  if (value === undefined || value === null || value === '') return {}
+  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('请求数据格式不正确')
+  return value as Fields
+}
+
+interface TextRule {
+  label: string
+  required?: boolean
+  max?: number
+  pattern?: RegExp
+  patternMsg?: string
+}
+
+/** A text field; numbers are accepted and turned into text (form and query values arrive as text anyway). */
+export function text(fields: Fields, key: string, rule: TextRule): string {
+  let v = fields[key]
+  if (typeof v === 'number' && Number.isFinite(v)) v = String(v)
+  if (v === undefined || v === null) v = ''
+  if (typeof v !== 'string') throw badRequest(`${rule.label}格式不正确`)
+  if (rule.required && v.length === 0) throw badRequest(`请输入${rule.label}`)
+  if (rule.max !== undefined && [...v].length > rule.max) throw badRequest(`${rule.label}不能超过${rule.max}个字符`)
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(v)) throw badRequest(`${rule.label}含有非法字符`)
+  if (v.length > 0 && rule.pattern && !rule.pattern.test(v)) throw badRequest(rule.patternMsg ?? `${rule.label}格式不正确`)
+  return v
+}
+
+export const MOBILE = /^1[3-9]\d{9}$/
+
+export function mobile(fields: Fields, key: string): string {
+  const v = text(fields, key, { label: '手机号码', max: 40 })
+  if (!MOBILE.test(v)) throw badRequest('手机号码格式不正确')
+  return v
+}
+
+/** A calendar date as yyyy-MM-dd (also accepts yyyy/M/d and a date-time); empty stays empty. */
+export function dateText(fields: Fields, key: string, label: string, opts: { min?: string; max?: string } = {}): string {
+  const v = text(fields, key, { label, max: 19 })
+  if (v === '') return ''
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?: \d{1,2}:\d{2}(?::\d{2})?)?$/.exec(v)
+  if (!m) throw badRequest(`${label}格式不正确`)
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) {
+    throw badRequest(`${label}不是有效的日期`)
+  }
+  const iso = `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+  if ((opts.min && iso < opts.min) || (opts.max && iso > opts.max)) throw badRequest(`${label}超出允许的范围`)
+  return iso
+}

@@ -1,0 +1,29 @@
+// What a seed module gets to write its demo data.
+import bcrypt from 'bcryptjs'
+import type { DB } from '../db/sql'
+import * as oss from '../db/oss'
+
+export interface SeedContext {
+  db: DB
+  /** The moment of seeding, in ms; seed dates relative to it so the data stays current. */
+  now: number
+  /** Stores a file in the object store under `path` (e.g. "/system/logo/logo.160x160.png"). */
+  putFile(path: string, contentType: string, body: Buffer | string): void
+  /** bcrypt hash of a password, with the service's cost setting. */
+  hashPassword(password: string): string
+}
+
+export interface Seed {
+  /** Unique name; a seed runs once per database (recorded in seed_log) and again after a reset. */
+  name: string
+  run(ctx: SeedContext): void
+}
+
+export function seedContext(db: DB, now: number, bcryptRounds: number): SeedContext {
+  return {
+    db,
+    now,
+    putFile: (path, contentType, body) => oss.put(db, path, contentType, body, now),
+    hashPassword: (password) => bcrypt.hashSync(password, bcryptRounds),
+  }
+}

@@ -1,0 +1,36 @@
+// The seed: demo data written into a fresh database. A new domain adds its
+// seed module to this list, after the seeds whose rows it refers to.
+import type { DB } from '../db/sql'
+import { dropAndCreate } from '../db'
+import { seedContext, type Seed } from './context'
+import { systemSeed } from './system'
+import { usersSeed } from './users'
+import { cartSeed } from './cart'
+import { contentSeed } from './content'
+import { contentSvcSeed } from './contentSvc'
+
+export type { Seed, SeedContext } from './context'
+
+export const seeds: Seed[] = [systemSeed, usersSeed, cartSeed, contentSeed, contentSvcSeed]
+
+/** Runs every seed that has not run on this database yet (so a new domain's seed also reaches an existing file). */
+export function runSeeds(db: DB, now: number, bcryptRounds: number, list: Seed[] = seeds): string[] {
+  const done = new Set(db.prepare('SELECT name FROM seed_log').pluck().all() as string[])
+  const ctx = seedContext(db, now, bcryptRounds)
+  const ran: string[] = []
+  for (const seed of list) {
+    if (done.has(seed.name)) continue
+    db.transaction(() => {
+      seed.run(ctx)
+      db.prepare('INSERT INTO seed_log (name, seeded_at) VALUES (?, ?)').run(seed.name, now)
+    })()
+    ran.push(seed.name)
+  }
+  return ran
+}
+
+/** Back to the seed: every table dropped, created and seeded again. */
+export function resetToSeed(db: DB, now: number, bcryptRounds: number): void {
+  dropAndCreate(db)
+  runSeeds(db, now, bcryptRounds)
+}

@@ -1,0 +1,46 @@
+// Delivery addresses.
+import { httpTokenRequest } from './http'
+import { get, remove } from '@/platform/storage'
+import type { Id, ScreenData } from './types'
+
+export interface AddressRecord {
+  id: Id
+  receiver: string
+  /** 11 digits */
+  receiverMobile: string
+  /** province, city and county names without separator */
+  receiverArea: string
+  /** 12-digit code of the last region level */
+  areaId?: string
+  detailAddress: string
+  /** 1 = default */
+  isDefault?: number
+}
+
+/** The address list leaves the picked address id here for the next getAddress. */
+export const SELECTED_ADDRESS_KEY = '_selectedAddressId'
+
+/**
+ * The address picked in the address list, once; otherwise the user's default address.
+ * The key is removed as soon as the request is on its way, so a second call gets the default.
+ */
+export function getAddress() {
+  const picked = get<Id>(SELECTED_ADDRESS_KEY)
+  if (picked === undefined || picked === null || picked === '') {
+    return httpTokenRequest<AddressRecord>({ url: '/sys/baseuseraddress/default', method: 'get' })
+  }
+  const pending = httpTokenRequest<AddressRecord>({ url: `/sys/baseuseraddress/${picked}`, method: 'get' })
+  remove(SELECTED_ADDRESS_KEY)
+  return pending
+}
+
+export const getAddressAll = (data?: ScreenData) =>
+  httpTokenRequest<AddressRecord[]>({ url: '/sys/baseuseraddress/ulist', method: 'get' }, data)
+
+export const addressInfo = (id: Id) => httpTokenRequest<AddressRecord>({ url: `/sys/baseuseraddress/${id}`, method: 'get' })
+
+export const useraddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'post' }, data)
+
+export const emitaddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'put' }, data)
+
+export const delAddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'DELETE' }, data)

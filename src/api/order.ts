@@ -1,0 +1,134 @@
+// Orders: the order action request (place, pay, confirm, cancel), the order list and detail,
+// payment status, the order sheet's loader, and refunds (after-sale cases).
+import { httpTokenRequest } from './http'
+import type { ConfigEntry, Id, PageQuery, PageResult, ScreenData } from './types'
+
+/** Order action codes carried in `actionInfo`. */
+export const ORDER_ACTION = {
+  placeForSpecs: 1,
+  payExisting: 2,
+  confirmReceipt: 4,
+  /** sent as the text "5" */
+  cancel: '5',
+  placeForCart: 8,
+  placeForFoodList: 13,
+} as const
+
+export interface OrderActionRequest {
+  actionInfo: number | string
+  id?: Id
+  orderNo?: string
+  addressId?: Id
+  orderType?: number
+  remark?: string
+  shopType?: number | string
+  details?: { itemNum: number; prodSpecId: Id }[]
+  shoppingCarIds?: Id[]
+  nutritionFoodListId?: Id
+  /** "4" = Alipay; added by the checkout sheet */
+  payChannel?: string
+  [k: string]: unknown
+}
+
+/** `data` of a money order's action answer. */
+export interface PaymentOrder {
+  /** the payment order text for the provider */
+  info: string
+  orderId: Id
+}
+
+export interface PayStatus {
+  statusCode: string
+  statusDesc: string
+}
+
+export interface OrderLine {
+  id?: Id
+  prodId?: Id
+  prodSpecId?: Id
+  prodName: string
+  prodSpecName?: string
+  shopImage: string
+  /** fen */
+  salePrice?: number
+  itemNum: number | string
+}
+
+export interface OrderSummary {
+  id: Id
+  orderNo: string
+  orderStatus: number | string
+  orderStatusName?: string
+  afterSaleStatus?: number | string | null
+  /** fen */
+  payableAmount?: number
+  score?: number
+  prodSpecs: OrderLine[]
+  [k: string]: unknown
+}
+
+/** An order as the order sheet lists it. */
+export interface OrderSheetRecord {
+  id: Id
+  orderType: number
+  orderStatus: number | string
+  /** fen */
+  payinAmount: number
+  prodSpecs: OrderLine[]
+  [k: string]: unknown
+}
+
+const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
+
+/**
+ * Pays an existing order again (an `id` with action 2: a read of its payment, nothing sent but
+ * the id) or sends any other action as a new order action. Neither shows the overlay: the checkout
+ * sheet shows its own indicator.
+ */
+export const generateOrder = (data: OrderActionRequest) =>
+  hasId(data.id) && Number(data.actionInfo) === ORDER_ACTION.payExisting
+    ? httpTokenRequest<PaymentOrder>({ url: `/order/orderinfo/pay?id=${data.id}`, method: 'get', noLoading: true })
+    : httpTokenRequest<PaymentOrder>({ url: '/order/orderinfo', method: 'post', noLoading: true }, data)
+
+export const orderInfostatus = () => httpTokenRequest({ url: '/order/orderinfo/status', method: 'get' })
+
+export const orderAllList = (data: PageQuery & { status?: Id }) =>
+  httpTokenRequest<PageResult<OrderSummary>>({ url: '/order/orderinfo/page', method: 'get' }, data)
+
+export const orderInfo = (id: Id) => httpTokenRequest({ url: `/order/orderinfo/${id}`, method: 'get' })
+
+export const delorder = (data: ScreenData) => httpTokenRequest({ url: '/order/orderinfo', method: 'DELETE' }, data)
+
+export const modifyaddr = (data: ScreenData) =>
+  httpTokenRequest({ url: '/order/orderlogistics/modifyaddr', method: 'post' }, data)
+
+export const getPaystatus = (orderId: Id) =>
+  httpTokenRequest<PayStatus>({ url: '/order/orderinfo/paystatus', method: 'get' }, { orderId })
+
+// Offered by the service; no screen uses it yet (generateOrder covers paying again).
+export const continuePay = (id: Id) => httpTokenRequest({ url: `/order/orderinfo/pay?id=${id}`, method: 'get' })
+
+// Our choices for the order sheet and refunds:
+
+/** post /order/orderinfo/listbyids with {ids}: the orders with these ids (a list travels better in a body). */
+export const getOrderList = (orderId: Id[]) =>
+  httpTokenRequest<OrderSheetRecord[]>({ url: '/order/orderinfo/listbyids', method: 'post' }, { ids: orderId ?? [] })
+
+/** The configuration group that holds the refund reasons (entries with `configValue`). */
+export const REFUND_REASON_GROUP = 'REFUND_REASON'
+
+/** post /sys/sysconfig/keys with ["REFUND_REASON"]: the refund reasons, as getTags reads configuration. */
+export const getRefundReasons = () =>
+  httpTokenRequest<ConfigEntry[]>({ url: '/sys/sysconfig/keys', method: 'post' }, [REFUND_REASON_GROUP])
+
+export interface RefundApplication {
+  orderId: Id
+  /** the chosen reason's configValue; the order shows it as `shopTypeName` */
+  refundReason: string
+  /** the optional description (at most 50 characters); the order shows it as `afterSaleReason` */
+  refundRemark?: string
+}
+
+/** post /order/orderinfo/refund: opens an after-sale case for the whole payable amount. */
+export const applyRefund = (data: RefundApplication) =>
+  httpTokenRequest({ url: '/order/orderinfo/refund', method: 'post' }, data)

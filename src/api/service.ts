@@ -1,0 +1,50 @@
+// The user's nutrition services: the Home tab's latest service with its four detail kinds, and the
+// lists of current, past and all services.
+import { httpTokenRequest } from './http'
+import type { Id } from './types'
+
+export interface ServiceEntry {
+  svcId: Id
+  svcName?: string
+  prodName?: string
+  prodImage?: string
+  shopImage?: string
+  dietitianName?: string
+  /** relative portrait path, may be empty */
+  headUrl?: string
+  /** 0 = paused */
+  status?: number
+  /** empty while the service has not started */
+  startTime?: string
+  endTime?: string
+  programe?: { id: Id; [k: string]: unknown } | null
+  report?: { id: Id; [k: string]: unknown } | null
+  [k: string]: unknown
+}
+
+export interface ServiceIndex {
+  /** 0 = the user has never bought a service */
+  hasBuySvc: number
+  svcinfos: ServiceEntry[]
+}
+
+export const getSvcinfo = () => httpTokenRequest({ url: '/prod/svcinfo/user/latest', method: 'get' })
+
+export const schemeDetail = (id: Id) => httpTokenRequest({ url: `/prod/svcnutritionprograme/${id}`, method: 'get' })
+
+export const reportDetail = (id: Id) => httpTokenRequest({ url: `/prod/svcdietitianreport/${id}`, method: 'get' })
+
+export const foodDetail = (id: Id) => httpTokenRequest({ url: `/order/ordernutritionfoodlist/${id}`, method: 'get' })
+
+export const foodusageDetail = (id: Id) => httpTokenRequest({ url: `/prod/foodusage/${id}`, method: 'get' })
+
+// Our choice of method and path (token calls without data), beside the latest service above:
+
+/** get /prod/svcinfo/user/index: current services and whether any was ever bought. */
+export const getServiceIndex = () => httpTokenRequest<ServiceIndex>({ url: '/prod/svcinfo/user/index', method: 'get' })
+
+/** get /prod/svcinfo/user/history: the user's past services. */
+export const getHisSvc = () => httpTokenRequest<ServiceEntry[]>({ url: '/prod/svcinfo/user/history', method: 'get' })
+
+/** get /prod/svcinfo/user/all: every service of the user, current and past. */
+export const getAllSvc = () => httpTokenRequest<ServiceEntry[]>({ url: '/prod/svcinfo/user/all', method: 'get' })

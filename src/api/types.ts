@@ -1,0 +1,70 @@
+// Records shared by the HTTP client and the service calls.
+
+/** The envelope of every answer of the service. */
+export interface ApiResponse<T = any> {
+  /** 0 = success; any other code is a refusal the screen shows with `msg` */
+  code: number
+  msg: string
+  data: T
+}
+
+/** `data` of a paged list; paged calls send `page` (from 1) and `limit`. */
+export interface PageResult<T> {
+  list: T[]
+  total: number
+}
+
+export interface PageQuery {
+  page: number
+  limit: number
+  [k: string]: unknown
+}
+
+/** The token endpoint's answer plus the moment the app stored it, under the storage key "token". */
+export interface TokenRecord {
+  access_token: string
+  refresh_token?: string
+  /** seconds, counted from createTime */
+  expires_in?: number
+  /** ms since the epoch, set by the app */
+  createTime: number
+  code?: number
+  [k: string]: unknown
+}
+
+/** Method texts as the service calls give them; the case matters for the Accept header of token calls. */
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'DELETE'
+
+export interface HttpOptions {
+  /** service path, appended to the API base address */
+  url: string
+  /** absent = GET */
+  method?: HttpMethod
+  /** a complete Authorization value; on token calls it replaces the stored token */
+  token?: string
+  /** plain calls only: replaces "application/x-www-form-urlencoded" */
+  ContentType?: string
+  /** true = no loading overlay for this request (it is still hidden when the answer comes) */
+  noLoading?: boolean
+}
+
+/** Data a call passes on: the query for GET, the body otherwise (a record, or a list for some bodies). */
+export type RequestData = object | undefined
+
+/** A screen's record passed on unchanged. */
+export type ScreenData = Record<string, any>
+
+export type Id = string | number
+
+/** One entry of the service's configuration (getTags, getTagList). */
+export interface ConfigEntry {
+  id: Id
+  configGroupCode: string
+  configKey: string
+  configValue: string
+  extendParam1?: string
+  extendParam2?: string
+  extendParam3?: string
+  extendParam4?: string
+  extendParam5?: string
+}

@@ -1,0 +1,52 @@
+// File upload: multipart, through the service, which stores the file in the object store.
+import { baseUrl } from '@/config'
+import { uploadFile, type NetError } from '@/platform/net'
+import { showToast } from '@/platform/ui'
+import { storedAccessToken } from './http'
+import type { ApiResponse } from './types'
+
+export const UPLOAD_PATH = '/message/file/upload'
+export const MSG_UPLOAD_FAILED = '服务器请求出错！'
+
+export interface UploadedFile {
+  /** path of the stored file relative to ossUrl */
+  url?: string
+  [k: string]: unknown
+}
+
+function parseAnswer(text: unknown): ApiResponse<UploadedFile> | undefined {
+  if (text !== null && typeof text === 'object') return text as ApiResponse<UploadedFile>
+  if (typeof text !== 'string') return undefined
+  try {
+    const body = JSON.parse(text)
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? body : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Uploads the local file at `filePath` as the part "file" with `formData` beside it ("type" =
+ * "user" or "svc"). The stored token goes as it is: no renewal and no overlay, the callers show
+ * their own upload toast. Any answer that reads as JSON is delivered unchanged (without `url` too:
+ * the caller decides); no answer, or one that is no JSON, is a failure with a toast.
+ */
+export function uplaodFile(
+  filePath: string | Blob,
+  formData: Record<string, string | number> = {},
+): Promise<ApiResponse<UploadedFile>> {
+  const failed = (error: NetError) => {
+    showToast({ title: MSG_UPLOAD_FAILED, icon: 'none' })
+    throw error
+  }
+  return uploadFile({
+    url: baseUrl + UPLOAD_PATH,
+    file: filePath,
+    name: 'file',
+    formData,
+    header: { Authorization: `Bearer ${storedAccessToken() ?? ''}` },
+  }).then(
+    (res) => parseAnswer(res.data) ?? failed({ errMsg: 'uploadFile:fail invalid response' }),
+    (err: unknown) => failed(err && typeof err === 'object' && 'errMsg' in err ? (err as NetError) : { errMsg: `uploadFile:fail ${String(err)}` }),
+  )
+}

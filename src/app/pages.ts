@@ -1,0 +1,103 @@
+// The page table: every page of the app with the fixed title of its top bar and its flags.
+// A page's component is src/pages/<path>.vue, loaded lazily the first time the page opens;
+// a page that has not been built yet opens as a placeholder that says so.
+import type { Component } from 'vue'
+
+export interface PageDef {
+  /** page path without the leading slash, e.g. 'src/pages/home/home' */
+  path: string
+  /** fixed title of the page's top bar; '' where the page sets it itself */
+  title: string
+  /** T: a tab page, opened with the tab switch only */
+  tab?: boolean
+  /** R: pull-down refresh on */
+  pullDownRefresh?: boolean
+  /** S: the system title bar with the search input instead of the page's own bar */
+  searchBar?: boolean
+}
+
+export const ENTRY_PAGE = 'src/pages/home/home'
+
+export const pages: PageDef[] = [
+  { path: 'src/pages/home/home', title: '', tab: true },
+  { path: 'src/pages/consult/consult', title: '', tab: true },
+  { path: 'src/pages/shop/shop', title: '', tab: true, pullDownRefresh: true },
+  { path: 'src/pages/mine/mine', title: '', tab: true },
+  { path: 'src/pages/shopCart/shopCart', title: '购物车' },
+  { path: 'src/pages/login/login', title: '' },
+  { path: 'src/pages/phoneLogin/phoneLogin', title: '' },
+  { path: 'src/pages/verificationCode/verificationCode', title: '' },
+  { path: 'src/pages/passwordLogin/passwordLogin', title: '' },
+  { path: 'src/pages/forgetPassword/forgetPassword', title: '' },
+  { path: 'src/pages/setnewPassword/setnewPassword', title: '' },
+  { path: 'src/pages/mineSet/mineSet', title: '设置' },
+  { path: 'src/pages/accountSecurity/accountSecurity', title: '' },
+  { path: 'src/pages/setPassword/setPassword', title: '' },
+  { path: 'src/pages/shopDesc/shopDesc', title: '' },
+  { path: 'src/pages/orderAll/orderAll', title: '我的订单', pullDownRefresh: true },
+  { path: 'src/pages/orderInfo/orderInfo', title: '' },
+  { path: 'src/pages/initiateRefund/initiateRefund', title: '退款/售后' },
+  { path: 'src/pages/refundDetails/refundDetails', title: '' },
+  { path: 'src/pages/searchGoods/searchGoods', title: '', searchBar: true },
+  { path: 'src/pages/addressList/addressList', title: '地址管理' },
+  { path: 'src/pages/addressNewbuilt/addressNewbuilt', title: '新增收货地址' },
+  { path: 'src/pages/confirmorder/confirmorder', title: '订单确认' },
+  { path: 'src/pages/receiptDetails/receiptDetails', title: '' },
+  { path: 'src/pages/consultDetail/consultDetail', title: '' },
+  { path: 'src/pages/consultArticleDetails/consultArticleDetails', title: '' },
+  { path: 'src/pages/caseAll/caseAll', title: '经典案例' },
+  { path: 'src/pages/guideInfo/guideInfo', title: '' },
+  { path: 'src/pages/consultSearch/consultSearch', title: '', searchBar: true },
+  { path: 'src/pages/caseInfo/caseInfo', title: '' },
+  { path: 'src/pages/nutritionistTeam/nutritionistTeam', title: '营养师团队' },
+  { path: 'src/pages/basedietitianInfo/basedietitianInfo', title: '' },
+  { path: 'src/pages/reservation/reservation', title: '预约服务' },
+  { path: 'src/pages/nutritiousFood/nutritiousFood', title: '食单直达' },
+  { path: 'src/pages/nutritiousFoodInfo/nutritiousFoodInfo', title: '食单直达' },
+  { path: 'src/pages/mineReservation/mineReservation', title: '我的预约', pullDownRefresh: true },
+  { path: 'src/pages/reportInspection/reportInspection', title: '报告单' },
+  { path: 'src/pages/reportUpload/reportUpload', title: '上传' },
+  { path: 'src/pages/integralMall/integralMall', title: '' },
+  { path: 'src/pages/pointsDetails/pointsDetails', title: '积分明细' },
+  { path: 'src/pages/pointsDesc/pointsDesc', title: '' },
+  { path: 'src/pages/nutritionServices/nutritionServices', title: '', tab: true },
+  { path: 'src/pages/schemeList/schemeList', title: '营养方案' },
+  { path: 'src/pages/schemeDetail/schemeDetail', title: '营养方案' },
+  { path: 'src/pages/reportList/reportList', title: '营养报告' },
+  { path: 'src/pages/reportDetail/reportDetail', title: '' },
+  { path: 'src/pages/tools/weightRecording', title: '体重记录' },
+  { path: 'src/pages/tools/shitRecording/shitRecording', title: '排便记录' },
+  { path: 'src/pages/tools/shitRecording/shitRecordEdit', title: '' },
+  { path: 'src/pages/tools/ketoneRecording/ketoneRecordEdit', title: '' },
+  { path: 'src/pages/tools/ketoneRecording/ketoneRecording', title: '尿酮记录' },
+  { path: 'src/pages/tools/foodRecording/index', title: '饮食记录' },
+  { path: 'src/pages/tools/foodRecording/selectFood', title: '' },
+  { path: 'src/pages/tools/foodRecording/userForm', title: '建议预算' },
+  { path: 'src/pages/usingAssistant/usingAssistant', title: '' },
+  { path: 'src/pages/serviceDesk/serviceDesk', title: '服务台' },
+  { path: 'src/pages/webview/webview', title: '' },
+  { path: 'src/pages/userInfo/userInfo', title: '' },
+  { path: 'src/pages/myNutritionManage/myNutritionManage', title: '我的营养管理' },
+  { path: 'src/pages/about/about', title: '关于我们' },
+  { path: 'src/pages/svcPoster/svcPoster', title: '' },
+  { path: 'src/pages/qrcode/qrcode', title: '' },
+  { path: 'src/pages/wenjuan/wenjuan', title: '' },
+  { path: 'src/pages/wenjuanBaseinfo/wenjuanBaseinfo', title: '' },
+  { path: 'src/pages/wenjuanDirectory/wenjuanDirectory', title: '' },
+  { path: 'src/pages/wenjuanDetail/wenjuanDetail', title: '' },
+  { path: 'src/pages/wenjuanProd/wenjuanProd', title: '建议产品' },
+  { path: 'src/pages/paySuccess/paySuccess', title: '' },
+  { path: 'src/pages/agreement/agreement', title: '' },
+]
+
+const modules = import.meta.glob('/src/pages/**/*.vue')
+
+export function findPage(path: string): PageDef | undefined {
+  const p = path.replace(/^\/+/, '')
+  return pages.find((d) => d.path === p)
+}
+
+/** The lazy loader of a page's component, or undefined while the page is not built. */
+export function pageLoader(def: PageDef): (() => Promise<{ default: Component }>) | undefined {
+  return modules[`/${def.path}.vue`] as (() => Promise<{ default: Component }>) | undefined
+}

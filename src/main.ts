@@ -1,0 +1,24 @@
+// Start-up, in order: permission explanations, the component kit and the layout unit,
+// the application-wide state, the application object, then the entry page.
+import { createApp } from 'vue'
+import { registerExplanations } from '@/platform/permission'
+import { permissionExplanations } from '@/app/permissions'
+import '@/styles.css'
+import '@/app/state'
+import { getApp } from '@/app/app'
+import { host } from '@/platform/host'
+import * as nav from '@/platform/nav'
+import App from './App.vue'
+
+registerExplanations(permissionExplanations)
+
+const app = createApp(App, {
+  onRendered: () => document.getElementById('yoz-launch')?.remove(),
+})
+app.config.globalProperties.$app = getApp()
+app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in', info, err)
+host.start()
+app.mount('#app')
+
+// the browser tests drive navigation directly where no page offers the step yet
+if (import.meta.env.VITE_E2E) (window as unknown as { __yozNav: unknown }).__yozNav = nav

@@ -1,0 +1,107 @@
+// The Home tab's rules that are worth a test of their own: where a configured address leads,
+// the four panel tabs built from the latest service, and the periods shown in the panel.
+import { isTabPage, navigateTo, switchTab } from '@/platform/nav'
+import type { Id } from '@/api/types'
+
+/**
+ * A configured address or a panel link: an empty one does nothing, a tab page is switched to,
+ * any other page is pushed on the stack.
+ */
+export function navigate(address: string | null | undefined): Promise<void> {
+  const url = String(address ?? '').trim()
+  if (!url) return Promise.resolve()
+  let tab = false
+  try {
+    tab = isTabPage(url)
+  } catch {
+    tab = false
+  }
+  // an address that names no page of the app opens nothing (the host refuses it)
+  return (tab ? switchTab(url) : navigateTo(url)).catch((err: unknown) => console.warn('cannot open', url, err))
+}
+
+export interface Programme {
+  id: Id
+  svcProdName?: string
+  startDate?: string
+  endDate?: string
+  nutritionWayNames?: string[] | null
+  cookbookInfo?: string
+  readStatus?: number
+}
+
+export interface Report {
+  id: Id
+  svcProdName?: string
+  recordStartDate?: string
+  recordEndDate?: string
+  reportContent?: string
+  readStatus?: number
+}
+
+export interface Marked {
+  id: Id
+  readStatus?: number
+}
+
+export interface FoodListDetail {
+  id: Id
+  listDetail?: { prodName?: string; [k: string]: unknown }[] | null
+  createDate?: string
+  dietitianName?: string
+}
+
+export interface FoodUsageDetail {
+  id: Id
+  foodUsage?: string
+}
+
+export interface Svcinfo {
+  programes?: Programme[] | null
+  reports?: Report[] | null
+  foodList?: Marked | null
+  foodUsage?: Marked | null
+}
+
+export interface PanelTab {
+  name: string
+  info: Array<Programme | Report | Marked>
+  new: boolean
+  detail: FoodListDetail | FoodUsageDetail | null
+}
+
+export const PANEL_TAB_NAMES = ['方案', '报告', '食单直达', '用法建议'] as const
+
+export function emptyPanelTabs(): PanelTab[] {
+  return PANEL_TAB_NAMES.map((name) => ({ name, info: [], new: false, detail: null }))
+}
+
+const hasUnread = (list: Marked[]) => list.some((e) => Number(e?.readStatus) === 0)
+
+/** Refills the tabs' `info` and `new` flags from the overview; the details are kept. */
+export function fillPanelTabs(tabs: PanelTab[], data: Svcinfo | null | undefined): void {
+  const infos: Marked[][] = [
+    Array.isArray(data?.programes) ? data!.programes! : [],
+    Array.isArray(data?.reports) ? data!.reports! : [],
+    data?.foodList ? [data.foodList] : [],
+    data?.foodUsage ? [data.foodUsage] : [],
+  ]
+  infos.forEach((info, i) => {
+    tabs[i].info = info
+    tabs[i].new = hasUnread(info)
+  })
+}
+
+/** "2024-05-01" and "2024-06-30" give "2024/05/01-06/30". */
+export function period(start: string | null | undefined, end: string | null | undefined): string {
+  const s = String(start ?? '').replace(/-/g, '/')
+  const e = String(end ?? '')
+    .slice(5)
+    .replace(/-/g, '/')
+  return `${s}-${e}`
+}
+
+/** The header's white background: scroll offset ÷ 30, two decimals, never above 1. */
+export function headerOpacity(scrollTop: number): string {
+  return Math.min(1, Math.max(0, scrollTop / 30)).toFixed(2)
+}

@@ -1,0 +1,86 @@
+// The Mine tab: the cart hint across showings, refusals told, and answers that arrive after a
+// logout has closed the tab.
+import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
+import { firePage, resetPageHooks } from '../phoneLogin/fakePage'
+import { mount, flushPromises } from '@vue/test-utils'
+
+vi.mock('@/platform/page', () => import('../phoneLogin/fakePage').then((m) => m.fakePageModule))
+vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(async () => undefined), reLaunch: vi.fn(async () => undefined) }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/api/account', () => ({ getUserInfo: vi.fn() }))
+vi.mock('@/api/shop', () => ({ shopCartNum: vi.fn() }))
+
+import { showToast } from '@/platform/ui'
+import { get, clear } from '@/platform/storage'
+import { getUserInfo } from '@/api/account'
+import { shopCartNum } from '@/api/shop'
+import mine from './mine.vue'
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const user = { id: 7, neckName: '小周', mobile: '13800138000', headUrl: '' }
+
+beforeEach(() => {
+  resetPageHooks()
+  vi.clearAllMocks()
+  clear()
+  vi.mocked(getUserInfo).mockResolvedValue({ code: 0, msg: '', data: user })
+  vi.mocked(shopCartNum).mockResolvedValue({ code: 0, msg: '', data: 3 })
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('mine', () => {
+  test.each([
+    [{ code: 0, msg: '', data: 0 }, '0件待购买', []],
+    [{ code: 0, msg: '', data: 5 }, '5 件待购买', []],
+    [{ code: 0, msg: '', data: null }, '3 件待购买', []],
+    [{ code: 1, msg: '购物车暂不可用', data: null }, '3 件待购买', ['购物车暂不可用']],
+  ])('after three goods, the next showing answered %j shows %s', async (answer, hint, told) => {
+    const w = mount(mine)
+    firePage('show')
+    await flushPromises()
+    expect(w.find('[data-test=cart-hint]').text()).toBe('3 件待购买')
+    vi.mocked(shopCartNum).mockResolvedValue(answer)
+    firePage('show')
+    await flushPromises()
+    expect(w.find('[data-test=cart-hint]').text()).toBe(hint)
+    expect(toasts()).toEqual(told)
+  })
+
+  test.each([
+    [{ errMsg: 'request:fail Failed to fetch' }, ['网络连接失败，请稍后重试']],
+    [{ errMsg: 'request:fail timeout' }, []], // the client has told its time-out
+  ])('no answer (%j) is told once and the header keeps inviting to log in', async (failure, told) => {
+    vi.mocked(getUserInfo).mockRejectedValue(failure)
+    vi.mocked(shopCartNum).mockRejectedValue(failure)
+    const w = mount(mine)
+    firePage('show')
+    await flushPromises()
+    expect([...new Set(toasts())]).toEqual(told)
+    expect(w.find('[data-test=mine-header]').text()).toContain('去登录')
+    expect(w.find('[data-test=cart-hint]').text()).toBe('0件待购买')
+  })
+
+  test('the stored record keeps the full number while the header masks it', async () => {
+    const w = mount(mine)
+    firePage('show')
+    await flushPromises()
+    expect(get('userInfo')).toEqual(user)
+    expect(w.find('[data-test=mine-header]').text()).toContain('138****8000')
+  })
+
+  test('an answer that arrives after the tab was closed by a logout stores and shows nothing', async () => {
+    let answer!: (v: Awaited<ReturnType<typeof getUserInfo>>) => void
+    vi.mocked(getUserInfo).mockReturnValue(new Promise((r) => (answer = r)))
+    vi.mocked(shopCartNum).mockResolvedValue({ code: 1, msg: '登录已失效', data: null })
+    mount(mine)
+    firePage('show')
+    firePage('unload')
+    clear()
+    answer({ code: 0, msg: '', data: user })
+    await flushPromises()
+    expect(get('userInfo')).toBeUndefined()
+    expect(toasts()).toEqual([])
+  })
+})

@@ -1,0 +1,97 @@
+// Number cleaning and rules of the login pages, and the guard against sending twice.
+import { describe, test, expect, vi, afterEach } from 'vitest'
+
+vi.mock('@/platform/nav', () => ({ reLaunch: vi.fn(async () => undefined) }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+import { showToast } from '@/platform/ui'
+import { cleanPhone, isAccountNumber, isLoginNumber, singleFlight } from './account'
+
+afterEach(() => vi.useRealTimers())
+
+describe('cleanPhone', () => {
+  test.each([
+    ['13800138000', '13800138000'],
+    ['+86 138 0013 8000', '13800138000'],
+    ['+8613800138000', '13800138000'],
+    ['0086-138-0013-8000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['(+86) 138 0013 8000', '13800138000'],
+    ['１３８００１３８０００', '13800138000'],
+    ['138 0013 8000 ', '13800138000'],
+    ['tel: 13800138000', '13800138000'],
+    ['abc', ''],
+  ])('%s → %s', (typed, kept) => {
+    expect(cleanPhone(typed)).toBe(kept)
+  })
+
+  test('keeps at most 11 digits and never drops typed digits that begin with 86', () => {
+    expect(cleanPhone('138001380001')).toBe('13800138000')
+    expect(cleanPhone('861')).toBe('861')
+    expect(cleanPhone('86100000000')).toBe('86100000000')
+  })
+})
+
+describe('number rules', () => {
+  test('the login entry takes the 19 range, password login and recovery do not', () => {
+    expect(isLoginNumber('19912345678')).toBe(true)
+    expect(isAccountNumber('19912345678')).toBe(false)
+    for (const n of ['13800138000', '14700000000', '15000000000', '17000000000', '18800000000']) {
+      expect(isLoginNumber(n)).toBe(true)
+      expect(isAccountNumber(n)).toBe(true)
+    }
+  })
+
+  test.each(['12345678901', '16612345678', '1380013800', '138001380001', '23800138000'])('%s is refused everywhere', (n) => {
+    expect(isLoginNumber(n)).toBe(false)
+    expect(isAccountNumber(n)).toBe(false)
+  })
+
+  test('landline numbers with an area code are accepted', () => {
+    expect(isLoginNumber('010-12345678')).toBe(true)
+    expect(isAccountNumber('0755-1234567')).toBe(true)
+    expect(isLoginNumber('010-123456')).toBe(false)
+  })
+})
+
+describe('singleFlight', () => {
+  test('a second call while the first is on its way sends nothing; after the answer it sends again', async () => {
+    let answer!: () => void
+    const send = vi.fn(() => new Promise<void>((r) => (answer = r)))
+    const guarded = singleFlight(send)
+    guarded()
+    guarded()
+    expect(send).toHaveBeenCalledTimes(1)
+    answer()
+    await new Promise((r) => setTimeout(r, 0))
+    guarded()
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  test('a failure frees the guard, and so does an answer that never comes once the time-out has passed', async () => {
+    vi.useFakeTimers()
+    const failing = vi.fn(async () => Promise.reject({ errMsg: 'request:fail Failed to fetch' }))
+    const g1 = singleFlight(failing)
+    g1()
+    await vi.advanceTimersByTimeAsync(0)
+    g1()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(failing).toHaveBeenCalledTimes(2)
+    // the client tells a time-out itself; other failures are told here
+    expect(showToast).toHaveBeenLastCalledWith({ title: '网络连接失败，请稍后重试', icon: 'none' })
+    vi.mocked(showToast).mockClear()
+    singleFlight(async () => Promise.reject({ errMsg: 'request:fail timeout' }))()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(showToast).not.toHaveBeenCalled()
+
+    const silent = vi.fn(() => new Promise<void>(() => undefined))
+    const g2 = singleFlight(silent)
+    g2()
+    await vi.advanceTimersByTimeAsync(10_000)
+    g2()
+    expect(silent).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(10_000)
+    g2()
+    expect(silent).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,93 @@
+// What the login, recovery and password pages share: number cleaning and rules, the end of a
+// successful login, and a guard against sending the same form twice.
+import { saveTokenRecord, REQUEST_TIMEOUT, type ApiResponse } from '@/api/http'
+import { reLaunch } from '@/platform/nav'
+import { showToast } from '@/platform/ui'
+
+export const HOME_PAGE = '/src/pages/home/home'
+export const PHONE_LOGIN_PAGE = '/src/pages/phoneLogin/phoneLogin'
+export const PASSWORD_LOGIN_PAGE = '/src/pages/passwordLogin/passwordLogin'
+export const AGREEMENT_PAGE = '/src/pages/agreement/agreement'
+
+export const MSG_AGREE_FIRST = '请先阅读并同意相关协议'
+export const MSG_BAD_NUMBER = '请输入正确手机号码'
+export const MSG_PWD_MISMATCH = '密码输入不一致'
+
+export const PHONE_LENGTH = 11
+
+const LANDLINE = /^0\d{2,3}-\d{7,8}$/
+/** The login entry also takes numbers of the 19 range. */
+const LOGIN_MOBILE = /^1[345789]\d{9}$/
+/** Password login and recovery do not. */
+const ACCOUNT_MOBILE = /^1[34578]\d{9}$/
+
+export const isLoginNumber = (n: string) => LOGIN_MOBILE.test(n) || LANDLINE.test(n)
+export const isAccountNumber = (n: string) => ACCOUNT_MOBILE.test(n) || LANDLINE.test(n)
+
+/**
+ * What a number field keeps of typed or pasted text: digits only, at most 11. Pasted numbers
+ * often come as "+86 138 0013 8000", "0086-138…" or in full-width digits; the country prefix
+ * goes, the rest is kept rather than refused.
+ */
+export function cleanPhone(text: string): string {
+  const halfWidth = text.replace(/[\uFF10-\uFF19]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).replace(/\uFF0B/g, '+')
+  const noPrefix = halfWidth.trim().replace(/^(\+|00)\s*86/, '')
+  let digits = noPrefix.replace(/\D/g, '')
+  // "86" written without the plus in front of a full mobile number
+  if (digits.length === PHONE_LENGTH + 2 && digits.startsWith('861')) digits = digits.slice(2)
+  return digits.slice(0, PHONE_LENGTH)
+}
+
+/** Stores the token endpoint's answer as the login and restarts the app on the Home tab. */
+export function finishLogin(res: ApiResponse): boolean {
+  if (Number(res.code) !== 0) {
+    showToast({ title: String(res.msg || '登录失败'), icon: 'none' })
+    return false
+  }
+  saveTokenRecord(res as unknown as Record<string, unknown>)
+  void reLaunch(HOME_PAGE)
+  return true
+}
+
+/** The toast of a refusal: the service's own message. */
+export function showRefusal(res: ApiResponse, fallback = '操作失败'): void {
+  showToast({ title: String(res.msg || fallback), icon: 'none' })
+}
+
+/** A request that got no answer: the client itself tells a time-out, anything else is told here. */
+export function reportNoAnswer(err: unknown): void {
+  const msg = (err as { errMsg?: unknown } | null)?.errMsg
+  if (!String(msg ?? '').includes('timeout')) showToast({ title: '网络连接失败，请稍后重试', icon: 'none' })
+}
+
+/**
+ * Wraps a sending action so that a second tap (or a second completed code) while the first is
+ * on its way sends nothing. Calls the HTTP client never settles (maintenance, server error)
+ * free the guard once the request time-out has passed.
+ */
+export function singleFlight<A extends unknown[]>(send: (...args: A) => Promise<unknown>): (...args: A) => void {
+  let busy = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const release = () => {
+    busy = false
+    clearTimeout(timer)
+  }
+  return (...args: A) => {
+    if (busy) return
+    busy = true
+    timer = setTimeout(release, REQUEST_TIMEOUT + 1000)
+    send(...args)
+      .catch(reportNoAnswer)
+      .finally(release)
+  }
+}
+
+/** Decodes a page parameter; a value that is not valid percent-encoding is used as it stands. */
+export function param(v: string | undefined): string {
+  if (!v) return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}

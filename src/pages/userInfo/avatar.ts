@@ -1,0 +1,53 @@
+// The personal data record and the avatar upload of the personal-information page.
+import { baseUrl } from '@/config'
+import { uploadFile } from '@/platform/net'
+import { storedAccessToken } from '@/api/http'
+import { UPLOAD_PATH, type UploadedFile } from '@/api/upload'
+import type { ApiResponse } from '@/api/types'
+
+/** 512 KB; a picture of exactly this size is still taken. */
+export const MAX_AVATAR_BYTES = 524288
+
+export interface CommonInfo {
+  neckName: string
+  /** "0" male, "1" female */
+  gender: string
+  /** yyyy-MM-dd, or "" */
+  birthday: string
+  /** relative to ossUrl, or "" */
+  headUrl: string
+  [k: string]: unknown
+}
+
+const textOr = (v: unknown, fallback: string) => (v === null || v === undefined || v === '' ? fallback : String(v))
+
+/** The four fields from the service, with the defaults for the ones it does not send. */
+export function fillRecord(data: Record<string, unknown>): CommonInfo {
+  return {
+    neckName: textOr(data.neckName, ''),
+    gender: textOr(data.gender, '0'),
+    birthday: textOr(data.birthday, ''),
+    headUrl: textOr(data.headUrl, ''),
+  }
+}
+
+/**
+ * Sends the picture as the file part "file" with `type` "user" and the stored token. Resolves with
+ * the answer read as JSON, or with undefined when there is no (readable) answer: the page then
+ * only hides its upload toast.
+ */
+export async function uploadAvatar(file: Blob): Promise<ApiResponse<UploadedFile> | undefined> {
+  try {
+    const res = await uploadFile({
+      url: baseUrl + UPLOAD_PATH,
+      file,
+      name: 'file',
+      formData: { type: 'user' },
+      header: { Authorization: `Bearer ${storedAccessToken() ?? ''}` },
+    })
+    const body: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+    return body !== null && typeof body === 'object' ? (body as ApiResponse<UploadedFile>) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,243 @@
+// The page host against small fake pages: stack semantics, lifecycle order and the browser history.
+import { describe, test, expect, vi, beforeEach } from 'vitest'
+import { defineComponent, h, ref, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+
+const log: string[] = []
+
+// every fake page logs its lifecycle under its path and the id of its instance
+function fakePage(name: string) {
+  return defineComponent({
+    setup() {
+      const page = require_page()
+      const n = ref(0)
+      const tag = `${name}`
+      page.onLoad((q: Record<string, string | undefined>) => log.push(`${tag}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      page.onShow(() => log.push(`${tag}:show`))
+      page.onHide(() => log.push(`${tag}:hide`))
+      page.onUnload(() => log.push(`${tag}:unload`))
+      page.onBackPress(() => (consumeBack.has(name) ? true : undefined))
+      return () => h('button', { class: `page-${name}`, onClick: () => n.value++ }, `${name} ${n.value}`)
+    },
+  })
+}
+const consumeBack = new Set<string>()
+const flakyFailures = vi.hoisted(() => ({ count: 0 }))
+let pageModule: typeof import('./page')
+const require_page = () => pageModule
+
+vi.mock('@/app/pages', () => {
+  const defs = [
+    { path: 'src/pages/home/home', title: '', tab: true },
+    { path: 'src/pages/mine/mine', title: '', tab: true },
+    { path: 'src/pages/a/a', title: 'A' },
+    { path: 'src/pages/b/b', title: 'B' },
+    { path: 'src/pages/flaky/flaky', title: 'F' },
+  ]
+  return {
+    ENTRY_PAGE: 'src/pages/home/home',
+    pages: defs,
+    findPage: (p: string) => defs.find((d) => d.path === p.replace(/^\/+/, '')),
+    pageLoader: (d: { path: string }) => async () => {
+      // the flaky page's chunk fails once, as on a dropped connection
+      if (d.path.endsWith('flaky') && flakyFailures.count++ === 0) throw new Error('chunk failed')
+      return { default: fakePage(d.path.split('/').pop()!) }
+    },
+  }
+})
+
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await new Promise((r) => setTimeout(r, 5))
+    await nextTick()
+  }
+}
+
+let stopPrevious: (() => void) | undefined
+async function boot(hash = '') {
+  stopPrevious?.()
+  vi.resetModules()
+  log.length = 0
+  consumeBack.clear()
+  history.replaceState(null, '', '/' + hash)
+  pageModule = await import('./page')
+  const { host } = await import('./host')
+  const nav = await import('./nav')
+  const App = (await import('@/App.vue')).default
+  host.start()
+  stopPrevious = () => host.stop()
+  const wrapper = mount(App, { attachTo: document.body })
+  await settle()
+  return { host, nav, wrapper }
+}
+
+const visible = (w: ReturnType<typeof mount>) => w.find('.yoz-page--front').attributes('data-page')
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('page host', () => {
+  test('opens the entry page and pushes pages with the lifecycle in order', async () => {
+    const { nav, wrapper } = await boot()
+    expect(visible(wrapper)).toBe('src/pages/home/home')
+    const len = history.length
+    await nav.navigateTo('/src/pages/a/a?x=%E8%90%A5&y=1')
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+    expect(history.length).toBe(len + 1)
+    expect(location.hash).toBe('#/src/pages/a/a?x=%E8%90%A5&y=1')
+    // query values arrive exactly as they stand in the address
+    expect(log).toEqual(['home:load', 'home:show', 'home:hide', 'a:load {"x":"%E8%90%A5","y":"1"}', 'a:show'])
+  })
+
+  test('the same page twice keeps two instances with their own state', async () => {
+    const { nav, wrapper } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    await wrapper.find('.yoz-page--front .page-a').trigger('click')
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    expect(wrapper.find('.yoz-page--front .page-a').text()).toBe('a 0')
+    await nav.navigateBack()
+    await settle()
+    expect(wrapper.find('.yoz-page--front .page-a').text()).toBe('a 1')
+  })
+
+  test('redirectTo replaces the top and navigateBack pops several pages', async () => {
+    const { nav, wrapper, host } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    await nav.redirectTo('src/pages/b/b')
+    await settle()
+    expect(host.stack.map((e) => e.path)).toEqual(['src/pages/home/home', 'src/pages/b/b'])
+    expect(log).toContain('a:unload')
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    log.length = 0
+    await nav.navigateBack(2)
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/home/home')
+    // popped pages unload without a hide first
+    expect(log).toEqual(['a:unload', 'b:unload', 'home:show'])
+    expect(location.hash).toBe('#/src/pages/home/home')
+  })
+
+  test('switchTab unloads pushed pages, keeps tab pages alive and adds no history entry', async () => {
+    const { nav, wrapper, host } = await boot()
+    const len = history.length
+    await nav.switchTab('/src/pages/mine/mine')
+    await settle()
+    expect(history.length).toBe(len)
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    await nav.switchTab('/src/pages/home/home')
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/home/home')
+    expect(host.live.map((e) => e.path).sort()).toEqual(['src/pages/home/home', 'src/pages/mine/mine'])
+    expect(log.filter((l) => l.endsWith('load'))).toEqual(['home:load', 'mine:load', 'a:load', 'a:unload'])
+    await expect(nav.switchTab('/src/pages/a/a')).rejects.toMatchObject({ errMsg: expect.stringContaining('not a tab page') })
+  })
+
+  test('reLaunch unloads every page, tab pages included', async () => {
+    const { nav, host } = await boot()
+    await nav.switchTab('/src/pages/mine/mine')
+    await settle()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    await nav.reLaunch('/src/pages/b/b')
+    await settle()
+    expect(host.live.map((e) => e.path)).toEqual(['src/pages/b/b'])
+    expect(log).toEqual(expect.arrayContaining(['home:unload', 'mine:unload', 'a:unload', 'b:load']))
+  })
+
+  test('the browser back button pops the top page unless the page consumes it', async () => {
+    const { nav, wrapper } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    consumeBack.add('a')
+    history.back()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+    consumeBack.clear()
+    history.back()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/home/home')
+    expect(log).toContain('a:unload')
+  })
+
+  test('the system back closes an overlay above the page before it pops the page', async () => {
+    const { nav, wrapper } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    let closed = 0
+    const len = history.length
+    nav.pushBackHandler(() => closed++)
+    await settle()
+    expect(history.length).toBe(len + 1)
+    history.back()
+    await settle()
+    expect(closed).toBe(1)
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+    // an overlay that closed itself takes its history entry along and is not asked again
+    const release = nav.pushBackHandler(() => closed++)
+    await settle()
+    release()
+    await settle()
+    expect(location.hash).toBe('#/src/pages/a/a')
+    history.back()
+    await settle()
+    expect(closed).toBe(1)
+    expect(visible(wrapper)).toBe('src/pages/home/home')
+  })
+
+  // what a browser does when only the hash of the address is typed anew
+  const typeHash = (h: string) => {
+    history.pushState(null, '', h)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+
+  test('an address typed into the address bar opens that page on top; a foreign one is ignored', async () => {
+    const { wrapper, host } = await boot()
+    typeHash('#/src/pages/b/b?from=bar')
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/b/b')
+    expect(host.stack.map((e) => e.path)).toEqual(['src/pages/home/home', 'src/pages/b/b'])
+    typeHash('#/not/a/page')
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/b/b')
+    expect(location.hash).toBe('#/src/pages/b/b?from=bar')
+    history.back()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/b/b')
+    history.back()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/home/home')
+  })
+
+  test('a reload opens the address shown, alone, with its query', async () => {
+    const { wrapper, host } = await boot('#/src/pages/b/b?id=7')
+    expect(visible(wrapper)).toBe('src/pages/b/b')
+    expect(host.stack.length).toBe(1)
+    expect(log[0]).toBe('b:load {"id":"7"}')
+  })
+
+  test('a page whose chunk fails to load offers a retry that loads it', async () => {
+    flakyFailures.count = 0
+    const { nav, wrapper } = await boot()
+    await nav.navigateTo('src/pages/flaky/flaky')
+    await settle()
+    const front = wrapper.find('.yoz-page--front')
+    expect(front.text()).toContain('页面加载失败，请检查网络后重试')
+    await front.find('button').trigger('click')
+    await settle()
+    expect(wrapper.find('.yoz-page--front .page-flaky').exists()).toBe(true)
+    expect(log).toContain('flaky:load')
+  })
+
+  test('an unknown address is refused and changes nothing', async () => {
+    const { nav, host } = await boot()
+    await expect(nav.navigateTo('/src/pages/nope/nope')).rejects.toMatchObject({ errMsg: expect.stringContaining('page not found') })
+    expect(host.stack.length).toBe(1)
+  })
+})

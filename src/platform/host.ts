@@ -1,0 +1,453 @@
+// The page host: the navigation stack, the page lifecycle and the browser history that follows the stack.
+// Pages never use this module directly; they go through nav, page and tabBar.
+import { reactive, shallowReactive, ref, type InjectionKey } from 'vue'
+import { ENTRY_PAGE, findPage, type PageDef } from '@/app/pages'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
+  | 'searchInputChanged'
+  | 'searchInputConfirmed'
+  | 'searchButtonClicked'
+
+type Fn = (...args: any[]) => any
+
+export interface PageEntry {
+  id: number
+  path: string
+  def: PageDef
+  /** query values exactly as they stand in the address, not decoded */
+  query: Record<string, string | undefined>
+  /** the address without the leading slash, as shown in the browser */
+  url: string
+  hooks: Map<HookName, Set<Fn>>
+  loaded: boolean
+  /** live state the frame renders */
+  ui: { refreshing: boolean; searchText: string; scrollEl: HTMLElement | null }
+}
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+export class NavError extends Error {
+  readonly errMsg: string
+  constructor(msg: string) {
+    super(msg)
+    this.errMsg = msg
+  }
+}
+
+/** Splits an address into its page path and its raw query record. */
+export function parseAddress(address: string): { path: string; query: Record<string, string | undefined>; url: string } {
+  const url = address.trim().replace(/^#?\/+/, '')
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const query: Record<string, string | undefined> = {}
+  if (q >= 0) {
+    for (const piece of url.slice(q + 1).split('&')) {
+      if (!piece) continue
+      const eq = piece.indexOf('=')
+      if (eq < 0) query[piece] = ''
+      else query[piece.slice(0, eq)] = piece.slice(eq + 1)
+    }
+  }
+  return { path, query, url }
+}
+
+interface HistoryState {
+  yoz: true
+  depth: number
+}
+
+let nextId = 1
+
+class Host {
+  /** the navigation stack, bottom first */
+  readonly stack = shallowReactive<PageEntry[]>([])
+  /** tab pages, once created, live until a relaunch */
+  readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  readonly tabBarHidden = ref(false)
+  private baseDepth = 0
+  private started = false
+  private expectedPops = 0
+  private popWaiters: (() => void)[] = []
+  private queue: Promise<unknown> = Promise.resolve()
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** every entry that has a live instance: tab pages and the stack */
+  get live(): PageEntry[] {
+    const out = [...this.tabs.values()]
+    for (const e of this.stack) if (!out.includes(e)) out.push(e)
+    return out
+  }
+
+  isTab(address: string): boolean {
+    return !!findPage(parseAddress(address).path)?.tab
+  }
+
+  // ---- lifecycle -------------------------------------------------------
+
+  fire(entry: PageEntry | undefined, name: HookName, ...args: any[]): any {
+    if (!entry) return undefined
+    let result: any
+    for (const fn of [...(entry.hooks.get(name) ?? [])]) {
+      try {
+        const r = fn(...args)
+        if (r === true) result = true
+      } catch (err) {
+        console.error(`page ${entry.path}: ${name} failed`, err)
+      }
+    }
+    return result
+  }
+
+  /** called by the frame once the page's component is mounted */
+  mounted(entry: PageEntry): void {
+    if (entry.loaded) return
+    entry.loaded = true
+    this.fire(entry, 'load', { ...entry.query })
+    if (entry === this.top && document.visibilityState !== 'hidden') this.fire(entry, 'show')
+    requestAnimationFrame(() => this.fire(entry, 'ready'))
+  }
+
+  private makeEntry(address: string): PageEntry {
+    const { path, query, url } = parseAddress(address)
+    const def = findPage(path)
+    if (!def) throw new NavError(`page not found: ${path}`)
+    return reactive({
+      id: nextId++,
+      path: def.path,
+      def,
+      query,
+      url,
+      hooks: new Map(),
+      loaded: false,
+      ui: { refreshing: false, searchText: '', scrollEl: null },
+    }) as PageEntry
+  }
+
+  private unload(entry: PageEntry): void {
+    if (entry.loaded) this.fire(entry, 'unload')
+    entry.hooks.clear()
+  }
+
+  /** runs `change` and then tells the old and the new front page */
+  private switchFront(change: () => void): void {
+    const before = this.top
+    change()
+    const after = this.top
+    if (before === after) return
+    if (before && (this.stack.includes(before) || [...this.tabs.values()].includes(before))) this.fire(before, 'hide')
+    if (after?.loaded) this.fire(after, 'show')
+  }
+
+  // ---- history ---------------------------------------------------------
+
+  private depth(): number {
+    return this.baseDepth + this.stack.length - 1 + this.overlays.length
+  }
+
+  private hrefOf(entry: PageEntry): string {
+    return `#/${entry.url}`
+  }
+
+  private serial<T>(op: () => Promise<T> | T): Promise<T> {
+    const run = this.queue.then(op, op)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  /** moves the browser back by `n` entries and waits until it got there */
+  private historyBack(n: number): Promise<void> {
+    if (n <= 0) return Promise.resolve()
+    return new Promise((resolve) => {
+      this.expectedPops++
+      let done = false
+      const finish = () => {
+        if (done) return
+        done = true
+        resolve()
+      }
+      this.popWaiters.push(finish)
+      history.go(-n)
+      // a browser that never reports the move (e.g. no such entry) must not block navigation
+      setTimeout(() => {
+        if (done) return
+        this.expectedPops = Math.max(0, this.expectedPops - 1)
+        this.popWaiters = this.popWaiters.filter((w) => w !== finish)
+        finish()
+      }, 1000)
+    })
+  }
+
+  private state(): HistoryState {
+    return { yoz: true, depth: this.depth() }
+  }
+
+  private onPopState = (ev: PopStateEvent) => {
+    if (this.expectedPops > 0) {
+      this.expectedPops--
+      this.popWaiters.shift()?.()
+      return
+    }
+    const st = ev.state as HistoryState | null
+    if (!st?.yoz) {
+      this.addressTyped()
+      return
+    }
+    const target = st.depth
+    const current = this.depth()
+    if (target < current) this.systemBack(current - target)
+    else if (target > current) this.systemForward(target)
+  }
+
+  // browsers that report a typed hash only as a hash change (popstate has handled it elsewhere)
+  private onHashChange = () => {
+    const st = history.state as HistoryState | null
+    if (!st?.yoz) this.addressTyped()
+  }
+
+  /** a new address typed into the browser's address bar (only the hash changed): open it on top */
+  private addressTyped(): void {
+    const address = location.hash.replace(/^#\/?/, '')
+    let entry: PageEntry | undefined
+    try {
+      entry = address ? this.makeEntry(address) : undefined
+    } catch {
+      entry = undefined
+    }
+    if (!entry) {
+      // not a page of the app: show the front page's address again
+      history.replaceState(this.state(), '', this.top ? this.hrefOf(this.top) : '')
+      return
+    }
+    if (entry.def.tab) {
+      this.replaceAll(address, this.baseDepth + this.stack.length)
+      return
+    }
+    this.switchFront(() => this.stack.push(entry))
+    history.replaceState(this.state(), '', this.hrefOf(entry))
+  }
+
+  /**
+   * Overlays above the page (the scanner, a full-screen viewer) that the system back closes first.
+   * Each has a history entry of its own, so that the back gesture closes it even on the first page.
+   */
+  private overlays: (() => void)[] = []
+
+  /** closes every overlay (the stack is about to be replaced); returns how many history entries they had */
+  private dropOverlays(): number {
+    const closing = this.overlays.splice(0)
+    closing.forEach((close) => close())
+    return closing.length
+  }
+
+  pushBackHandler(close: () => void): () => void {
+    void this.serial(() => {
+      this.overlays.push(close)
+      history.pushState(this.state(), '', this.top ? this.hrefOf(this.top) : '')
+    })
+    // the overlay closed itself: its history entry goes too
+    return () =>
+      void this.serial(async () => {
+        const i = this.overlays.indexOf(close)
+        if (i < 0) return
+        this.overlays.splice(i, 1)
+        await this.historyBack(1)
+      })
+  }
+
+  /** the browser's back button or the back gesture */
+  private systemBack(delta: number): void {
+    const top = this.top
+    const overlay = this.overlays.pop()
+    if (overlay) {
+      overlay()
+      if (delta > 1) this.systemBack(delta - 1)
+      return
+    }
+    if (this.fire(top, 'backPress', { from: 'backbutton' }) === true) {
+      history.pushState(this.state(), '', top ? this.hrefOf(top) : '')
+      return
+    }
+    const poppable = this.stack.length - 1
+    if (delta <= poppable) {
+      this.switchFront(() => this.pop(delta))
+      return
+    }
+    // went below the first page of this stack (after a reload): open the page that entry shows
+    const address = location.hash.replace(/^#\/?/, '') || ENTRY_PAGE
+    this.replaceAll(address, this.depthOfState())
+  }
+
+  private systemForward(target: number): void {
+    const address = location.hash.replace(/^#\/?/, '')
+    try {
+      const entry = this.makeEntry(address)
+      if (entry.def.tab) {
+        this.replaceAll(address, target)
+        return
+      }
+      this.switchFront(() => this.stack.push(entry))
+      this.baseDepth = target - (this.stack.length - 1)
+    } catch {
+      history.back()
+    }
+  }
+
+  private depthOfState(): number {
+    const st = history.state as HistoryState | null
+    return st?.yoz ? st.depth : 0
+  }
+
+  private pop(n: number): void {
+    for (let i = 0; i < n && this.stack.length > 1; i++) {
+      const e = this.stack.pop()!
+      if (!e.def.tab) this.unload(e)
+    }
+  }
+
+  /** the stack becomes the one page of `address`; the history entry is replaced */
+  private replaceAll(address: string, baseDepth: number, keepTabs = true): void {
+    this.replaceStack(address, keepTabs)
+    this.baseDepth = baseDepth
+    history.replaceState(this.state(), '', this.hrefOf(this.top!))
+  }
+
+  /** unloads the stack (and the tab pages unless kept) and opens `address` alone */
+  private replaceStack(address: string, keepTabs: boolean): void {
+    const target = this.makeEntry(address)
+    this.switchFront(() => {
+      for (const e of [...this.stack]) if (!e.def.tab) this.unload(e)
+      this.stack.splice(0)
+      if (!keepTabs) {
+        for (const t of this.tabs.values()) this.unload(t)
+        this.tabs.clear()
+      }
+      this.stack.push(this.tabEntry(target))
+    })
+  }
+
+  private tabEntry(entry: PageEntry): PageEntry {
+    if (!entry.def.tab) return entry
+    const alive = this.tabs.get(entry.path)
+    if (alive) return alive
+    this.tabs.set(entry.path, entry)
+    return entry
+  }
+
+  // ---- navigation ------------------------------------------------------
+
+  start(): void {
+    if (this.started) return
+    this.started = true
+    window.addEventListener('popstate', this.onPopState)
+    window.addEventListener('hashchange', this.onHashChange)
+    document.addEventListener('visibilitychange', this.onVisibility)
+    const address = location.hash.replace(/^#\/?/, '')
+    let ok = false
+    if (address) {
+      try {
+        this.replaceAll(address, this.depthOfState())
+        ok = true
+      } catch {
+        ok = false
+      }
+    }
+    if (!ok) this.replaceAll(ENTRY_PAGE, 0)
+  }
+
+  /** detaches from the browser (tests start several hosts in one window) */
+  stop(): void {
+    this.started = false
+    window.removeEventListener('popstate', this.onPopState)
+    window.removeEventListener('hashchange', this.onHashChange)
+    document.removeEventListener('visibilitychange', this.onVisibility)
+  }
+
+  private onVisibility = () => {
+    if (document.visibilityState === 'visible') this.fire(this.top, 'show')
+    else this.fire(this.top, 'hide')
+  }
+
+  navigateTo(address: string): Promise<void> {
+    return this.serial(() => {
+      const entry = this.makeEntry(address)
+      if (entry.def.tab) return this.doSwitchTab(address)
+      this.switchFront(() => this.stack.push(entry))
+      history.pushState(this.state(), '', this.hrefOf(entry))
+    })
+  }
+
+  redirectTo(address: string): Promise<void> {
+    return this.serial(() => {
+      const entry = this.makeEntry(address)
+      if (entry.def.tab) return this.doSwitchTab(address)
+      this.switchFront(() => {
+        const old = this.stack.pop()
+        if (old && !old.def.tab) this.unload(old)
+        this.stack.push(entry)
+      })
+      history.replaceState(this.state(), '', this.hrefOf(entry))
+    })
+  }
+
+  reLaunch(address: string): Promise<void> {
+    return this.serial(async () => {
+      this.makeEntry(address) // fail before unloading anything
+      const back = this.stack.length - 1 + this.dropOverlays()
+      this.tabBarHidden.value = false
+      this.replaceStack(address, false)
+      await this.historyBack(back)
+      history.replaceState(this.state(), '', this.hrefOf(this.top!))
+    })
+  }
+
+  switchTab(address: string): Promise<void> {
+    return this.serial(() => this.doSwitchTab(address))
+  }
+
+  private async doSwitchTab(address: string): Promise<void> {
+    const { path } = parseAddress(address)
+    const def = findPage(path)
+    if (!def?.tab) throw new NavError(`not a tab page: ${path}`)
+    const back = this.stack.length - 1 + this.dropOverlays()
+    this.replaceStack(def.path, true)
+    await this.historyBack(back)
+    history.replaceState(this.state(), '', this.hrefOf(this.top!))
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.serial(async () => {
+      if (this.fire(this.top, 'backPress', { from: 'navigateBack' }) === true) return
+      const n = Math.min(Math.max(1, delta), this.stack.length - 1)
+      if (n <= 0) return
+      this.switchFront(() => this.pop(n))
+      await this.historyBack(n)
+    })
+  }
+
+  // ---- tab bar, refresh, scrolling ------------------------------------
+
+  stopPullDownRefresh(): void {
+    for (const e of this.live) e.ui.refreshing = false
+  }
+
+  startPullDownRefresh(): void {
+    const top = this.top
+    if (!top?.def.pullDownRefresh) return
+    top.ui.refreshing = true
+    this.fire(top, 'pullDownRefresh')
+  }
+}
+
+export const host = new Host()

@@ -1,0 +1,205 @@
+// HTTP requests, uploads, sockets and network-status notices, on fetch, FormData and WebSocket.
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  url: string
+  method?: Method
+  header?: Record<string, string>
+  data?: unknown
+  /** milliseconds; 60000 unless given */
+  timeout?: number
+}
+
+export interface Response<T = unknown> {
+  statusCode: number
+  /** the body read as JSON, or the raw text when it is not JSON */
+  data: T
+  header: Record<string, string>
+}
+
+export interface NetError {
+  errMsg: string
+}
+
+const DEFAULT_TIMEOUT = 60000
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const k = Object.keys(header).find((h) => h.toLowerCase() === name.toLowerCase())
+  return k ? header[k] : undefined
+}
+
+/** Query text of a record, as the platform appends GET data to an address. */
+export function toQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  return Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v ?? ''))}`)
+    .join('&')
+}
+
+function encodeBody(data: unknown, contentType: string | undefined): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined
+  if (typeof data === 'string') return data
+  if (contentType && /x-www-form-urlencoded/i.test(contentType)) return toQuery(data)
+  return JSON.stringify(data)
+}
+
+function readHeaders(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function fail(errMsg: string): NetError {
+  return { errMsg }
+}
+
+/** Runs `send` with an abort signal that fires after `timeout` ms; failures carry the facility's errMsg. */
+async function timed<T>(facility: string, timeout: number | undefined, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, timeout ?? DEFAULT_TIMEOUT)
+  try {
+    return await send(ctrl.signal)
+  } catch (err) {
+    if (timedOut) throw fail(`${facility}:fail timeout`)
+    throw fail(`${facility}:fail ${(err as Error)?.message ?? String(err)}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export async function request<T = unknown>(opts: RequestOptions): Promise<Response<T>> {
+  const method = (opts.method ?? 'GET').toUpperCase() as Method
+  const header = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: BodyInit | undefined
+  if (method === 'GET') {
+    const q = toQuery(opts.data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else {
+    body = encodeBody(opts.data, headerValue(header, 'content-type'))
+  }
+  return timed('request', opts.timeout, async (signal) => {
+    const res = await fetch(url, { method, headers: header, body, signal })
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text) as T, header: readHeaders(res.headers) }
+  })
+}
+
+export interface UploadOptions {
+  url: string
+  /** a File/Blob, or a local address made by the media module */
+  file: Blob | string
+  name: string
+  fileName?: string
+  formData?: Record<string, string | number>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResult {
+  statusCode: number
+  /** the answer's text, as the phone platforms deliver it */
+  data: string
+}
+
+export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
+  return timed('uploadFile', opts.timeout, async (signal) => {
+    const blob = typeof opts.file === 'string' ? await (await fetch(opts.file)).blob() : opts.file
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
+    const fileName = opts.fileName ?? ((blob as File).name || `upload.${(blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')}`)
+    form.append(opts.name, blob, fileName)
+    const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal })
+    return { statusCode: res.status, data: await res.text() }
+  })
+}
+
+export interface SocketTask {
+  onOpen(fn: () => void): void
+  onMessage(fn: (res: { data: string }) => void): void
+  onClose(fn: (res: { code: number; reason: string }) => void): void
+  onError(fn: (err: { errMsg: string }) => void): void
+  send(opts: { data: string; success?: () => void; fail?: (e: NetError) => void }): void
+  close(opts?: { code?: number; reason?: string }): void
+  readonly readyState: number
+}
+
+export function connectSocket(url: string): SocketTask {
+  const ws = new WebSocket(url)
+  const closeFns: ((res: { code: number; reason: string }) => void)[] = []
+  let closedDelivered = false
+  let pendingClose: { code: number; reason: string } | null = null
+  const deliverClose = (res: { code: number; reason: string }) => {
+    if (closedDelivered) return
+    closedDelivered = true
+    closeFns.forEach((fn) => fn(res))
+  }
+  ws.addEventListener('close', (ev) => {
+    // a close code the browser refuses to send (such as -1) is delivered as asked for
+    deliverClose(pendingClose ?? { code: ev.code, reason: ev.reason })
+  })
+  return {
+    onOpen: (fn) => ws.addEventListener('open', () => fn()),
+    onMessage: (fn) => ws.addEventListener('message', (ev) => fn({ data: typeof ev.data === 'string' ? ev.data : String(ev.data) })),
+    onClose: (fn) => closeFns.push(fn),
+    onError: (fn) => ws.addEventListener('error', () => fn({ errMsg: 'socket error' })),
+    send({ data, success, fail: onFail }) {
+      if (ws.readyState !== WebSocket.OPEN) {
+        onFail?.(fail('sendSocketMessage:fail socket not open'))
+        return
+      }
+      try {
+        ws.send(data)
+        success?.()
+      } catch (err) {
+        onFail?.(fail(`sendSocketMessage:fail ${(err as Error).message}`))
+      }
+    },
+    close(opts = {}) {
+      const code = opts.code ?? 1000
+      const reason = opts.reason ?? ''
+      const valid = code === 1000 || (code >= 3000 && code <= 4999)
+      if (!valid) pendingClose = { code, reason }
+      try {
+        if (valid) ws.close(code, reason)
+        else ws.close()
+      } catch {
+        ws.close()
+      }
+      if (ws.readyState === WebSocket.CLOSED) deliverClose(pendingClose ?? { code, reason })
+    },
+    get readyState() {
+      return ws.readyState
+    },
+  }
+}
+
+type StatusFn = (res: { isConnected: boolean; networkType: string }) => void
+const statusFns = new Set<StatusFn>()
+let watching = false
+
+export function onNetworkStatusChange(fn: StatusFn): void {
+  statusFns.add(fn)
+  if (watching || typeof window === 'undefined') return
+  watching = true
+  window.addEventListener('offline', () => statusFns.forEach((f) => f({ isConnected: false, networkType: 'none' })))
+  window.addEventListener('online', () => statusFns.forEach((f) => f({ isConnected: true, networkType: 'unknown' })))
+}
+
+export function offNetworkStatusChange(fn: StatusFn): void {
+  statusFns.delete(fn)
+}

@@ -1,0 +1,162 @@
+// Toasts, dialogs, action sheets, notices and picture preview, on the component kit.
+import { createApp, h, ref } from 'vue'
+import { showToast as vToast, showLoadingToast, showSuccessToast, showFailToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
+
+// Toasts are needed at once; dialogs, sheets, notices and the picture viewer load with their first use.
+const dialogKit = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const sheetKit = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
+const notifyKit = () => Promise.all([import('vant/es/notify'), import('vant/es/notify/style')]).then(([m]) => m)
+const previewKit = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+  /** called once the toast is up */
+  success?: () => void
+}
+
+export function showToast(opts: ToastOptions | string): void {
+  const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  const icon = o.icon ?? 'success'
+  const base = {
+    message: o.title,
+    duration: o.duration ?? (icon === 'loading' ? 0 : 1500),
+    forbidClick: !!o.mask,
+    wordBreak: 'break-word' as const,
+  }
+  if (icon === 'success') showSuccessToast(base)
+  else if (icon === 'error') showFailToast(base)
+  else if (icon === 'loading') showLoadingToast(base)
+  else vToast(base)
+  if (o.success) queueMicrotask(o.success)
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+  /** a tap outside the dialog counts as cancel */
+  closeOnClickOverlay?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export async function showModal(o: ModalOptions): Promise<ModalResult> {
+  const opts = {
+    title: o.title,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: o.confirmColor ?? '#3AB1A6',
+    cancelButtonText: o.cancelText ?? '取消',
+    cancelButtonColor: o.cancelColor,
+    closeOnClickOverlay: !!o.closeOnClickOverlay,
+  }
+  const { showDialog, showConfirmDialog } = await dialogKit()
+  try {
+    if (o.showCancel === false) await showDialog(opts)
+    else await showConfirmDialog(opts)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
+
+/** Resolves with the tapped index, or rejects when the sheet is dismissed. */
+export async function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const { ActionSheet } = await sheetKit()
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (index == null) reject(new Error('cancel'))
+      else resolve({ tapIndex: index })
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 400)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(null)
+          },
+          title: o.title,
+          round: true,
+          actions: o.itemList.map((name) => ({ name })),
+          cancelText: o.cancelText ?? '取消',
+          closeOnClickAction: true,
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export interface NotifyOptions {
+  message: string
+  type?: 'primary' | 'success' | 'warning' | 'danger'
+  duration?: number
+  onClick?: () => void
+}
+
+export function showNotify(o: NotifyOptions): void {
+  notifyKit().then(({ showNotify: vNotify }) => vNotify({ type: o.type ?? 'primary', message: o.message, duration: o.duration ?? 3000, onClick: o.onClick }))
+}
+
+export interface PreviewOptions {
+  longPressActions?: { itemList: string[]; success?: (r: { tapIndex: number; index: number }) => void }
+}
+
+export function previewImage(urls: string[], current = 0, opts: PreviewOptions = {}): void {
+  let index = current
+  previewKit().then(({ showImagePreview }) => showImagePreview({
+    images: urls,
+    startPosition: current,
+    closeable: true,
+    onChange: (i: number) => (index = i),
+    onLongPress: opts.longPressActions
+      ? () => {
+          const la = opts.longPressActions!
+          showActionSheet({ itemList: la.itemList })
+            .then((r) => la.success?.({ tapIndex: r.tapIndex, index }))
+            .catch(() => undefined)
+        }
+      : undefined,
+  } as any))
+}

@@ -1,0 +1,49 @@
+// Every HTML text from the service (wiki sections, articles, cases) goes through here before a
+// page renders it with v-html: scripts, event attributes, frames and script addresses are removed.
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+
+let purifier: DOMPurify | null = null
+/** the base that a picture path of the object store ("/content/a.png") is read against */
+let assetBase = ''
+
+function instance(): DOMPurify {
+  if (purifier) return purifier
+  // an own instance, so the hooks below never leak into another user of the library
+  const p = createDOMPurify(window)
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      // a link in an article must not replace the app: it opens outside, without a referrer
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src') ?? ''
+      if (assetBase && src.startsWith('/') && !src.startsWith('//')) node.setAttribute('src', assetBase + src)
+      node.setAttribute('loading', 'lazy')
+      node.setAttribute('decoding', 'async')
+    }
+  })
+  purifier = p
+  return p
+}
+
+const OPTIONS = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta'],
+  FORBID_ATTR: ['srcset', 'formaction', 'action', 'ping'],
+  ALLOW_DATA_ATTR: false,
+}
+
+/**
+ * Safe HTML of a rich text from the service; anything that is not a text gives "". Picture paths
+ * of the object store inside it (a path from "/") are read against `opts.assetBase`.
+ */
+export function sanitizeHtml(html: unknown, opts: { assetBase?: string } = {}): string {
+  if (typeof html !== 'string' || !html) return ''
+  assetBase = opts.assetBase ?? ''
+  try {
+    return instance().sanitize(html, OPTIONS) as string
+  } finally {
+    assetBase = ''
+  }
+}

@@ -1,0 +1,70 @@
+// The app's real HTTP clients against the real stand-in service, over real HTTP.
+import { describe, test, expect, vi, beforeAll, afterAll } from 'vitest'
+import { startService, type RunningService } from '../../service/app'
+
+const memory = new Map<string, unknown>()
+vi.mock('@/platform/storage', () => ({
+  get: (k: string) => (memory.has(k) ? structuredClone(memory.get(k)) : undefined),
+  set: (k: string, v: unknown) => memory.set(k, structuredClone(v)),
+  remove: (k: string) => memory.delete(k),
+  clear: () => memory.clear(),
+  keys: () => [...memory.keys()],
+}))
+const toasts: string[] = []
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: { title: string; success?: () => void }) => {
+    toasts.push(o.title)
+    o.success?.()
+  },
+}))
+const relaunched: string[] = []
+vi.mock('@/platform/nav', () => ({ reLaunch: async (a: string) => void relaunched.push(a) }))
+
+let svc: RunningService
+let api: typeof import('@/api/account')
+let http: typeof import('@/api/http')
+
+beforeAll(async () => {
+  svc = await startService({ port: 0, sitePort: null, database: undefined, db: ':memory:', dev: true, logLevel: 'silent', bcryptRounds: 4 })
+  vi.stubEnv('VITE_DEV_BASE_URL', svc.url)
+  api = await import('@/api/account')
+  http = await import('@/api/http')
+})
+afterAll(async () => {
+  vi.unstubAllEnvs()
+  await svc?.close()
+})
+
+async function smsLogin(phone: string) {
+  expect((await api.getCaptcha(phone)).code).toBe(0)
+  const code = (await (await fetch(`${svc.url}/__dev/sms?phone=${phone}`)).json()).data
+  const res = await api.userLogin({ username: `capp|2|${phone}`, password: code, grant_type: 'password' })
+  expect(res.code).toBe(0)
+  return http.saveTokenRecord(res as unknown as Record<string, unknown>)
+}
+
+describe('clients against the stand-in', () => {
+  test('a token near expiry is renewed before the call, and the call succeeds', async () => {
+    const record = await smsLogin('13912345678')
+    // 600 s of its 7200 s left
+    memory.set('token', { ...record, createTime: Date.now() - ((record.expires_in ?? 7200) - 600) * 1000 })
+    const res = await api.getUserInfo()
+    expect(res.code).toBe(0)
+    const renewed = memory.get('token') as typeof record
+    expect(renewed.access_token).not.toBe(record.access_token)
+    expect(Date.now() - renewed.createTime).toBeLessThan(5000)
+    // the old access token is no longer accepted by the service
+    const old = await fetch(`${svc.url}/sys/user/info`, { headers: { Authorization: `Bearer ${record.access_token}` } })
+    expect((await old.json()).code).toBe(403)
+  })
+
+  test('a token the service no longer knows ends the login', async () => {
+    memory.set('token', { access_token: 'unknown', refresh_token: 'x', expires_in: 7200, createTime: Date.now() })
+    const pending = api.getUserInfo()
+    await vi.waitFor(() => expect(relaunched).toEqual(['/src/pages/phoneLogin/phoneLogin']))
+    expect(toasts).toContain('账号已过期，请重新登录')
+    expect(memory.size).toBe(0)
+    const settled = await Promise.race([pending.then(() => 'delivered'), new Promise((r) => setTimeout(() => r('pending'), 100))])
+    expect(settled).toBe('pending')
+  })
+})

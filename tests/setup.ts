@@ -1,0 +1,1 @@
+// shared set-up of the app's unit and component tests

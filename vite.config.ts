@@ -1,0 +1,90 @@
+import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+/** Lengths are written in rpx (1/750 of the app's width); the browser gets calc(N * var(--rpx)). */
+export function rpxToCalc(value: string): string {
+  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+}
+
+const rpx: PostcssPlugin = {
+  postcssPlugin: 'yoz-rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+  },
+}
+
+// The kit's icon font lists a CDN copy after its embedded one; the app ships everything itself.
+export function dropRemoteFontSources(src: string): string {
+  return src
+    .split(/,(?![^(]*\))/)
+    .filter((part) => !/url\(\s*['"]?(https?:)?\/\//i.test(part))
+    .join(',')
+}
+
+// A font embedded in a style sheet blocks the first paint with it; as a file of its own it loads
+// only when a glyph is drawn, and is cached apart from the styles.
+const fontCache = r('./node_modules/.cache/yoz-fonts')
+export function externaliseEmbeddedFont(src: string, cssFile: string | undefined): string {
+  return src.replace(/url\(\s*['"]?data:font\/(woff2?);[^,]*base64,([A-Za-z0-9+/=]+)['"]?\s*\)/g, (whole, ext: string, b64: string) => {
+    if (!cssFile) return whole
+    const bytes = Buffer.from(b64, 'base64')
+    const file = join(fontCache, `font-${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}.${ext}`)
+    if (!existsSync(file)) {
+      mkdirSync(fontCache, { recursive: true })
+      writeFileSync(file, bytes)
+    }
+    return `url("${relative(dirname(cssFile), file).split('\\').join('/')}")`
+  })
+}
+
+const selfHostedFonts: PostcssPlugin = {
+  postcssPlugin: 'yoz-self-hosted-fonts',
+  Declaration(decl) {
+    if (decl.prop === 'src' && decl.parent?.type === 'atrule' && (decl.parent as { name?: string }).name === 'font-face') {
+      decl.value = externaliseEmbeddedFont(dropRemoteFontSources(decl.value), decl.source?.input.file)
+    }
+  },
+}
+
+// Inline style attributes written in rpx in templates get the same treatment.
+const rpxInTemplates: VitePlugin = {
+  name: 'yoz-rpx-templates',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!id.endsWith('.vue') || !code.includes('rpx')) return null
+    return code.replace(/(<template>[\s\S]*<\/template>)/, (tpl) =>
+      tpl.replace(/(\sstyle=")([^"]*)"/g, (_m, pre: string, v: string) => `${pre}${rpxToCalc(v)}"`),
+    )
+  },
+}
+
+export default defineConfig({
+  plugins: [
+    rpxInTemplates,
+    vue(),
+    // components of the kit used in templates are imported one by one, with their own styles
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': r('./src'), '@components': r('./components'), '@static': r('./static') },
+  },
+  css: { postcss: { plugins: [rpx, selfHostedFonts] } },
+  server: { port: 5173, strictPort: true },
+  preview: { port: 5173, strictPort: true },
+  build: {
+    target: 'es2020',
+    outDir: process.env.YOZ_OUT_DIR || 'dist',
+    chunkSizeWarningLimit: 700,
+    // pictures are files of their own: inlined, the tab icons alone doubled the entry's weight
+    assetsInlineLimit: 1024,
+  },
+})
