@@ -38,8 +38,9 @@ export const baseUrl = active.baseUrl
 export const baseWSUrl = active.baseWSUrl
 export const mainUrl = active.mainUrl
 
-/** Object store base, no trailing slash. */
-export const ossUrl = (e.VITE_OSS_URL || `${devEnv.baseUrl}/oss`).replace(/\/+$/, '')
+/** Object store base, no trailing slash; by default the active environment's, so that a
+ * production build never shows pictures from a development machine. */
+export const ossUrl = (e.VITE_OSS_URL || `${active.baseUrl}/oss`).replace(/\/+$/, '')
 
 /** OAuth client of this build, sent as HTTP Basic on login and renewal. */
 export const oauthClient = {
