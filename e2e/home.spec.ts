@@ -1,6 +1,7 @@
 // The Home tab as the demo user and a brand-new user meet it: configured banners and service
 // kinds, the panel with the latest service, the case strip, the header fade and the quick menu.
 import { test, expect, frontPage, holdPictures, openLoggedIn, smsLogin, freshPhone, unsizedPictures } from './fixtures'
+import { serviceGet } from './fixtures/account-helpers'
 import { decodeJsonParam } from '../src/utils/addressJson'
 
 const HOME = '/src/pages/home/home'
@@ -59,17 +60,27 @@ test.describe('Home tab', () => {
     await expect(frontPage(page).locator('.home__intro-strip .van-image__error')).toBeVisible()
   })
 
-  test('"查看详情" opens the programme from the Home tab, and the food list orders its goods', async ({ page, demoToken }) => {
+  test('"查看详情" opens the programme, the report and the usage advice shown, and the food list orders its goods', async ({ page, request, demoToken }) => {
+    const latest = (await serviceGet(request, (demoToken as { access_token: string }).access_token, '/prod/svcinfo/user/latest')).data
     await openLoggedIn(page, demoToken, HOME)
     const home = frontPage(page)
     const panel = home.locator('[data-test=svc-panel]')
-    await expect(panel.locator('[data-test=panel-link]')).toHaveText('查看详情')
-    await panel.locator('[data-test=panel-link]').click()
-    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/schemeDetail/schemeDetail')
-    await expect(page).toHaveURL(/schemeDetail\?id=\d+&inlet=home$/)
-    await page.goBack()
+    // each tab's link opens the element it shows, marked as opened from Home
+    const details: [tab: number, path: string, id: number][] = [
+      [0, 'src/pages/schemeDetail/schemeDetail', latest.programes[0].id],
+      [1, 'src/pages/reportDetail/reportDetail', latest.reports[0].id],
+      [3, 'src/pages/usingAssistant/usingAssistant', latest.foodUsage.id],
+    ]
+    for (const [tab, path, id] of details) {
+      await panel.locator(`[data-test=panel-tab-${tab}]`).click()
+      await expect(panel.locator('[data-test=panel-link]')).toHaveText('查看详情')
+      await panel.locator('[data-test=panel-link]').click()
+      await expect(frontPage(page)).toHaveAttribute('data-page', path)
+      await expect(page).toHaveURL((url) => url.hash === `#/${path}?id=${id}&inlet=home`)
+      await page.goBack()
+      await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
+    }
 
-    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
     await panel.locator('[data-test=panel-tab-2]').click()
     const food = panel.locator('[data-test=panel-food]')
     await expect(food).toContainText('食　品：益生菌固体饮料（20条/盒）；乳清蛋白粉 & 膳食纤维；全谷物早餐 100%燕麦?无糖')

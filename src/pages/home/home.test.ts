@@ -150,6 +150,23 @@ describe('the Home tab', () => {
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/src/pages/svcPoster/svcPoster?configKey=weight')
   })
 
+  it.each([
+    [0, 'panel-programme', '执行时间：2024/07/01-07/31', '/src/pages/schemeDetail/schemeDetail?id=12&inlet=home'],
+    [1, 'panel-report', '报告时间：2024/05/01-05/31', '/src/pages/reportDetail/reportDetail?id=21&inlet=home'],
+    [3, 'panel-usage', '用法建议：饭后一条', '/src/pages/usingAssistant/usingAssistant?id=41&inlet=home'],
+  ])('tab %i with a single element shows it without sub-tabs and opens it with inlet=home', async (tab, panel, text, address) => {
+    const single = { ...overview(1), programes: [overview(1).programes[1]], foodUsage: { id: 41, readStatus: 1 } }
+    api.getSvcinfo.mockImplementation(() => ok(single))
+    api.foodusageDetail.mockImplementation(() => ok({ id: 41, foodUsage: '饭后一条' }))
+    const { w } = await mountHome()
+    await w.get(`[data-test=panel-tab-${tab}]`).trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=sub-tabs]').exists()).toBe(false)
+    expect(w.get(`[data-test=${panel}]`).text()).toContain(text)
+    await w.get('[data-test=panel-link]').trigger('click')
+    expect(nav.navigateTo).toHaveBeenLastCalledWith(address)
+  })
+
   it('fades the header in over the first 30 px', async () => {
     const { w, entry } = await mountHome()
     fire(entry, 'pageScroll', { scrollTop: 15 })
