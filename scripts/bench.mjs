@@ -1,71 +1,175 @@
-// npm run bench: bundle sizes per page chunk (raw and gzip) and the time to the Home tab's first
-// content in Chromium with a mid-range phone's CPU throttling, beside a minimal page built by the
-// same toolchain. Prints tables; asserts nothing.
+// npm run bench: the size of every file of the production build (raw and gzip), and the time from
+// navigation to the Home tab's own first content in Chromium with a mid-range phone's CPU
+// throttling, beside the same figure for a minimal page built by the same toolchain, and their
+// ratio. Prints tables; asserts nothing. Ports are free ones, so it runs beside `npm start`.
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { spawn, execSync } from 'node:child_process'
-import { readFileSync, writeFileSync, mkdirSync, rmSync, existsSync } from 'node:fs'
+import { readFileSync, writeFileSync, mkdirSync, rmSync, rmdirSync, existsSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join, resolve } from 'node:path'
+import { join, resolve, relative, extname } from 'node:path'
 import { createServer } from 'node:http'
-import { extname } from 'node:path'
+import { createServer as createNetServer } from 'node:net'
 
 const root = resolve(new URL('..', import.meta.url).pathname)
-const out = join(root, 'dist-bench')
-const ports = { service: 3390, site: 3391 }
+const work = join(root, 'dist-bench', String(process.pid))
+const out = join(work, 'app')
 const CPU_THROTTLE = 4 // roughly a mid-range phone against a desktop core
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
+const HOME = 'src/pages/home/home'
+const DEMO = { phone: '13800138000', password: process.env.DEMO_PASSWORD || 'Yoz2026abc' }
 
-process.env.VITE_DEV_BASE_URL = `http://localhost:${ports.service}`
+function freePort() {
+  return new Promise((ok, fail) => {
+    const srv = createNetServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => ok(port))
+    })
+  })
+}
+
+const ports = { service: await freePort(), site: await freePort() }
+const serviceUrl = `http://localhost:${ports.service}`
+process.env.VITE_DEV_BASE_URL = serviceUrl
 process.env.VITE_DEV_WS_URL = `ws://localhost:${ports.service}`
 process.env.VITE_DEV_MAIN_URL = `http://localhost:${ports.site}`
-process.env.VITE_OSS_URL = `http://localhost:${ports.service}/oss`
+process.env.VITE_OSS_URL = `${serviceUrl}/oss`
 
 const kb = (n) => (n / 1024).toFixed(1)
+const sizeOf = (file) => {
+  const buf = readFileSync(join(out, file))
+  return { raw: buf.length, gz: gzipSync(buf).length }
+}
+
+// ---- sizes -----------------------------------------------------------------------------------
+
+/** A short name for a module: the package and folder for the kit and libraries, the path for ours. */
+function moduleName(id) {
+  const clean = id.replace(/\?.*$/, '').replace(/^\0/, '')
+  const nm = clean.lastIndexOf('node_modules/')
+  if (nm >= 0) {
+    const parts = clean.slice(nm + 'node_modules/'.length).split('/')
+    const pkg = parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]
+    const rest = parts.slice(pkg.split('/').length).filter((p) => !['es', 'lib', 'dist', 'esm'].includes(p))
+    const dir = rest.length > 1 ? rest[0] : ''
+    return dir && !/^(index|utils|style)\b/.test(dir) ? `${pkg}/${dir}` : pkg
+  }
+  return clean.startsWith(root) ? relative(root, clean).replace(/\.(vue|ts|js|mjs)$/, '') : clean
+}
+
+/** What a chunk holds, in a few names: our own modules first, then the kit's parts and libraries. */
+function describe(chunk) {
+  const names = [...new Set(chunk.moduleIds.map(moduleName))].filter((n) => !/^(vant\/(composables|locale|utils)|rolldown\/)/.test(n))
+  const ours = names.filter((n) => /^(src|components|static)\//.test(n))
+  const listed = [...ours, ...names.filter((n) => !ours.includes(n))]
+  if (!listed.length) return chunk.moduleIds.map(moduleName)[0] ?? ''
+  return listed.length > 4 ? `${listed.slice(0, 4).join(', ')} +${listed.length - 4}` : listed.join(', ')
+}
 
 async function buildApp() {
   rmSync(out, { recursive: true, force: true })
-  await build({ root, logLevel: 'warn', build: { outDir: out, manifest: true, emptyOutDir: true } })
-  const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
-  const size = (file) => {
-    const buf = readFileSync(join(out, file))
-    return { raw: buf.length, gz: gzipSync(buf).length }
+  const chunks = new Map()
+  const collect = {
+    name: 'bench-collect-chunks',
+    // after writing: the kit's style-only chunks have been folded away by then
+    writeBundle(_opts, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue
+        chunks.set(c.fileName, {
+          file: c.fileName,
+          isEntry: c.isEntry,
+          isDynamicEntry: c.isDynamicEntry,
+          facade: c.facadeModuleId ? moduleName(c.facadeModuleId) + (c.facadeModuleId.endsWith('?url') ? ' (address of its file)' : '') : null,
+          moduleIds: c.moduleIds,
+          imports: c.imports,
+          dynamicImports: c.dynamicImports,
+          css: [...(c.viteMetadata?.importedCss ?? [])],
+        })
+      }
+    },
   }
-  // the entry: its own JS and CSS plus the static imports it pulls in at start
-  const seen = new Set()
-  const entryFiles = []
-  const walk = (key) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const m = manifest[key]
-    entryFiles.push(m.file, ...(m.css ?? []))
-    for (const i of m.imports ?? []) walk(i)
-  }
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  walk(entryKey)
+  await build({ root, logLevel: 'warn', plugins: [collect], build: { outDir: out, emptyOutDir: true } })
+
   const rows = []
-  const sum = (files) => files.reduce((a, f) => ({ raw: a.raw + size(f).raw, gz: a.gz + size(f).gz }), { raw: 0, gz: 0 })
-  rows.push({ chunk: 'entry (host, platform, kit parts at start)', ...sum([...new Set(entryFiles)]) })
-  for (const [key, m] of Object.entries(manifest)) {
-    if (!key.startsWith('src/pages/') || !key.endsWith('.vue') || !m.isDynamicEntry) continue
-    rows.push({ chunk: key.replace(/^src\/pages\//, '').replace(/\.vue$/, ''), ...sum([m.file, ...(m.css ?? [])]) })
+  const listed = new Set()
+  const add = (group, file, what) => {
+    if (listed.has(file)) return
+    listed.add(file)
+    rows.push({ group, file, what, ...sizeOf(file) })
   }
-  for (const [key, m] of Object.entries(manifest)) {
-    if (/echarts|zxing/.test(key) && m.isDynamicEntry) rows.push({ chunk: key, ...sum([m.file]) })
+  const withCss = (group, c, what) => {
+    add(group, c.file, what)
+    for (const css of c.css) add(group, css, `styles of ${c.file.replace(/^assets\//, '')}`)
   }
-  return rows
+  /** the chunk and every chunk it imports statically, i.e. what loads with it */
+  const closure = (file, seen = new Set()) => {
+    if (seen.has(file) || !chunks.has(file)) return seen
+    seen.add(file)
+    for (const i of chunks.get(file).imports) closure(i, seen)
+    return seen
+  }
+
+  const entry = [...chunks.values()].find((c) => c.isEntry)
+  const atStart = closure(entry.file)
+  withCss('at start', entry, 'entry: host, platform, kit parts at start')
+  for (const f of atStart) if (f !== entry.file) withCss('at start', chunks.get(f), describe(chunks.get(f)))
+  const dynamic = [...chunks.values()].filter((c) => c.isDynamicEntry).sort((a, b) => a.file.localeCompare(b.file))
+  // the page table's paths; other .vue files under src/pages are parts of a page
+  const pagePaths = new Set([...readFileSync(join(root, 'src/app/pages.ts'), 'utf8').matchAll(/path: '([^']+)'/g)].map((m) => m[1]))
+  const sorted = [...chunks.values()].sort((a, b) => a.file.localeCompare(b.file))
+  for (const c of dynamic) if (pagePaths.has(c.facade)) withCss('page', c, c.facade.replace(/^src\/pages\//, ''))
+  // reached only through a dynamic import: loaded when first used (the scanner's decoder ...)
+  const staticallyImported = new Set(sorted.flatMap((c) => c.imports))
+  const dynamicTargets = new Set(sorted.flatMap((c) => c.dynamicImports))
+  for (const c of sorted) {
+    if (dynamicTargets.has(c.file) && !staticallyImported.has(c.file)) withCss('on demand', c, c.facade ?? describe(c))
+  }
+  for (const c of sorted) withCss('shared', c, describe(c))
+  // everything else the build holds: the decoder's wasm, workers, fonts, pictures
+  const walk = (dir) => readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? walk(join(dir, n)) : [join(dir, n)]))
+  for (const abs of walk(out).sort()) {
+    const file = relative(out, abs)
+    if (file.startsWith('.vite') || file.endsWith('.html')) continue
+    const ext = extname(file)
+    const group = ext === '.wasm' ? 'wasm' : /worker/i.test(file) ? 'worker' : ['.woff', '.woff2', '.ttf'].includes(ext) ? 'font' : 'other asset'
+    add(group, file, ext.slice(1))
+  }
+
+  const total = (files) => [...files].reduce((a, f) => ({ raw: a.raw + sizeOf(f).raw, gz: a.gz + sizeOf(f).gz }), { raw: 0, gz: 0 })
+  const withStyles = (files) => [...files].flatMap((f) => [f, ...chunks.get(f).css])
+  const homeChunk = dynamic.find((c) => c.facade === HOME)
+  const startFiles = new Set(withStyles(atStart))
+  const homeFiles = new Set([...startFiles, ...(homeChunk ? withStyles(closure(homeChunk.file)) : [])])
+  const totals = [
+    { what: 'at start (entry, static imports, styles)', ...total(startFiles) },
+    { what: 'Home tab (at start + Home chunk and imports)', ...total(homeFiles) },
+    { what: 'whole build', ...total(new Set(rows.map((r) => r.file))) },
+  ]
+  return { rows, totals }
 }
 
 async function buildMinimal() {
-  const dir = join(root, 'dist-bench-min-src')
+  const dir = join(work, 'minimal-src')
   mkdirSync(dir, { recursive: true })
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
   writeFileSync(join(dir, 'main.js'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('h1', 'Hello') }).mount('#app')\n")
-  await build({ root: dir, configFile: false, logLevel: 'warn', build: { outDir: join(out, 'minimal'), emptyOutDir: true }, resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } } })
-  rmSync(dir, { recursive: true, force: true })
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: join(work, 'minimal'), emptyOutDir: true, target: 'es2020' },
+    resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
+  })
+  const dist = join(work, 'minimal')
+  const files = readdirSync(join(dist, 'assets')).map((n) => readFileSync(join(dist, 'assets', n)))
+  return files.reduce((a, b) => ({ raw: a.raw + b.length, gz: a.gz + gzipSync(b).length }), { raw: 0, gz: 0 })
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm' }
+// ---- timing ----------------------------------------------------------------------------------
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm', '.woff2': 'font/woff2' }
 function serve(dir) {
   return new Promise((ok) => {
     const srv = createServer((req, res) => {
@@ -79,7 +183,7 @@ function serve(dir) {
       res.setHeader('content-type', types[extname(f)] ?? 'application/octet-stream')
       res.end(readFileSync(f))
     })
-    srv.listen(0, () => ok(srv))
+    srv.listen(0, '127.0.0.1', () => ok(srv))
   })
 }
 
@@ -87,59 +191,122 @@ function chromiumPath() {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
 }
 
-async function timeFirstContent(url, readySelector) {
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
-    const t0 = Date.now()
-    await page.goto(url)
-    await page.waitForSelector(readySelector, { state: 'visible', timeout: 30000 })
-    const wall = Date.now() - t0
-    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
-    times.push({ wall, fcp })
-    await ctx.close()
+/**
+ * Runs in the page before its own scripts. Every element added to the document is marked for the
+ * browser's element timing, which reports when its text or picture was first painted; the first
+ * such paint inside `scope` is the content being timed (the launch screen of index.html lies
+ * outside it and does not count).
+ */
+function watchFirstContent(scope) {
+  const w = window
+  w.__benchFirstContent = null
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const t = e.renderTime || e.loadTime
+      if (!e.element?.closest(scope) || !t) continue
+      if (w.__benchFirstContent === null || t < w.__benchFirstContent) w.__benchFirstContent = t
+    }
+  }).observe({ type: 'element', buffered: true })
+  const mark = (n) => {
+    if (n.nodeType !== 1) return
+    n.setAttribute('elementtiming', 'bench')
+    for (const c of n.querySelectorAll('*')) c.setAttribute('elementtiming', 'bench')
   }
-  await browser.close()
-  const med = (a) => a.sort((x, y) => x - y)[Math.floor(a.length / 2)]
-  return { wall: med(times.map((t) => t.wall)), fcp: med(times.map((t) => t.fcp ?? NaN)) }
+  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(mark))).observe(document, { subtree: true, childList: true })
 }
 
-const rows = await buildApp()
-await buildMinimal()
-
-console.log('\nBundle sizes (KiB)')
-console.log('chunk'.padEnd(48), 'raw'.padStart(9), 'gzip'.padStart(9))
-for (const r of rows) console.log(r.chunk.padEnd(48), kb(r.raw).padStart(9), kb(r.gz).padStart(9))
-
-const service = spawn('npx', ['tsx', 'service/main.ts'], {
-  cwd: root,
-  env: { ...process.env, SERVICE_PORT: String(ports.service), SITE_PORT: String(ports.site), SERVICE_DB: ':memory:', SERVICE_DEV: '1' },
-  stdio: 'ignore',
-})
-try {
-  for (let i = 0; i < 60; i++) {
-    try {
-      await fetch(`http://localhost:${ports.service}/oss/system/logo/logo.160x160.png`)
-      break
-    } catch {
-      await new Promise((r) => setTimeout(r, 500))
+/** Median over RUNS fresh contexts of the first content inside `scope`, in ms from navigation. */
+async function timeFirstContent(url, scope, setup) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const times = []
+  const launch = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      if (setup) await setup(ctx)
+      await ctx.addInitScript(watchFirstContent, scope)
+      const page = await ctx.newPage()
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+      await page.goto(url)
+      await page.waitForFunction(() => window.__benchFirstContent !== null, null, { timeout: 60000 }).catch(async () => {
+        const front = await page.evaluate(() => document.querySelector('.yoz-page--front')?.getAttribute('data-page') ?? document.title)
+        throw new Error(`no first content inside ${scope} at ${url} (front page: ${front})`)
+      })
+      times.push(await page.evaluate(() => window.__benchFirstContent))
+      launch.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN))
+      await ctx.close()
     }
+  } finally {
+    await browser.close()
   }
+  const med = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]
+  return { firstContent: med(times), firstPaint: med(launch), all: times }
+}
+
+/** The demo user's login, put into the app's storage before its scripts run, as the login page does. */
+async function demoLogin() {
+  const basic = Buffer.from(`${process.env.VITE_OAUTH_CLIENT_ID || 'yoz-app'}:${process.env.VITE_OAUTH_CLIENT_SECRET || 'yoz-app-secret'}`).toString('base64')
+  const res = await fetch(`${serviceUrl}/auth/oauth/token`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: `capp|3|${DEMO.phone}`, password: DEMO.password, grant_type: 'password' }),
+  })
+  const body = await res.json()
+  if (body.code !== 0 || !body.access_token) throw new Error(`demo login refused: ${JSON.stringify(body)}`)
+  return (ctx) =>
+    ctx.addInitScript((t) => {
+      if (!localStorage.getItem('yoz:token')) localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
+    }, body)
+}
+
+// ---- run -------------------------------------------------------------------------------------
+
+const stopped = []
+try {
+  const { rows, totals } = await buildApp()
+  const minimalSize = await buildMinimal()
+
+  console.log('\nBuild files (KiB)')
+  console.log('group'.padEnd(12), 'file'.padEnd(46), 'raw'.padStart(9), 'gzip'.padStart(9), ' holds')
+  for (const r of rows) console.log(r.group.padEnd(12), r.file.padEnd(46), kb(r.raw).padStart(9), kb(r.gz).padStart(9), '', r.what)
+  console.log('')
+  for (const t of [...totals, { what: 'minimal page, same toolchain', ...minimalSize }]) {
+    console.log('total'.padEnd(12), t.what.padEnd(46), kb(t.raw).padStart(9), kb(t.gz).padStart(9))
+  }
+
+  const service = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/main.ts'], {
+    cwd: root,
+    env: { ...process.env, SERVICE_PORT: String(ports.service), SITE_PORT: String(ports.site), SERVICE_DB: ':memory:', SERVICE_DEV: '1' },
+    stdio: 'ignore',
+  })
+  stopped.push(() => service.kill('SIGTERM'))
+  let up = false
+  for (let i = 0; i < 120 && !up; i++) {
+    up = await fetch(`${serviceUrl}/oss/system/logo/logo.160x160.png`).then(() => true, () => false)
+    if (!up) await new Promise((r) => setTimeout(r, 500))
+  }
+  if (!up) throw new Error(`the stand-in service did not start on port ${ports.service}`)
+
   const app = await serve(out)
-  const minimal = await serve(join(out, 'minimal'))
-  const home = await timeFirstContent(`http://localhost:${app.address().port}/`, '.yoz-page--front > *')
-  const min = await timeFirstContent(`http://localhost:${minimal.address().port}/`, 'h1')
-  console.log(`\nStart-up in Chromium, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} (ms)`)
-  console.log('page'.padEnd(30), 'first content'.padStart(14), 'ready'.padStart(8))
-  console.log('Home tab'.padEnd(30), String(Math.round(home.fcp)).padStart(14), String(home.wall).padStart(8))
-  console.log('minimal page, same toolchain'.padEnd(30), String(Math.round(min.fcp)).padStart(14), String(min.wall).padStart(8))
-  app.close()
-  minimal.close()
+  const minimal = await serve(join(work, 'minimal'))
+  stopped.push(() => app.close(), () => minimal.close())
+  const home = await timeFirstContent(`http://localhost:${app.address().port}/#/${HOME}`, `.yoz-page--front[data-page="${HOME}"]`, await demoLogin())
+  const min = await timeFirstContent(`http://localhost:${minimal.address().port}/`, '#app')
+
+  const ms = (n) => String(Math.round(n)).padStart(14)
+  console.log(`\nFirst content in Chromium, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} runs (ms from navigation)`)
+  console.log('page'.padEnd(32), 'first content'.padStart(14), '  runs')
+  console.log('Home tab'.padEnd(32), ms(home.firstContent), ' ', home.all.map(Math.round).join(' '))
+  console.log('minimal page, same toolchain'.padEnd(32), ms(min.firstContent), ' ', min.all.map(Math.round).join(' '))
+  console.log('ratio Home / minimal'.padEnd(32), `${(home.firstContent / min.firstContent).toFixed(2)}x`.padStart(14))
+  console.log(`(the launch screen of index.html paints at ${Math.round(home.firstPaint)} ms; it is not the Home tab's content)`)
 } finally {
-  service.kill('SIGTERM')
-  rmSync(out, { recursive: true, force: true })
+  for (const stop of stopped.reverse()) stop()
+  rmSync(work, { recursive: true, force: true })
+  try {
+    rmdirSync(join(root, 'dist-bench')) // only when no other run is using it
+  } catch {
+    // another bench is running
+  }
 }

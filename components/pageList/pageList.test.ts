@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 
@@ -8,6 +8,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 import { stopPullDownRefresh } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import PageList from './pageList.vue'
+import { REQUEST_TIMEOUT } from '@/api/http'
 import type { PageAnswer } from './types'
 
 type Row = { id: number }
@@ -176,6 +177,57 @@ describe('pageList paging', () => {
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
     await api().nextPage() // the end is reached: nothing more is asked
     expect(calls.at(-1)!.page).toBe(1)
+  })
+
+  describe('a request the client never settles (416, 500) is given up after the client\'s time-out', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['the first page', 1],
+      ['a next page', 2],
+    ])('%s: the loading line goes, the next reach of the bottom asks for it again, the late answer is dropped', async (_name, stuckPage) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const { request, calls } = controlledRequest()
+      const { w, list, api } = mountPage({ request })
+      const before = stuckPage === 2 ? rows(1, 10) : []
+      if (stuckPage === 2) {
+        calls[0].resolve(ok(before, 40))
+        await flushPromises()
+        api().nextPage()
+      }
+      const stuck = calls.at(-1)!
+      expect(stuck.page).toBe(stuckPage)
+      const loading = () => w.find('[data-test="page-list-loading"]').exists()
+      // still within the client's own time-out: the request may yet be answered
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)
+      api().nextPage()
+      expect(calls).toHaveLength(stuckPage)
+      expect(loading()).toBe(true)
+
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(loading()).toBe(false)
+      expect(list.value).toEqual(before)
+      api().nextPage()
+      expect(calls.map((c) => c.page)).toEqual(stuckPage === 2 ? [1, 2, 2] : [1, 1])
+      stuck.resolve(ok(rows(901, 10), 40)) // the late answer of the request given up
+      await flushPromises()
+      expect(list.value).toEqual(before)
+      expect(loading()).toBe(true)
+      calls.at(-1)!.resolve(ok(rows(before.length + 1, 10), 40))
+      await flushPromises()
+      expect(list.value.map((r) => r.id)).toEqual(rows(1, before.length + 10).map((r) => r.id))
+      expect(loading()).toBe(false)
+    })
+
+    it('a pull-down whose request is given up ends too', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const { request, calls } = controlledRequest()
+      const { api } = mountPage({ request, init: false })
+      api().refresh(true)
+      expect(calls).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT + 1000)
+      expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    })
   })
 
   it('refresh(true) ends the pull-down also when the request fails; a plain refresh does not touch it', async () => {
