@@ -1,8 +1,8 @@
 // The Home tab mounted as a page: its load and show steps are fired the way the page host does.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { PAGE_KEY, type PageEntry } from '@/platform/host'
+import { fire, mountPage } from '../consult/pageHarness'
 
 const api = vi.hoisted(() => ({
   getTags: vi.fn(),
@@ -27,11 +27,6 @@ const { default: Home } = await import('./home.vue')
 
 const ok = (data: unknown) => Promise.resolve({ code: 0, msg: '', data })
 
-function pageEntry(): PageEntry {
-  return { hooks: new Map(), ui: { refreshing: false, searchText: '', scrollEl: null } } as unknown as PageEntry
-}
-const fire = (e: PageEntry, name: string, ...args: unknown[]) => [...(e.hooks.get(name as never) ?? [])].forEach((fn) => fn(...args))
-
 const overview = (reportRead: number) => ({
   programes: [
     { id: 11, svcProdName: '方案一', startDate: '2024-05-01', endDate: '2024-06-30', nutritionWayNames: ['膳食营养', '运动干预'], cookbookInfo: '三餐定时', readStatus: 1 },
@@ -43,9 +38,7 @@ const overview = (reportRead: number) => ({
 })
 
 async function mountHome() {
-  const entry = pageEntry()
-  const w = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
-  fire(entry, 'load', {})
+  const { w, entry } = mountPage(Home)
   fire(entry, 'show')
   await flushPromises()
   return { w, entry }
