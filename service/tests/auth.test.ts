@@ -68,13 +68,11 @@ describe('password grant', () => {
   })
 
   it('accepts the credential also when the body is JSON', async () => {
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/auth/oauth/token',
-      headers: { authorization: CLIENT, 'content-type': 'application/json' },
-      payload: { grant_type: 'password', username: `capp|3|${DEMO_MOBILE}`, password: DEMO_PASSWORD },
+    const res = await s.call('POST', '/auth/oauth/token', {
+      json: { grant_type: 'password', username: `capp|3|${DEMO_MOBILE}`, password: DEMO_PASSWORD },
+      headers: { authorization: CLIENT },
     })
-    expect(res.json().code).toBe(0)
+    expect(res.body.code).toBe(0)
   })
 })
 

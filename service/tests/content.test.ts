@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { testService, type TestService } from './helpers'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/users'
 import { DEMO_FOOD_LINES } from '../seed/contentSvc'
@@ -9,6 +9,7 @@ beforeAll(async () => {
   ts = await testService()
   demo = (await ts.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
 })
+afterAll(() => ts.app.close())
 
 describe('configuration', () => {
   it('answers the entries of the groups asked for, in their order, with the token', async () => {
@@ -20,8 +21,7 @@ describe('configuration', () => {
     expect(kinds[0]).toMatchObject({ configKey: 'weight', configValue: '体重管理' })
     expect(banners.map((b: any) => b.extendParam1)).toEqual(['/src/pages/shop/shop', '/src/pages/nutritionistTeam/nutritionistTeam'])
     for (const e of [...kinds.map((k: any) => `/oss/toc/icon-${k.configKey}.png`), ...banners.map((b: any) => `/oss${b.configValue}`)]) {
-      const file = await ts.app.inject({ method: 'GET', url: e })
-      expect(file.statusCode, e).toBe(200)
+      expect((await ts.call('GET', e)).status, e).toBe(200)
     }
   })
 

@@ -42,13 +42,11 @@ describe('fault injection', () => {
   })
 
   it('hangs past a client time-out, which then gives up, and the service goes on', async () => {
-    await s.app.listen({ port: 0, host: '127.0.0.1' })
-    const base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`
     await fault({ path: '/sys/user/refind', hang: true }) // 20 s by default
     const t0 = Date.now()
-    await expect(fetch(`${base}/sys/user/refind`, { method: 'POST', signal: AbortSignal.timeout(300) })).rejects.toThrow()
+    await expect(fetch(`${s.url}/sys/user/refind`, { method: 'POST', signal: AbortSignal.timeout(300) })).rejects.toThrow()
     expect(Date.now() - t0).toBeLessThan(5_000)
-    expect(await (await fetch(`${base}/sys/user/refind`, { method: 'POST' })).json()).toMatchObject({ code: 400 })
+    expect((await s.call('POST', '/sys/user/refind')).body).toMatchObject({ code: 400 })
   })
 
   it('delays a request and then handles it normally', async () => {
@@ -82,7 +80,7 @@ describe('development endpoints', () => {
     expect((await s.get('/__dev/fault')).data).toEqual([])
     const again = (await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
     expect((await s.get('/sys/user/info', again)).data.neckName).toBe('演示用户')
-    expect((await s.app.inject('/oss/system/logo/logo.160x160.png')).statusCode).toBe(200)
+    expect((await s.call('GET', '/oss/system/logo/logo.160x160.png')).status).toBe(200)
   })
 
   it('creates a user with a known password, or replaces the password of an existing one', async () => {
@@ -96,7 +94,7 @@ describe('development endpoints', () => {
   it('exist only in development mode', async () => {
     const prod = await testService({ dev: false })
     for (const [method, url] of [['GET', `/__dev/sms?phone=${DEMO_MOBILE}`], ['POST', '/__dev/reset'], ['POST', '/__dev/fault'], ['POST', '/__dev/user']]) {
-      expect((await prod.app.inject({ method: method as 'GET', url })).json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+      expect((await prod.call(method, url)).body).toEqual({ code: 404, msg: '接口不存在', data: null })
     }
     await prod.app.close()
   })

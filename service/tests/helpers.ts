@@ -1,16 +1,40 @@
-// Test kit: an in-memory service with a clock the test moves, and small
-// callers for the interface (through Fastify's inject, i.e. real HTTP handling
-// without a socket).
+// Test kit: an in-memory service listening on a free local port, with a clock
+// the test moves, and small callers that talk to it over real HTTP (fetch), as
+// the app and the browser do.
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from '../app'
 
 export const CLIENT = 'Basic ' + Buffer.from('yoz-app:yoz-app-secret').toString('base64')
 export const START = Date.parse('2026-03-02T09:00:00+08:00')
 
+export interface CallOptions {
+  /** Sent as JSON, as the token client sends it. */
+  json?: unknown
+  /** Sent as form fields, as the login pages send them. */
+  form?: Record<string, string>
+  /** Sent as it is, for bodies no client would send; set its content-type in `headers`. */
+  body?: string
+  /** Bearer token. */
+  token?: string
+  headers?: Record<string, string>
+}
+
+export interface Answer {
+  status: number
+  /** Header names in lower case. */
+  headers: Record<string, string>
+  /** Parsed JSON when the answer is JSON, otherwise the text. */
+  body: any
+  bytes: Buffer
+}
+
 export interface TestService {
   app: FastifyInstance
+  /** http://127.0.0.1:port of the interface. */
+  url: string
   /** Moves the service's clock forward. */
   advance(ms: number): void
+  call(method: string, path: string, opts?: CallOptions): Promise<Answer>
   get(url: string, token?: string): Promise<any>
   /** JSON body, as the token client sends it. */
   send(method: 'POST' | 'PUT' | 'DELETE', url: string, body: unknown, token?: string): Promise<any>
@@ -24,27 +48,42 @@ export interface TestService {
 export async function testService(opts: BuildOptions = {}): Promise<TestService> {
   let t = START
   const app = await buildApp({ db: ':memory:', dev: true, logLevel: 'silent', bcryptRounds: 4, now: () => t, ...opts })
-  const bearer = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {})
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+
+  const call = async (method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = {}
+    let body: string | undefined = o.body
+    if (o.json !== undefined) {
+      headers['content-type'] = 'application/json; charset=UTF-8'
+      body = JSON.stringify(o.json)
+    } else if (o.form) {
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+      body = new URLSearchParams(o.form).toString()
+    }
+    if (o.token) headers.authorization = `Bearer ${o.token}`
+    const res = await fetch(url + path, { method, headers: { ...headers, ...o.headers }, body })
+    const bytes = Buffer.from(await res.arrayBuffer())
+    const isJson = /^application\/json/.test(res.headers.get('content-type') ?? '')
+    return {
+      status: res.status,
+      headers: Object.fromEntries(res.headers),
+      body: isJson && bytes.length > 0 ? JSON.parse(bytes.toString('utf8')) : bytes.toString('utf8'),
+      bytes,
+    }
+  }
+
   const ts: TestService = {
     app,
+    url,
     advance: (ms) => {
       t += ms
     },
-    get: async (url, token) => (await app.inject({ method: 'GET', url, headers: bearer(token) })).json(),
-    send: async (method, url, body, token) =>
-      (await app.inject({
-        method,
-        url,
-        headers: { 'content-type': 'application/json; charset=UTF-8', ...bearer(token) },
-        payload: JSON.stringify(body),
-      })).json(),
-    token: async (fields, authorization = CLIENT) =>
-      (await app.inject({
-        method: 'POST',
-        url: '/auth/oauth/token',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization },
-        payload: new URLSearchParams(fields).toString(),
-      })).json(),
+    call,
+    get: async (path, token) => (await call('GET', path, { token })).body,
+    send: async (method, path, json, token) => (await call(method, path, { json, token })).body,
+    token: async (form, authorization = CLIENT) =>
+      (await call('POST', '/auth/oauth/token', { form, headers: { authorization } })).body,
     smsCode: async (phone) => {
       const sent = await ts.get(`/message/sms/captcha?phone=${phone}`)
       if (sent.code !== 0) throw new Error(`sms refused: ${sent.msg}`)

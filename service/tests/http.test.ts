@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testService, type TestService } from './helpers'
+import { testService, CLIENT, type TestService } from './helpers'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/users'
 
 let s: TestService
@@ -14,10 +14,10 @@ describe('envelope', () => {
     ['POST', '/sys/user/info'], // known path, other method
     ['DELETE', '/message/sms/captcha'],
   ])('answers an unknown %s %s with 404 in the body and HTTP 200', async (method, url) => {
-    const res = await s.app.inject({ method: method as 'GET', url })
-    expect(res.statusCode).toBe(200)
+    const res = await s.call(method, url)
+    expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^application\/json/)
-    expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+    expect(res.body).toEqual({ code: 404, msg: '接口不存在', data: null })
   })
 
   it.each([
@@ -27,31 +27,22 @@ describe('envelope', () => {
     ['prototype poisoning', 'application/json', '{"__proto__":{"x":1}}', '请求数据不是有效的JSON'],
     ['plain text', 'text/plain', 'hello', '请求数据格式不正确'],
     ['an unknown content type', 'application/xml', '<a/>', '不支持的请求内容类型'],
-  ])('refuses %s with a clear message, not a crash', async (_case, type, payload, msg) => {
+  ])('refuses %s with a clear message, not a crash', async (_case, type, body, msg) => {
     const token = (await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
-    const res = await s.app.inject({
-      method: 'POST', url: '/sys/user/updatecommon', payload,
-      headers: { 'content-type': type, authorization: `Bearer ${token}` },
-    })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: 400, msg, data: null })
+    const res = await s.call('POST', '/sys/user/updatecommon', { body, token, headers: { 'content-type': type } })
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ code: 400, msg, data: null })
   })
 
   it('reads an empty JSON body as an empty record (a DELETE without data)', async () => {
     const token = (await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
-    const res = await s.app.inject({
-      method: 'POST', url: '/sys/user/updatecommon',
-      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Bearer ${token}` },
-    })
-    expect(res.json()).toEqual({ code: 0, msg: '保存成功', data: null })
+    const res = await s.call('POST', '/sys/user/updatecommon', { token, headers: { 'content-type': 'application/json; charset=UTF-8' } })
+    expect(res.body).toEqual({ code: 0, msg: '保存成功', data: null })
   })
 
   it('refuses a body over the size limit', async () => {
-    const res = await s.app.inject({
-      method: 'POST', url: '/sys/user/refind', headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ x: 'a'.repeat(1024 * 1024 + 10) }),
-    })
-    expect(res.json()).toEqual({ code: 413, msg: '请求内容过大', data: null })
+    const res = await s.call('POST', '/sys/user/refind', { json: { x: 'a'.repeat(1024 * 1024 + 10) } })
+    expect(res.body).toEqual({ code: 413, msg: '请求内容过大', data: null })
   })
 })
 
@@ -60,11 +51,10 @@ describe('CORS', () => {
 
   it('answers a preflight for any path, reflecting the origin and allowing the app’s headers', async () => {
     for (const url of ['/sys/user/info', '/message/file/upload', '/auth/oauth/token']) {
-      const res = await s.app.inject({
-        method: 'OPTIONS', url,
+      const res = await s.call('OPTIONS', url, {
         headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type,x-requested-with' },
       })
-      expect(res.statusCode).toBe(204)
+      expect(res.status).toBe(204)
       expect(res.headers['access-control-allow-origin']).toBe(origin)
       expect(String(res.headers['access-control-allow-methods'])).toMatch(/GET.*POST.*PUT.*DELETE/)
       for (const h of ['Authorization', 'X-Requested-With', 'Content-Type']) {
@@ -74,17 +64,17 @@ describe('CORS', () => {
   })
 
   it('marks answers for the calling origin, and the object store for every origin', async () => {
-    const api = await s.app.inject({ url: '/no/such', headers: { origin: 'http://127.0.0.1:4173' } })
+    const api = await s.call('GET', '/no/such', { headers: { origin: 'http://127.0.0.1:4173' } })
     expect(api.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173')
-    const file = await s.app.inject({ url: '/oss/system/logo/logo.180x72.png', headers: { origin } })
+    const file = await s.call('GET', '/oss/system/logo/logo.180x72.png', { headers: { origin } })
     expect(file.headers['access-control-allow-origin']).toBe('*')
   })
 
   it('keeps to the configured origins when a list is set', async () => {
     const strict = await testService({ corsOrigins: ['http://app.example'] })
-    const other = await strict.app.inject({ url: '/x', headers: { origin: 'http://evil.example' } })
+    const other = await strict.call('GET', '/x', { headers: { origin: 'http://evil.example' } })
     expect(other.headers['access-control-allow-origin']).toBeUndefined()
-    const mine = await strict.app.inject({ url: '/x', headers: { origin: 'http://app.example' } })
+    const mine = await strict.call('GET', '/x', { headers: { origin: 'http://app.example' } })
     expect(mine.headers['access-control-allow-origin']).toBe('http://app.example')
     await strict.app.close()
   })
@@ -96,17 +86,17 @@ describe('object store', () => {
     ['/system/logo/logo.180x72.png', 'image/png'],
     ['/system/avatar/default.png', 'image/png'],
   ])('serves the picture %s', async (path, type) => {
-    const res = await s.app.inject(`/oss${path}`)
-    expect(res.statusCode).toBe(200)
+    const res = await s.call('GET', `/oss${path}`)
+    expect(res.status).toBe(200)
     expect(res.headers['content-type']).toBe(type)
-    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    expect(res.bytes.subarray(1, 4).toString()).toBe('PNG')
   })
 
   it.each([
     ['/system/html/user-agreement.html', '用户协议'],
     ['/system/html/privacy-policy-c.html', '隐私政策'],
   ])('serves the legal document %s as a Chinese web page', async (path, title) => {
-    const res = await s.app.inject(`/oss${path}`)
+    const res = await s.call('GET', `/oss${path}`)
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(res.body).toContain(`<title>Yoz ${title}</title>`)
     expect(res.body).toContain('营养')
@@ -115,9 +105,9 @@ describe('object store', () => {
   it.each(['/oss/system/none.png', '/oss/system/..%2Fsystem%2Flogo%2Flogo.160x160.png', '/oss/'])(
     'answers 404 for %s',
     async (url) => {
-      const res = await s.app.inject(url)
-      expect(res.statusCode).toBe(404)
-      expect(res.json()).toEqual({ code: 404, msg: '文件不存在', data: null })
+      const res = await s.call('GET', url)
+      expect(res.status).toBe(404)
+      expect(res.body).toEqual({ code: 404, msg: '文件不存在', data: null })
     },
   )
 })
@@ -135,15 +125,14 @@ describe('odd input', () => {
 
   it('answers every odd body with a 4xx code and a Chinese message, never a service error', async () => {
     const token = (await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
-    const CLIENT = 'Basic ' + Buffer.from('yoz-app:yoz-app-secret').toString('base64')
     for (const [method, url] of endpoints) {
       for (const payload of bodies) {
-        const res = await s.app.inject({
-          method: method as 'POST', url, payload,
+        const res = await s.call(method, url, {
+          body: payload,
           headers: { 'content-type': 'application/json', authorization: url.startsWith('/auth') ? CLIENT : `Bearer ${token}` },
         })
-        const body = res.json()
-        expect(res.statusCode).toBe(200)
+        const body = res.body
+        expect(res.status).toBe(200)
         const what = `${method} ${url} ${payload}: ${body.code} ${body.msg}`
         if (body.code === 0) expect(payload, what).toBe('null') // null reads as "no data"
         else expect(body.code >= 400 && body.code < 500 && /[\u4e00-\u9fa5]/.test(body.msg), what).toBe(true)
@@ -158,9 +147,9 @@ describe('odd input', () => {
     '/oss/%E0%A4%A',
     '/message/sms/captcha?phone=%ZZ',
   ])('refuses the query of %s cleanly', async (url) => {
-    const res = await s.app.inject(url)
-    expect(res.statusCode === 200 || res.statusCode === 404).toBe(true)
-    const body = res.json()
+    const res = await s.call('GET', url)
+    expect(res.status === 200 || res.status === 404).toBe(true)
+    const body = res.body
     expect(body.code).toBeGreaterThanOrEqual(400)
     expect(body.code).toBeLessThan(500)
   })

@@ -34,8 +34,8 @@ describe('byte ranges of the object store', () => {
     ['not a number', { range: 'bytes=a-3' }, DIGITS, 200, undefined, '0123456789'],
     ['a conditional range (files carry no validator)', { range: 'bytes=0-1', 'if-range': '"x"' }, DIGITS, 200, undefined, '0123456789'],
   ])('%s', async (_what, headers, file, status, contentRange, body) => {
-    const res = await s.app.inject({ url: `/oss${file}`, headers: { origin: 'http://elsewhere.example', ...headers } })
-    expect(res.statusCode).toBe(status)
+    const res = await s.call('GET', `/oss${file}`, { headers: { origin: 'http://elsewhere.example', ...headers } })
+    expect(res.status).toBe(status)
     expect(res.headers['content-range']).toBe(contentRange)
     expect(res.body).toBe(body)
     expect(res.headers['content-length']).toBe(String(Buffer.byteLength(body)))
@@ -46,28 +46,26 @@ describe('byte ranges of the object store', () => {
   })
 
   it('lets a player seek in the seeded video', async () => {
-    const whole = await s.app.inject('/oss/content/video/sample.webm')
-    const size = whole.rawPayload.length
+    const whole = await s.call('GET', '/oss/content/video/sample.webm')
+    const size = whole.bytes.length
     expect(size).toBeGreaterThan(1000)
     const from = Math.floor(size / 2)
-    const part = await s.app.inject({ url: '/oss/content/video/sample.webm', headers: { range: `bytes=${from}-` } })
-    expect(part.statusCode).toBe(206)
+    const part = await s.call('GET', '/oss/content/video/sample.webm', { headers: { range: `bytes=${from}-` } })
+    expect(part.status).toBe(206)
     expect(part.headers['content-type']).toBe('video/webm')
     expect(part.headers['content-range']).toBe(`bytes ${from}-${size - 1}/${size}`)
-    expect(part.rawPayload.equals(whole.rawPayload.subarray(from))).toBe(true)
+    expect(part.bytes.equals(whole.bytes.subarray(from))).toBe(true)
   })
 
   it('lets a script of any origin ask for a range, past a preflight', async () => {
-    const res = await s.app.inject({
-      method: 'OPTIONS',
-      url: '/oss/content/video/sample.webm',
+    const res = await s.call('OPTIONS', '/oss/content/video/sample.webm', {
       headers: { origin: 'http://elsewhere.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'range' },
     })
-    expect(res.statusCode).toBe(204)
+    expect(res.status).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe('*')
     expect(String(res.headers['access-control-allow-headers'])).toContain('Range')
     // the interface itself still keeps to the configured origins
-    const api = await s.app.inject({ method: 'OPTIONS', url: '/sys/user/info', headers: { origin: 'http://elsewhere.example' } })
+    const api = await s.call('OPTIONS', '/sys/user/info', { headers: { origin: 'http://elsewhere.example' } })
     expect(api.headers['access-control-allow-origin']).toBeUndefined()
   })
 })

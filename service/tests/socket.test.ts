@@ -5,14 +5,10 @@ import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/users'
 
 let s: TestService
 let wsBase: string
-let httpBase: string
 let token: string
 beforeAll(async () => {
   s = await testService({ tokenTtlS: 600 })
-  await s.app.listen({ port: 0, host: '127.0.0.1' })
-  const port = (s.app.server.address() as { port: number }).port
-  wsBase = `ws://127.0.0.1:${port}`
-  httpBase = `http://127.0.0.1:${port}`
+  wsBase = s.url.replace(/^http/, 'ws')
   token = (await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
 })
 afterAll(() => s.app.close())
@@ -81,15 +77,11 @@ describe('socket', () => {
     const c = open(`?authorization=${fresh}`)
     await c.opened
     await until(() => s.app.svc.sockets.size === 1)
-    const res = await fetch(`${httpBase}/__dev/socket/drop`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: DEMO_MOBILE, code: 4000 }),
-    })
-    expect(await res.json()).toMatchObject({ code: 0, data: { closed: 1 } })
+    expect(await s.send('POST', '/__dev/socket/drop', { phone: DEMO_MOBILE, code: 4000 })).toMatchObject({ code: 0, data: { closed: 1 } })
     expect((await c.closed).code).toBe(4000)
   })
 
   it('answers a plain HTTP request to the socket address with an envelope', async () => {
-    const res = await fetch(`${httpBase}/message/ws`)
-    expect(await res.json()).toEqual({ code: 400, msg: '请使用WebSocket连接', data: null })
+    expect(await s.get('/message/ws')).toEqual({ code: 400, msg: '请使用WebSocket连接', data: null })
   })
 })

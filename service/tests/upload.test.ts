@@ -5,12 +5,9 @@ import { placeholder } from '../seed/pictures'
 
 // Uploads go through a real socket and the platform's FormData, as the browser sends them.
 let s: TestService
-let base: string
 let token: string
 beforeAll(async () => {
   s = await testService({ uploadMaxBytes: 64 * 1024 })
-  await s.app.listen({ port: 0, host: '127.0.0.1' })
-  base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`
   token = (await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
 })
 afterAll(() => s.app.close())
@@ -30,7 +27,7 @@ async function upload(body: Buffer | null, opts: { name?: string; type?: string;
   const headers: Record<string, string> = {}
   const auth = opts.auth === undefined ? `Bearer ${token}` : opts.auth
   if (auth) headers.authorization = auth
-  const res = await fetch(`${base}/message/file/upload`, { method: 'POST', body: form, headers })
+  const res = await fetch(`${s.url}/message/file/upload`, { method: 'POST', body: form, headers })
   expect(res.status).toBe(200)
   return res.json() as Promise<any>
 }
@@ -43,7 +40,7 @@ describe('file upload', () => {
     const again = await upload(png, { fields: { type: 'user' } })
     expect(again.data.url).not.toBe(res.data.url)
 
-    const file = await fetch(`${base}/oss${res.data.url}`)
+    const file = await fetch(`${s.url}/oss${res.data.url}`)
     expect(file.headers.get('content-type')).toBe('image/png')
     expect(file.headers.get('access-control-allow-origin')).toBe('*')
     expect(Buffer.from(await file.arrayBuffer()).equals(png)).toBe(true)
@@ -85,7 +82,7 @@ describe('file upload', () => {
   })
 
   it('refuses a body that is not multipart', async () => {
-    const res = await fetch(`${base}/message/file/upload`, {
+    const res = await fetch(`${s.url}/message/file/upload`, {
       method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: '{}',
     })
     expect(await res.json()).toEqual({ code: 400, msg: '请使用multipart/form-data上传文件', data: null })

@@ -21,7 +21,7 @@ describe('user record and cart count', () => {
     })
     expect(typeof data.id).toBe('number')
     expect(JSON.stringify(data)).not.toMatch(/password|hash/i)
-    expect((await s.app.inject(`/oss${data.headUrl}`)).statusCode).toBe(200)
+    expect((await s.call('GET', `/oss${data.headUrl}`)).status).toBe(200)
   })
 
   it('counts the pieces in the cart: some for the demo user, none for a new one', async () => {
