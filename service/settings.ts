@@ -44,18 +44,35 @@ export const defaultSettings: Settings = {
   logLevel: 'info',
 }
 
+/** Levels the logger knows; anything else would only fail later, inside the logger. */
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
+
+// Decimal digits only: Number() would also take "3e3", "0x10" or "1.0".
 function int(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
   const raw = env[name]
-  if (raw === undefined || raw === '') return undefined
-  const n = Number(raw)
-  if (!Number.isInteger(n) || n < min || n > max) {
+  if (raw === undefined || raw.trim() === '') return undefined
+  const n = /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : NaN
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
     throw new Error(`setting ${name}=${raw} must be an integer from ${min} to ${max}`)
   }
   return n
 }
 
-function flag(raw: string | undefined): boolean {
-  return raw !== undefined && /^(1|true|yes|on)$/i.test(raw.trim())
+// A typo such as SERVICE_DEV=ture must not quietly start without the development endpoints.
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = (env[name] ?? '').trim()
+  if (/^(1|true|yes|on)$/i.test(raw)) return true
+  if (/^(|0|false|no|off)$/i.test(raw)) return false
+  throw new Error(`setting ${name}=${env[name]} must be 1, true, yes or on (or 0, false, no, off)`)
+}
+
+function logLevel(env: NodeJS.ProcessEnv): string {
+  const raw = env.LOG_LEVEL?.trim()
+  if (!raw) return defaultSettings.logLevel
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
+    throw new Error(`setting LOG_LEVEL=${env.LOG_LEVEL} must be one of ${LOG_LEVELS.join(', ')}`)
+  }
+  return raw
 }
 
 /** Reads the settings from environment variables; a malformed value stops the start with a clear error. */
@@ -68,7 +85,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sitePort: int(env, 'SITE_PORT', 0, 65535) ?? defaultSettings.sitePort,
     host: env.SERVICE_HOST || defaultSettings.host,
     db: env.SERVICE_DB || defaultSettings.db,
-    dev: flag(env.SERVICE_DEV),
+    dev: flag(env, 'SERVICE_DEV'),
     tokenTtlS,
     refreshTtlS,
     oauthClientId: env.OAUTH_CLIENT_ID || defaultSettings.oauthClientId,
@@ -78,6 +95,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     bcryptRounds: int(env, 'BCRYPT_ROUNDS', 4, 15) ?? defaultSettings.bcryptRounds,
     smsTtlS: int(env, 'SMS_TTL_S', 1, 86400) ?? defaultSettings.smsTtlS,
     smsResendS: int(env, 'SMS_RESEND_S', 0, 3600) ?? defaultSettings.smsResendS,
-    logLevel: env.LOG_LEVEL || defaultSettings.logLevel,
+    logLevel: logLevel(env),
   }
 }
