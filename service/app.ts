@@ -13,7 +13,7 @@ import { resetToSeed, runSeeds } from './seed'
 import { SocketHub } from './socket/hub'
 import { FaultTable } from './dev/faults'
 import { ApiError, Code, fail } from './lib/envelope'
-import { loggerOptions } from './lib/log'
+import { loggerOptions, type LogStream } from './lib/log'
 import { routes } from './routes'
 import { devRoutes, faultHook } from './dev'
 import { buildSite } from './site'
@@ -23,6 +23,8 @@ export interface BuildOptions extends Partial<Settings> {
   database?: DB
   /** Clock in ms; tests pass their own to move time. */
   now?: () => number
+  /** Receives the log lines (JSON, one per line) instead of standard output. */
+  logStream?: LogStream
 }
 
 export function bearerToken(header: string | undefined): string | null {
@@ -31,14 +33,14 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { database, now: clock, ...overrides } = opts
+  const { database, now: clock, logStream, ...overrides } = opts
   const settings: Settings = { ...defaultSettings, ...overrides }
   if (overrides.tokenTtlS !== undefined && overrides.refreshTtlS === undefined) settings.refreshTtlS = settings.tokenTtlS * 12
   const now = clock ?? Date.now
   const db = database ?? openDatabase(settings.db)
 
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel),
+    logger: loggerOptions(settings.logLevel, logStream),
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
     frameworkErrors: (_err, _req, reply) => {
