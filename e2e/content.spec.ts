@@ -160,6 +160,24 @@ test.describe('Consult search', () => {
     await expect(history(page)).toHaveText(['的', '长高', '量子'])
   })
 
+  test('the title bar\'s "搜索" button confirms the search as Enter does', async ({ page }) => {
+    await page.goto('/#/src/pages/consultSearch/consultSearch')
+    const s = frontPage(page)
+    const confirms: [how: string, confirm: () => Promise<void>][] = [
+      ['Enter', () => box(page).press('Enter')],
+      ['搜索', () => s.getByRole('button', { name: '搜索', exact: true }).click()],
+    ]
+    for (const [, confirm] of confirms) {
+      await box(page).fill('长高')
+      await confirm()
+      await expect(resultTabs(page)).toHaveText(['全部', '经典案例'])
+      await expect(s.locator('[data-test=result-cases] [data-test=case-item]')).toHaveText(['孩子长高五厘米'])
+      await box(page).fill('')
+      await expect(s.locator('[data-test=search-results]')).toHaveCount(0)
+      await expect(history(page)).toHaveText(['长高'])
+    }
+  })
+
   test('a text handed in is searched at once, and a result opens its page', async ({ page }) => {
     await page.goto(`/#/src/pages/consultSearch/consultSearch?text=${encodeURIComponent('糖尿病')}`)
     const s = frontPage(page)
