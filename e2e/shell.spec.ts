@@ -63,6 +63,59 @@ test.describe('application shell', () => {
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
   })
 
+  test('a page lower in the stack keeps its scroll position under a page above it and after going back', async ({ page }) => {
+    const home = page.locator('.yoz-page[data-page="src/pages/home/home"]')
+    await expect(home.locator('[data-test=svc-panel]')).toBeVisible()
+    const scrollTop = () => home.evaluate((el) => el.scrollTop)
+    // what the user sees in the middle of the screen
+    const seen = () => page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.textContent?.trim().slice(0, 40) ?? '')
+    await page.mouse.move(200, 400)
+    await page.mouse.wheel(0, 700)
+    await expect.poll(scrollTop).toBeGreaterThan(500)
+    // the wheel scrolls smoothly: wait until the page has come to rest
+    let last = -1
+    await expect
+      .poll(async () => {
+        const now = await scrollTop()
+        const still = now === last
+        last = now
+        return still
+      })
+      .toBe(true)
+    const [top, before] = [await scrollTop(), await seen()]
+
+    await nav(page, 'navigateTo', '/src/pages/about/about')
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/about/about')
+    await expect(frontPage(page).getByText('关于我们')).toBeVisible()
+    expect(await scrollTop()).toBe(top)
+
+    await page.goBack()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
+    expect(await scrollTop()).toBe(top)
+    expect(await seen()).toBe(before)
+  })
+
+  test('an address that is no page opens the Home tab at start, is put back when typed, and says so in the console', async ({ page }) => {
+    const warnings: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text())
+    })
+    await page.goto('about:blank')
+    await page.goto('/#/src/pages/nope/nope?id=1')
+    await expect(tabBar(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(frontPage(page).locator('[data-test=svc-panel]')).toBeVisible()
+    await expect.poll(() => hash(page)).toBe('#/src/pages/home/home')
+    const about = (address: string) => warnings.filter((w) => w.includes(address))
+    await expect.poll(() => about('src/pages/nope/nope?id=1')).toHaveLength(1)
+
+    await nav(page, 'navigateTo', '/src/pages/about/about')
+    await expect(frontPage(page).getByText('关于我们')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/no/such/page'))
+    await expect.poll(() => hash(page)).toBe('#/src/pages/about/about')
+    await expect(frontPage(page).getByText('关于我们')).toBeVisible()
+    await expect.poll(() => about('no/such/page')).toHaveLength(1)
+  })
+
   test('a page that is not built yet says so under its title', async ({ page }) => {
     await nav(page, 'navigateTo', '/src/pages/shopCart/shopCart')
     const front = frontPage(page)
@@ -87,4 +140,39 @@ test('the app loads nothing from other hosts while the tabs are visited', async 
   }
   await page.waitForLoadState('networkidle')
   expect(foreign).toEqual([])
+})
+
+// Back on the first page leaves the app for the page the browser showed before it.
+test.describe('back on the first page', () => {
+  const cases: [string, (page: Page) => Promise<void>][] = [
+    ['on the Home tab', async () => undefined],
+    [
+      'after a tab switch',
+      async (page) => {
+        await tabBar(page).getByRole('tab', { name: '资讯' }).click()
+        await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/consult/consult')
+      },
+    ],
+    [
+      'after a page above it was closed by back',
+      async (page) => {
+        await nav(page, 'navigateTo', '/src/pages/about/about')
+        await expect(frontPage(page).getByText('关于我们')).toBeVisible()
+        await page.goBack()
+        await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
+      },
+    ],
+  ]
+  for (const [name, before] of cases) {
+    test(`leaves the app ${name}`, async ({ page, demoToken }) => {
+      await openLoggedIn(page, demoToken, '/src/pages/home/home')
+      await page.goto('about:blank')
+      await page.goto('/#/src/pages/home/home')
+      await expect(tabBar(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+      await page.waitForFunction(() => (window as any).__yozNav)
+      await before(page)
+      await page.goBack()
+      await expect(page).toHaveURL('about:blank')
+    })
+  }
 })

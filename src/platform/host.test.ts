@@ -1,9 +1,10 @@
 // The page host against small fake pages: stack semantics, lifecycle order and the browser history.
-import { describe, test, expect, vi, beforeEach } from 'vitest'
+import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
 const log: string[] = []
+const events: string[] = []
 
 // every fake page logs its lifecycle under its path and the id of its instance
 function fakePage(name: string) {
@@ -17,6 +18,10 @@ function fakePage(name: string) {
       page.onHide(() => log.push(`${tag}:hide`))
       page.onUnload(() => log.push(`${tag}:unload`))
       page.onBackPress(() => (consumeBack.has(name) ? true : undefined))
+      // kept apart from `log`, whose exact order the stack tests check
+      page.onReady(() => events.push(`${tag}:ready`))
+      page.onPullDownRefresh(() => events.push(`${tag}:pullDownRefresh`))
+      page.onPageScroll((e: { scrollTop: number }) => events.push(`${tag}:scroll ${e.scrollTop}`))
       return () => h('button', { class: `page-${name}`, onClick: () => n.value++ }, `${name} ${n.value}`)
     },
   })
@@ -33,12 +38,15 @@ vi.mock('@/app/pages', () => {
     { path: 'src/pages/a/a', title: 'A' },
     { path: 'src/pages/b/b', title: 'B' },
     { path: 'src/pages/flaky/flaky', title: 'F' },
+    { path: 'src/pages/r/r', title: 'R', pullDownRefresh: true },
+    { path: 'src/pages/unbuilt/unbuilt', title: 'U', pullDownRefresh: true },
   ]
   return {
     ENTRY_PAGE: 'src/pages/home/home',
     pages: defs,
     findPage: (p: string) => defs.find((d) => d.path === p.replace(/^\/+/, '')),
-    pageLoader: (d: { path: string }) => async () => {
+    // a page without a file opens as the placeholder
+    pageLoader: (d: { path: string }) => d.path.endsWith('unbuilt') ? undefined : async () => {
       // the flaky page's chunk fails once, as on a dropped connection
       if (d.path.endsWith('flaky') && flakyFailures.count++ === 0) throw new Error('chunk failed')
       return { default: fakePage(d.path.split('/').pop()!) }
@@ -58,6 +66,7 @@ async function boot(hash = '') {
   stopPrevious?.()
   vi.resetModules()
   log.length = 0
+  events.length = 0
   consumeBack.clear()
   history.replaceState(null, '', '/' + hash)
   pageModule = await import('./page')
@@ -203,10 +212,13 @@ describe('page host', () => {
     await settle()
     expect(visible(wrapper)).toBe('src/pages/b/b')
     expect(host.stack.map((e) => e.path)).toEqual(['src/pages/home/home', 'src/pages/b/b'])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     typeHash('#/not/a/page')
     await settle()
     expect(visible(wrapper)).toBe('src/pages/b/b')
     expect(location.hash).toBe('#/src/pages/b/b?from=bar')
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0].join(' ')).toContain('not/a/page')
     history.back()
     await settle()
     expect(visible(wrapper)).toBe('src/pages/b/b')
@@ -237,7 +249,127 @@ describe('page host', () => {
 
   test('an unknown address is refused and changes nothing', async () => {
     const { nav, host } = await boot()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(nav.navigateTo('/src/pages/nope/nope')).rejects.toMatchObject({ errMsg: expect.stringContaining('page not found') })
     expect(host.stack.length).toBe(1)
+    expect(warn.mock.calls.map((c) => c.join(' '))).toEqual([expect.stringContaining('/src/pages/nope/nope')])
+  })
+
+  test.each([
+    ['an unknown path', '#/src/pages/nope/nope?x=1', 'src/pages/nope/nope?x=1'],
+    ['a path outside the pages', '#/etc/passwd', 'etc/passwd'],
+  ])('started at %s, the app opens its entry page and says so in the console', async (_name, hash, shown) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { wrapper, host } = await boot(hash)
+    expect(visible(wrapper)).toBe('src/pages/home/home')
+    expect(wrapper.find('.yoz-page--front .page-home').exists()).toBe(true)
+    expect(host.stack.length).toBe(1)
+    expect(location.hash).toBe('#/src/pages/home/home')
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0].join(' ')).toContain(shown)
+  })
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  visibility('visible')
+})
+
+function visibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+describe('page lifecycle', () => {
+  test('ready follows load once, after the first frame, and not again when the page returns to the front', async () => {
+    const { nav } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    expect(events).toEqual(['home:ready', 'a:ready'])
+    expect(log.indexOf('a:load')).toBeGreaterThan(-1)
+    await nav.navigateTo('src/pages/b/b')
+    await settle()
+    await nav.navigateBack()
+    await settle()
+    expect(events).toEqual(['home:ready', 'a:ready', 'b:ready'])
+  })
+
+  test('the front page hides when the window is hidden and shows again when it is visible', async () => {
+    const { nav } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    log.length = 0
+    visibility('hidden')
+    visibility('visible')
+    // only the front page: the page below stays as it was
+    expect(log).toEqual(['a:hide', 'a:show'])
+  })
+
+  test('a page that opens while the window is hidden shows only when the window is visible', async () => {
+    const { nav } = await boot()
+    visibility('hidden')
+    log.length = 0
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    expect(log).toEqual(['a:load'])
+    visibility('visible')
+    expect(log).toEqual(['a:load', 'a:show'])
+  })
+
+  test('page scrolling reaches the front page with its scroll offset', async () => {
+    const { nav, wrapper } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    const front = wrapper.find('.yoz-page--front').element as HTMLElement
+    front.scrollTop = 120
+    front.dispatchEvent(new Event('scroll'))
+    // a page below the front one is not told about scrolling
+    const below = wrapper.find('.yoz-page[data-page="src/pages/home/home"]').element as HTMLElement
+    below.dispatchEvent(new Event('scroll'))
+    expect(events.filter((e) => e.includes('scroll'))).toEqual(['a:scroll 120'])
+  })
+
+  test('pull-down refresh reaches a page with the flag, and stopPullDownRefresh ends it', async () => {
+    const { nav, wrapper } = await boot()
+    const indicator = () => wrapper.find('.yoz-page--front .van-pull-refresh__head').text()
+    await nav.navigateTo('src/pages/r/r')
+    await settle()
+    pageModule.startPullDownRefresh()
+    await settle()
+    expect(events).toContain('r:pullDownRefresh')
+    expect(indicator()).toContain('加载中')
+    pageModule.stopPullDownRefresh()
+    await settle()
+    expect(indicator()).not.toContain('加载中')
+    // a page without the flag gets no refresh
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    events.length = 0
+    pageModule.startPullDownRefresh()
+    expect(events).toEqual([])
+  })
+
+  test('the frame\'s pull-down control delivers the refresh; a page that does not listen ends it at once', async () => {
+    const { nav, wrapper, host } = await boot()
+    await nav.navigateTo('src/pages/r/r')
+    await settle()
+    // what the kit's control does when the page is pulled down by the refresh distance and let go
+    const pull = async () => {
+      const control = wrapper.findComponent({ name: 'van-pull-refresh' })
+      control.vm.$emit('update:modelValue', true)
+      control.vm.$emit('refresh')
+      await settle()
+    }
+    await pull()
+    expect(events).toContain('r:pullDownRefresh')
+    expect(host.top!.ui.refreshing).toBe(true)
+    pageModule.stopPullDownRefresh()
+    expect(host.top!.ui.refreshing).toBe(false)
+    // the placeholder of a flagged page registers no hook: nothing would ever stop its refresh
+    await nav.navigateTo('src/pages/unbuilt/unbuilt')
+    await settle()
+    expect(wrapper.find('.yoz-page--front').text()).toContain('页面建设中')
+    await pull()
+    expect(host.top!.ui.refreshing).toBe(false)
   })
 })

@@ -60,6 +60,10 @@ export function parseAddress(address: string): { path: string; query: Record<str
   return { path, query, url }
 }
 
+function warnUnknown(address: string, outcome: string): void {
+  console.warn(`no page of the app at "${address}": ${outcome}`)
+}
+
 interface HistoryState {
   yoz: true
   depth: number
@@ -98,8 +102,11 @@ class Host {
 
   fire(entry: PageEntry | undefined, name: HookName, ...args: any[]): any {
     if (!entry) return undefined
+    const fns = [...(entry.hooks.get(name) ?? [])]
+    // a page that does not listen (a placeholder) would never end the pull-down it was given
+    if (name === 'pullDownRefresh' && !fns.length) entry.ui.refreshing = false
     let result: any
-    for (const fn of [...(entry.hooks.get(name) ?? [])]) {
+    for (const fn of fns) {
       try {
         const r = fn(...args)
         if (r === true) result = true
@@ -119,10 +126,14 @@ class Host {
     requestAnimationFrame(() => this.fire(entry, 'ready'))
   }
 
-  private makeEntry(address: string): PageEntry {
+  /** `outcome` says in the console what the app does instead when the address is no page of it */
+  private makeEntry(address: string, outcome = 'nothing opens'): PageEntry {
     const { path, query, url } = parseAddress(address)
     const def = findPage(path)
-    if (!def) throw new NavError(`page not found: ${path}`)
+    if (!def) {
+      warnUnknown(address, outcome)
+      throw new NavError(`page not found: ${path}`)
+    }
     return reactive({
       id: nextId++,
       path: def.path,
@@ -146,6 +157,8 @@ class Host {
     change()
     const after = this.top
     if (before === after) return
+    // with the window hidden, the front page has had its hide; the new one shows once it is visible
+    if (document.visibilityState === 'hidden') return
     if (before && (this.stack.includes(before) || [...this.tabs.values()].includes(before))) this.fire(before, 'hide')
     if (after?.loaded) this.fire(after, 'show')
   }
@@ -221,7 +234,7 @@ class Host {
     const address = location.hash.replace(/^#\/?/, '')
     let entry: PageEntry | undefined
     try {
-      entry = address ? this.makeEntry(address) : undefined
+      entry = address ? this.makeEntry(address, 'the page shown stays') : undefined
     } catch {
       entry = undefined
     }
@@ -292,7 +305,7 @@ class Host {
   private systemForward(target: number): void {
     const address = location.hash.replace(/^#\/?/, '')
     try {
-      const entry = this.makeEntry(address)
+      const entry = this.makeEntry(address, 'the browser goes back')
       if (entry.def.tab) {
         this.replaceAll(address, target)
         return
@@ -354,16 +367,11 @@ class Host {
     window.addEventListener('hashchange', this.onHashChange)
     document.addEventListener('visibilitychange', this.onVisibility)
     const address = location.hash.replace(/^#\/?/, '')
-    let ok = false
-    if (address) {
-      try {
-        this.replaceAll(address, this.depthOfState())
-        ok = true
-      } catch {
-        ok = false
-      }
-    }
-    if (!ok) this.replaceAll(ENTRY_PAGE, 0)
+    const known = !!address && !!findPage(parseAddress(address).path)
+    // an address that is no page must not leave a blank screen: the entry page opens instead
+    if (address && !known) warnUnknown(address, 'the entry page opens instead')
+    if (known) this.replaceAll(address, this.depthOfState())
+    else this.replaceAll(ENTRY_PAGE, 0)
   }
 
   /** detaches from the browser (tests start several hosts in one window) */
