@@ -1,5 +1,5 @@
 // The global event bus of the app ("updataReport" and the like).
-type Handler = (...args: any[]) => void
+type Handler = ((...args: any[]) => void) & { original?: Handler }
 
 const handlers = new Map<string, Set<Handler>>()
 
@@ -8,16 +8,22 @@ export function on(name: string, fn: Handler): void {
   handlers.get(name)!.add(fn)
 }
 
+/** Removes `fn` (also when `once` registered it), or every handler of `name`. */
 export function off(name: string, fn?: Handler): void {
-  if (!fn) handlers.delete(name)
-  else handlers.get(name)?.delete(fn)
+  if (!fn) {
+    handlers.delete(name)
+    return
+  }
+  const set = handlers.get(name)
+  for (const h of [...(set ?? [])]) if (h === fn || h.original === fn) set!.delete(h)
 }
 
 export function once(name: string, fn: Handler): void {
   const wrapper: Handler = (...args) => {
-    off(name, wrapper)
+    handlers.get(name)?.delete(wrapper)
     fn(...args)
   }
+  wrapper.original = fn
   on(name, wrapper)
 }
 

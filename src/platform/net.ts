@@ -138,16 +138,42 @@ export interface SocketTask {
   readonly readyState: number
 }
 
-export function connectSocket(url: string): SocketTask {
+export interface SocketOptions {
+  /** milliseconds for the connection to open; 60000 unless given */
+  timeout?: number
+}
+
+export function connectSocket(url: string, opts: SocketOptions = {}): SocketTask {
   const ws = new WebSocket(url)
   const closeFns: ((res: { code: number; reason: string }) => void)[] = []
+  const errorFns: ((err: { errMsg: string }) => void)[] = []
   let closedDelivered = false
   let pendingClose: { code: number; reason: string } | null = null
+  let timedOut = false
+  let connecting: ReturnType<typeof setTimeout> | undefined
   const deliverClose = (res: { code: number; reason: string }) => {
     if (closedDelivered) return
     closedDelivered = true
+    clearTimeout(connecting)
     closeFns.forEach((fn) => fn(res))
   }
+  // a socket that has not opened in time is given up: reported as an error, then closed
+  connecting = setTimeout(() => {
+    if (ws.readyState !== WebSocket.CONNECTING) return
+    timedOut = true
+    pendingClose = { code: 1006, reason: 'timeout' }
+    errorFns.forEach((fn) => fn({ errMsg: 'connectSocket:fail timeout' }))
+    try {
+      ws.close()
+    } catch {
+      // closing a socket that never opened may throw in some browsers; it is given up all the same
+    }
+    deliverClose(pendingClose)
+  }, opts.timeout ?? DEFAULT_TIMEOUT)
+  ws.addEventListener('open', () => clearTimeout(connecting))
+  ws.addEventListener('error', () => {
+    if (!timedOut) errorFns.forEach((fn) => fn({ errMsg: 'socket error' })) // after a time-out it was told already
+  })
   ws.addEventListener('close', (ev) => {
     // a close code the browser refuses to send (such as -1) is delivered as asked for
     deliverClose(pendingClose ?? { code: ev.code, reason: ev.reason })
@@ -156,7 +182,7 @@ export function connectSocket(url: string): SocketTask {
     onOpen: (fn) => ws.addEventListener('open', () => fn()),
     onMessage: (fn) => ws.addEventListener('message', (ev) => fn({ data: typeof ev.data === 'string' ? ev.data : String(ev.data) })),
     onClose: (fn) => closeFns.push(fn),
-    onError: (fn) => ws.addEventListener('error', () => fn({ errMsg: 'socket error' })),
+    onError: (fn) => errorFns.push(fn),
     send({ data, success, fail: onFail }) {
       if (ws.readyState !== WebSocket.OPEN) {
         onFail?.(fail('sendSocketMessage:fail socket not open'))

@@ -65,29 +65,78 @@ describe('net.request', () => {
 })
 
 describe('net.connectSocket', () => {
-  test('delivers a close code the browser refuses to send, such as -1', () => {
-    const listeners: Record<string, ((ev: unknown) => void)[]> = {}
-    class FakeSocket {
-      static OPEN = 1
-      static CLOSED = 3
-      readyState = 1
-      addEventListener(t: string, fn: (ev: unknown) => void) {
-        ;(listeners[t] ??= []).push(fn)
-      }
-      close(code?: number) {
-        if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999)) throw new Error('InvalidAccessError')
-        this.readyState = 3
-        listeners.close?.forEach((f) => f({ code: 1005, reason: '' }))
-      }
-      send() {}
+  /** A browser socket: refuses close codes the browser refuses; closing before it opens fails it (error, then 1006). */
+  class FakeSocket {
+    static CONNECTING = 0
+    static OPEN = 1
+    static CLOSED = 3
+    static last: FakeSocket
+    static startOpen = true
+    readyState = FakeSocket.startOpen ? 1 : 0
+    listeners: Record<string, ((ev: unknown) => void)[]> = {}
+    constructor() {
+      FakeSocket.last = this
     }
+    addEventListener(t: string, fn: (ev: unknown) => void) {
+      ;(this.listeners[t] ??= []).push(fn)
+    }
+    emit(t: string, ev: unknown = {}) {
+      this.listeners[t]?.forEach((f) => f(ev))
+    }
+    open() {
+      this.readyState = 1
+      this.emit('open')
+    }
+    close(code?: number) {
+      if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999)) throw new Error('InvalidAccessError')
+      const failed = this.readyState === 0
+      this.readyState = 3
+      if (failed) this.emit('error')
+      this.emit('close', { code: failed ? 1006 : 1005, reason: '' })
+    }
+    send() {}
+  }
+  const connect = (startOpen: boolean, ...args: Parameters<typeof connectSocket>) => {
+    FakeSocket.startOpen = startOpen
     vi.stubGlobal('WebSocket', FakeSocket)
-    const task = connectSocket('ws://s/ws')
-    const closed = vi.fn()
-    task.onClose(closed)
+    const task = connectSocket(...args)
+    const seen: string[] = []
+    task.onError((e) => seen.push(`error ${e.errMsg}`))
+    task.onClose((e) => seen.push(`close ${e.code} ${e.reason}`))
+    return { task, seen, socket: FakeSocket.last }
+  }
+
+  test('delivers a close code the browser refuses to send, such as -1', () => {
+    const { task, seen } = connect(true, 'ws://s/ws')
     task.close({ code: -1, reason: '主动关闭' })
-    expect(closed).toHaveBeenCalledTimes(1)
-    expect(closed).toHaveBeenCalledWith({ code: -1, reason: '主动关闭' })
+    expect(seen).toEqual(['close -1 主动关闭'])
+  })
+
+  test.each([
+    ['by default after 60000 ms', undefined, 60000],
+    ['after the time-out given', { timeout: 5000 }, 5000],
+  ])('a socket that has not opened is given up %s: one error, one close', (_name, opts, after) => {
+    vi.useFakeTimers()
+    const { task, seen, socket } = connect(false, 'ws://s/ws', opts)
+    vi.advanceTimersByTime(after - 1)
+    expect(seen).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(seen).toEqual(['error connectSocket:fail timeout', 'close 1006 timeout'])
+    expect(socket.readyState).toBe(3)
+    expect(task.readyState).toBe(3)
+  })
+
+  test('a socket that opens in time is not touched by the time-out', () => {
+    vi.useFakeTimers()
+    const { seen, socket } = connect(false, 'ws://s/ws')
+    vi.advanceTimersByTime(59000)
+    socket.open()
+    vi.advanceTimersByTime(10 * 60000)
+    expect(seen).toEqual([])
+    expect(socket.readyState).toBe(1)
+    // a failure of its own still reaches the page
+    socket.emit('error')
+    expect(seen).toEqual(['error socket error'])
   })
 })
 
