@@ -1,6 +1,7 @@
 // The personal data record and the avatar upload of the personal-information page.
 import { baseUrl } from '@/config'
 import { uploadFile } from '@/platform/net'
+import { compressImage } from '@/platform/media'
 import { storedAccessToken } from '@/api/http'
 import { UPLOAD_PATH, type UploadedFile } from '@/api/upload'
 import type { ApiResponse } from '@/api/types'
@@ -28,6 +29,19 @@ export function fillRecord(data: Record<string, unknown>): CommonInfo {
     gender: textOr(data.gender, '0'),
     birthday: textOr(data.birthday, ''),
     headUrl: textOr(data.headUrl, ''),
+  }
+}
+
+/**
+ * The picture to upload: the platform's re-encoding when it is smaller, otherwise the picture as
+ * chosen (a platform that does not compress, a picture it cannot decode, a copy that came out larger).
+ */
+export async function avatarToSend(file: File): Promise<File> {
+  try {
+    const smaller = await compressImage(file, MAX_AVATAR_BYTES / (1024 * 1024))
+    return smaller.size > 0 && smaller.size < file.size ? smaller : file
+  } catch {
+    return file
   }
 }
 

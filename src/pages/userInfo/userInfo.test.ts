@@ -1,5 +1,6 @@
-// The personal-information page: a refused load, the earliest birthday in any time zone, and one
-// return per successful save.
+// The personal-information page: a refused load, the earliest birthday in any time zone, one
+// return per successful save, and the avatar: the size rule, compression, and what a refused
+// upload or a refused save leaves.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
 import { firePage, resetPageHooks } from '../phoneLogin/fakePage'
 import { mount, flushPromises } from '@vue/test-utils'
@@ -7,11 +8,15 @@ import { mount, flushPromises } from '@vue/test-utils'
 vi.mock('@/platform/page', () => import('../phoneLogin/fakePage').then((m) => m.fakePageModule))
 vi.mock('@/platform/nav', () => ({ navigateBack: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
-vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), compressImage: vi.fn() }))
+vi.mock('@/platform/net', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/api/account', () => ({ getUserCommonInfo: vi.fn(), updateCommonUserInfo: vi.fn() }))
 
 import { navigateBack } from '@/platform/nav'
-import { showToast } from '@/platform/ui'
+import { hideToast, showToast } from '@/platform/ui'
+import { chooseImage, compressImage } from '@/platform/media'
+import { uploadFile } from '@/platform/net'
+import { ossUrl } from '@/utils/tools'
 import { getUserCommonInfo, updateCommonUserInfo } from '@/api/account'
 import myForm from '@components/myForm/myForm.vue'
 import { readDate } from '@components/myForm/values'
@@ -81,5 +86,114 @@ describe('userInfo', () => {
     await save.trigger('click')
     await flushPromises()
     expect(updateCommonUserInfo).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('userInfo avatar', () => {
+  const OLD = '/upload/user/old.png'
+  const NEW = '/upload/user/new.png'
+  const picture = (size: number) => new File([new Uint8Array(size)], 'a.png', { type: 'image/png' })
+  const choose = (file: File) =>
+    vi.mocked(chooseImage).mockResolvedValue({
+      tempFilePaths: ['blob:a'],
+      tempFiles: [{ path: 'blob:a', size: file.size, name: file.name, type: file.type, file }],
+    })
+  const uploadAnswers = (body: object) => vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(body) })
+  const sentFile = () => vi.mocked(uploadFile).mock.calls[0]?.[0].file
+
+  async function pickAvatar() {
+    const w = await openPage()
+    await w.find('[data-test=avatar-picker]').trigger('click')
+    await flushPromises()
+    return w
+  }
+  const portrait = (w: Awaited<ReturnType<typeof openPage>>) => w.find('[data-test=avatar]').attributes('src')
+
+  beforeEach(() => {
+    vi.mocked(getUserCommonInfo).mockResolvedValue({ code: 0, msg: '', data: { neckName: '小周', gender: '1', birthday: '', headUrl: OLD } })
+    vi.mocked(compressImage).mockImplementation(async (f) => f)
+    uploadAnswers({ code: 0, msg: '', data: { url: NEW } })
+  })
+
+  test('a picture one byte over 512 KB, as chosen, is refused before compression or upload', async () => {
+    choose(picture(524289))
+    const w = await pickAvatar()
+    expect(toasts()).toEqual(['图片太大，请使用512KB以内的图片'])
+    expect(compressImage).not.toHaveBeenCalled()
+    expect(uploadFile).not.toHaveBeenCalled()
+    expect(portrait(w)).toBe(ossUrl + OLD)
+  })
+
+  test('a picture of exactly 512 KB is compressed, the smaller copy uploaded and the whole record saved', async () => {
+    const chosen = picture(524288)
+    const smaller = picture(2000)
+    choose(chosen)
+    vi.mocked(compressImage).mockResolvedValue(smaller)
+    const w = await pickAvatar()
+    expect(vi.mocked(compressImage).mock.calls[0][0]).toBe(chosen)
+    expect(sentFile()).toBe(smaller)
+    expect(updateCommonUserInfo).toHaveBeenCalledWith({ neckName: '小周', gender: '1', birthday: '', headUrl: NEW })
+    expect(toasts()).toEqual(['上传中...', '保存成功'])
+    expect(hideToast).toHaveBeenCalled()
+    expect(portrait(w)).toBe(ossUrl + NEW)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    ['fails', () => Promise.reject(new Error('decode failed'))],
+    ['makes the file larger', () => Promise.resolve(picture(9000))],
+  ])('when the compression %s, the picture as chosen is uploaded', async (_name, outcome) => {
+    const chosen = picture(4000)
+    choose(chosen)
+    vi.mocked(compressImage).mockImplementation(outcome)
+    const w = await pickAvatar()
+    expect(sentFile()).toBe(chosen)
+    expect(portrait(w)).toBe(ossUrl + NEW)
+  })
+
+  test.each([
+    ['refused with a message', { code: 415, msg: '只能上传图片文件（PNG、JPEG、GIF、WEBP）', data: null }, '只能上传图片文件（PNG、JPEG、GIF、WEBP）'],
+    ['refused without a message', { code: 413, msg: '', data: null }, '上传失败'],
+    ['taken without an address', { code: 0, msg: '', data: {} }, '上传失败'],
+  ])('an upload %s keeps the old portrait, hides the upload toast and saves nothing', async (_name, body, told) => {
+    choose(picture(2048))
+    uploadAnswers(body)
+    const w = await pickAvatar()
+    expect(toasts()).toEqual(['上传中...', told])
+    expect(hideToast).toHaveBeenCalled()
+    expect(updateCommonUserInfo).not.toHaveBeenCalled()
+    expect(portrait(w)).toBe(ossUrl + OLD)
+  })
+
+  test('an upload without an answer only hides the upload toast', async () => {
+    choose(picture(2048))
+    vi.mocked(uploadFile).mockRejectedValue({ errMsg: 'uploadFile:fail Failed to fetch' })
+    const w = await pickAvatar()
+    expect(toasts()).toEqual(['上传中...'])
+    expect(hideToast).toHaveBeenCalled()
+    expect(portrait(w)).toBe(ossUrl + OLD)
+  })
+
+  test('a refused save after the upload puts the old portrait back, and a later save sends it', async () => {
+    choose(picture(2048))
+    vi.mocked(updateCommonUserInfo).mockResolvedValueOnce({ code: 1, msg: '头像图片不存在，请重新上传', data: null })
+    const w = await pickAvatar()
+    expect(vi.mocked(updateCommonUserInfo).mock.calls[0][0].headUrl).toBe(NEW)
+    expect(toasts()).toEqual(['上传中...', '头像图片不存在，请重新上传'])
+    expect(portrait(w)).toBe(ossUrl + OLD)
+    await w.find('.bot-btn__button').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(updateCommonUserInfo).mock.calls[1][0].headUrl).toBe(OLD)
+  })
+
+  test('a cancelled choice says nothing; a picker error is shown', async () => {
+    vi.mocked(chooseImage).mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
+    const w = await pickAvatar()
+    expect(toasts()).toEqual([])
+    vi.mocked(chooseImage).mockRejectedValueOnce({ errMsg: '无法读取所选图片' })
+    await w.find('[data-test=avatar-picker]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['无法读取所选图片'])
+    expect(uploadFile).not.toHaveBeenCalled()
   })
 })
