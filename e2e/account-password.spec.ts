@@ -46,6 +46,7 @@ test.describe('passwords', () => {
 
     await front.locator('[data-test=top-back-left]').click()
     await expect(front).toHaveAttribute('data-page', 'src/pages/mineSet/mineSet')
+    await expect(front.getByText('注销账号联系客服：')).toHaveText(`注销账号联系客服：${process.env.VITE_SERVICE_TEL || '400-000-0000'}`)
     const logout = front.getByRole('button', { name: '退出登录' })
     const dialog = page.getByRole('dialog').filter({ hasText: '确定退出吗？' })
     await logout.click()
