@@ -5,10 +5,16 @@ import { toast, watchRequests } from './fixtures/account-helpers'
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 test.describe('SMS-code login', () => {
-  test('first start: the Mine tab leads to the phone login, the number is checked, one code logs in', async ({ page, request }) => {
+  test('first start: the Home tab leads to the phone login, the number is checked, one code logs in on Home', async ({ page, request }) => {
     const captcha = watchRequests(page, '/message/sms/captcha')
-    await page.goto('/#/src/pages/mine/mine')
+    // the app as a first-time user opens it: no stored value, the bare address, the Home tab,
+    // whose calls without a token end the login before anything is sent
+    const sent = watchRequests(page, '')
+    const homeCases = page.waitForRequest((r) => r.url().includes('/sys/dietitiancase/pageRecommond'))
+    await page.goto('/')
+    await homeCases
     await expect(toast(page, '账号已过期，请重新登录')).toBeVisible()
+    expect(sent.filter((r) => r.headers()['authorization'])).toEqual([])
     const front = frontPage(page)
     await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
     await expect(front.getByText('手机号码登录/注册')).toBeVisible()
@@ -46,15 +52,19 @@ test.describe('SMS-code login', () => {
     expect(captcha).toHaveLength(1)
 
     // the new account on the Mine tab: its number masked, an invitation to a nickname
-    await page.locator('.yoz-tabbar').getByRole('tab', { name: '我的' }).click()
+    const tabs = page.locator('.yoz-tabbar')
+    await tabs.getByRole('tab', { name: '我的' }).click()
     await expect(front).toHaveAttribute('data-page', 'src/pages/mine/mine')
     const header = front.locator('[data-test=mine-header]')
     await expect(header).toContainText(masked(phone))
     await expect(header).toContainText('设个好听的昵称')
 
-    // the login pages are no longer behind the tabs
+    // back on the Home tab, the back button leaves the app: the login pages are not behind it
+    await tabs.getByRole('tab', { name: '首页' }).click()
+    await expect(front).toHaveAttribute('data-page', 'src/pages/home/home')
     await page.goBack()
     await expect(page).not.toHaveURL(/phoneLogin|verificationCode/)
+    await expect(page.locator('.yoz-page')).toHaveCount(0)
   })
 
   test('a wrong code keeps the page with the service message; resend waits for the countdown', async ({ page, request }) => {
@@ -102,5 +112,33 @@ test.describe('SMS-code login', () => {
     await page.goBack()
     await front.getByText('密码登录').click()
     await expect(front).toHaveAttribute('data-page', 'src/pages/passwordLogin/passwordLogin')
+  })
+
+  test('the one-tap page asks for the agreement, offers no login, and leads on to the phone login', async ({ page }) => {
+    await page.goto('/#/src/pages/login/login')
+    const front = frontPage(page)
+    await expect(front.getByText('139****5678')).toBeVisible()
+    await expect(front.getByText('中国移动提供认证服务')).toBeVisible()
+    const sent = watchRequests(page, '')
+    const oneTap = front.getByRole('button', { name: '一键登录' })
+    const agreeFirst = toast(page, '请先阅读并同意相关协议')
+    await oneTap.click()
+    await expect(agreeFirst).toBeVisible()
+    await expect(agreeFirst).toBeHidden()
+
+    // with the box checked the button does nothing at all
+    await front.getByText('已阅读并同意').click()
+    await expect(front.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+    await oneTap.click()
+    // a toast would be up by the second frame after the tap
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    // read at once: a waiting assertion would outlast the toast
+    expect(await agreeFirst.isVisible()).toBe(false)
+    await expect(front).toHaveAttribute('data-page', 'src/pages/login/login')
+    expect(sent.filter((r) => r.resourceType() === 'fetch')).toHaveLength(0)
+
+    await front.getByText('其他手机号码登录').click()
+    await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+    await expect(front.getByText('手机号码登录/注册')).toBeVisible()
   })
 })

@@ -1,6 +1,6 @@
 // The Mine tab, personal information, about and the agreements.
-import { test, expect, smsLogin, openLoggedIn, frontPage, freshPhone, DEMO_PHONE } from './fixtures'
-import { pngOfSize, serviceGet, toast, watchRequests } from './fixtures/account-helpers'
+import { test, expect, smsLogin, openLoggedIn, frontPage, freshPhone, devSms, serviceUrl, DEMO_PHONE } from './fixtures'
+import { giveProfile, pngOfSize, serviceGet, toast, watchRequests } from './fixtures/account-helpers'
 
 test.describe('Mine tab', () => {
   test('shows the demo user masked with the cart count and stores the full record', async ({ page, demoToken }) => {
@@ -31,8 +31,11 @@ test.describe('Mine tab', () => {
     await expect(front.locator('[data-test=cart-hint]')).toHaveText('0件待购买')
     const defaultAvatar = await header.locator('img').getAttribute('src')
 
+    // typing starts once the record has arrived, which fills the form
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/sys/user/commoninfo'))
     await header.click()
     await expect(front).toHaveAttribute('data-page', 'src/pages/userInfo/userInfo')
+    await loaded
     await expect(front.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true')
     await front.getByPlaceholder('请输入昵称').fill('小周')
     await front.getByRole('radio', { name: '女' }).click()
@@ -53,33 +56,113 @@ test.describe('Mine tab', () => {
 
     // an avatar one byte over the limit is refused; one at the limit is uploaded with the typed nickname
     const upload = watchRequests(page, '/message/file/upload')
+    const saves = watchRequests(page, '/sys/user/updatecommon')
+    const avatar = front.locator('[data-test=avatar]')
+    const uploading = toast(page, '上传中...')
     await front.getByPlaceholder('请输入昵称').fill('小周同学')
-    const choose = async (size: number) => {
+    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
       const chooser = page.waitForEvent('filechooser')
       await front.locator('[data-test=avatar-picker]').click()
-      await (await chooser).setFiles({ name: `a${size}.png`, mimeType: 'image/png', buffer: pngOfSize(size) })
+      await (await chooser).setFiles(file)
     }
-    await choose(524289)
+    const png = (size: number) => ({ name: `a${size}.png`, mimeType: 'image/png', buffer: pngOfSize(size) })
+    await choose(png(524289))
     await expect(toast(page, '图片太大，请使用512KB以内的图片')).toBeVisible()
     expect(upload).toHaveLength(0)
-    await expect(front.locator('[data-test=avatar]')).toHaveAttribute('src', defaultAvatar ?? '')
+    await expect(avatar).toHaveAttribute('src', defaultAvatar ?? '')
 
-    await choose(524288)
+    await choose(png(524288))
     await expect(toast(page, '保存成功')).toBeVisible()
-    await expect(front.locator('[data-test=avatar]')).toHaveAttribute('src', /\/oss\/upload\/user\/.+\.png$/)
+    await expect(avatar).toHaveAttribute('src', /\/oss\/upload\/user\/.+\.png$/)
     expect(upload).toHaveLength(1)
     expect(upload[0].headers()['authorization']).toBe(`Bearer ${token.access_token}`)
     await expect(front).toHaveAttribute('data-page', 'src/pages/userInfo/userInfo')
     const after = await serviceGet(request, token.access_token, '/sys/user/commoninfo')
     expect(after.data.neckName).toBe('小周同学')
     expect(after.data.headUrl).toMatch(/^\/upload\/user\//)
+    // the padded picture went through the compression: the stored copy is far smaller
+    const stored = await request.get(`${serviceUrl}/oss${after.data.headUrl}`)
+    expect((await stored.body()).length).toBeLessThan(524288)
 
-    // no answer to the upload: the portrait stays and the upload toast goes
-    const portrait = await front.locator('[data-test=avatar]').getAttribute('src')
-    await page.route('**/message/file/upload', (route) => route.abort())
-    await choose(2048)
-    await expect(toast(page, '上传中...')).toBeHidden()
-    await expect(front.locator('[data-test=avatar]')).toHaveAttribute('src', portrait ?? '')
+    // a file that is no picture, named .png: the service refuses it and the page says why
+    const portrait = (await avatar.getAttribute('src')) ?? ''
+    expect(saves).toHaveLength(1)
+    await choose({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图片') })
+    await expect(toast(page, '只能上传图片文件（PNG、JPEG、GIF、WEBP）')).toBeVisible()
+    await expect(uploading).toBeHidden()
+    expect(upload).toHaveLength(2)
+    expect(saves).toHaveLength(1)
+    await expect(avatar).toHaveAttribute('src', portrait)
+
+    // no answer to the upload: the upload toast stands while it is under way, then goes; the portrait stays
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/message/file/upload', async (route) => {
+      await held
+      await route.abort()
+    })
+    const isUpload = (r: { url(): string; method(): string }) => r.url().endsWith('/message/file/upload') && r.method() === 'POST'
+    const started = page.waitForRequest(isUpload)
+    const aborted = page.waitForEvent('requestfailed', isUpload)
+    await choose(png(2048))
+    await started
+    await expect(uploading).toBeVisible()
+    release()
+    await aborted
+    await expect(uploading).toBeHidden()
+    await expect(avatar).toHaveAttribute('src', portrait)
+    expect(saves).toHaveLength(1)
+  })
+
+  test('after a logout another user sees none of the first user’s data', async ({ page, request }) => {
+    const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
+    const first = freshPhone()
+    const firstToken = await smsLogin(request, first)
+    const firstPortrait = `${serviceUrl}/oss${await giveProfile(request, firstToken.access_token, { neckName: '前一位用户', gender: '1', birthday: '1995-03-04' })}`
+    await openLoggedIn(page, firstToken, '/src/pages/mine/mine')
+    const front = frontPage(page)
+    const header = front.locator('[data-test=mine-header]')
+    await expect(header).toContainText('前一位用户')
+    await expect(header).toContainText(masked(first))
+    await expect(header.locator('img')).toHaveAttribute('src', firstPortrait)
+
+    await front.getByText('设置', { exact: true }).click()
+    await front.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+
+    // the second user logs in on this phone with a code
+    const second = freshPhone()
+    await front.getByPlaceholder('输入手机号码', { exact: true }).fill(second)
+    await front.getByText('已阅读并同意').click()
+    await front.getByRole('button', { name: '发送验证码' }).click()
+    await expect(toast(page, '验证码已发送')).toBeVisible()
+    await front.getByLabel('验证码').pressSequentially(await devSms(request, second))
+    await expect(front).toHaveAttribute('data-page', 'src/pages/home/home')
+    // a birthday of the second user's own, so that their form shows once their record has arrived
+    const secondToken = await page.evaluate(() => JSON.parse(localStorage.getItem('yoz:token') ?? '{}').access_token)
+    const dated = await request.post(`${serviceUrl}/sys/user/updatecommon`, {
+      headers: { Authorization: `Bearer ${secondToken}` },
+      data: { birthday: '2001-02-03' },
+    })
+    expect((await dated.json()).code).toBe(0)
+
+    await page.locator('.yoz-tabbar').getByRole('tab', { name: '我的' }).click()
+    await expect(header).toContainText(masked(second))
+    await expect(header).toContainText('设个好听的昵称')
+    await expect(header).not.toContainText('前一位用户')
+    await expect(header).not.toContainText(masked(first))
+    await expect(header.locator('img')).not.toHaveAttribute('src', firstPortrait)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('yoz:userInfo') ?? '{}'))
+    expect(stored.mobile).toBe(second)
+
+    await header.click()
+    await expect(front).toHaveAttribute('data-page', 'src/pages/userInfo/userInfo')
+    await expect(front.getByText('2001-02-03')).toBeVisible()
+    await expect(front.getByText('1995-03-04')).toHaveCount(0)
+    await expect(front.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true')
+    await expect(front.getByPlaceholder('请输入昵称')).toHaveValue('')
+    await expect(front.locator('[data-test=avatar]')).not.toHaveAttribute('src', firstPortrait)
   })
 
   test('a header without a user empties the storage and opens the phone login', async ({ page }) => {
@@ -102,6 +185,17 @@ test.describe('about and agreements', () => {
     await expect(front.getByText('关于我们')).toBeVisible()
     await expect(front.locator('[data-test=version]')).toHaveText('v1.0.8')
     await expect(front.getByText('Yoz', { exact: true })).toBeVisible()
+
+    // the filing number and the notice lines of the build; the number opens the register outside the app
+    const filingNo = process.env.VITE_FILING_NO || '京ICP备00000000号-1A'
+    const filingUrl = process.env.VITE_FILING_URL || 'https://beian.miit.gov.cn/'
+    const notice = (process.env.VITE_LEGAL_NOTICE || 'Copyright © 2026 Yoz|All Rights Reserved.').split('|')
+    for (const line of notice) await expect(front.getByText(line, { exact: true })).toBeVisible()
+    await page.context().route(`${filingUrl}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>备案查询</title>' }))
+    const register = page.context().waitForEvent('page')
+    await front.getByText(filingNo, { exact: true }).click()
+    await (await register).waitForURL(filingUrl)
+    await expect(front).toHaveAttribute('data-page', 'src/pages/about/about')
 
     await front.getByText('用户协议').click()
     await expect(front).toHaveAttribute('data-page', 'src/pages/agreement/agreement')
