@@ -73,14 +73,19 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     cancelButtonColor: o.cancelColor,
     closeOnClickOverlay: !!o.closeOnClickOverlay,
   }
-  const { showDialog, showConfirmDialog } = await dialogKit()
-  try {
-    if (o.showCancel === false) await showDialog(opts)
-    else await showConfirmDialog(opts)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  const { showDialog } = await dialogKit()
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      resolve({ confirm, cancel: !confirm })
+    }
+    // The kit answers only its two buttons; a tap beside the dialog or a history move closes it
+    // without a word, so its closing also counts as cancel (after a button it changes nothing).
+    showDialog({ ...opts, showCancelButton: o.showCancel !== false, onClosed: () => settle(false) } as never)
+      .then(() => settle(true), () => settle(false))
+  })
 }
 
 export interface ActionSheetOptions {
