@@ -61,6 +61,20 @@ describe('userInfo', () => {
     expect(earliest && [earliest.getFullYear(), earliest.getMonth(), earliest.getDate()]).toEqual([1990, 0, 1])
   })
 
+  test('a nickname typed before the record arrives is kept; the other fields are filled', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(getUserCommonInfo).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const w = mount(userInfo, { attachTo: document.body })
+    firePage('load', {})
+    await flushPromises()
+    await w.find('input[placeholder="请输入昵称"]').setValue('新名字')
+    answer({ code: 0, msg: '', data: { neckName: '小周', gender: '1', birthday: '1992-06-18', headUrl: '/user/a.png' } })
+    await flushPromises()
+    await w.find('.bot-btn__button').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(updateCommonUserInfo).mock.calls[0][0]).toEqual({ neckName: '新名字', gender: '1', birthday: '1992-06-18', headUrl: '/user/a.png' })
+  })
+
   test('a second tap after a successful save neither saves nor returns again', async () => {
     vi.useFakeTimers()
     const w = await openPage()
