@@ -2,7 +2,7 @@
 // bottom asks for next.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fire, mountPage } from '../consult/pageHarness'
+import { fire, mountPage } from '../../../tests/pageHarness'
 
 const api = vi.hoisted(() => ({ getCaseList: vi.fn() }))
 vi.mock('@/api/content', () => api)

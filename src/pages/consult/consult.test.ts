@@ -2,7 +2,7 @@
 // stands, for every size of answer, and a tag that holds nothing.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fire, mountPage } from './pageHarness'
+import { fire, mountPage } from '../../../tests/pageHarness'
 
 const api = vi.hoisted(() => ({
   getCaseList: vi.fn(),

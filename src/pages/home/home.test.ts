@@ -2,7 +2,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { fire, mountPage } from '../consult/pageHarness'
+import { fire, mountPage } from '../../../tests/pageHarness'
 
 const api = vi.hoisted(() => ({
   getTags: vi.fn(),
