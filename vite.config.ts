@@ -34,22 +34,29 @@ export function dropRemoteFontSources(src: string): string {
 // only when a glyph is drawn, and is cached apart from the styles.
 const fontCache = r('./node_modules/.cache/yoz-fonts')
 export function externaliseEmbeddedFont(src: string, cssFile: string | undefined): string {
-  return src.replace(/url\(\s*['"]?data:font\/(woff2?);[^,]*base64,([A-Za-z0-9+/=]+)['"]?\s*\)/g, (whole, ext: string, b64: string) => {
-    if (!cssFile) return whole
-    const bytes = Buffer.from(b64, 'base64')
-    const file = join(fontCache, `font-${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}.${ext}`)
-    if (!existsSync(file)) {
-      mkdirSync(fontCache, { recursive: true })
-      writeFileSync(file, bytes)
-    }
-    return `url("${relative(dirname(cssFile), file).split('\\').join('/')}")`
-  })
+  return src.replace(
+    /url\(\s*['"]?data:font\/(woff2?);[^,]*base64,([A-Za-z0-9+/=]+)['"]?\s*\)/g,
+    (whole, ext: string, b64: string) => {
+      if (!cssFile) return whole
+      const bytes = Buffer.from(b64, 'base64')
+      const file = join(fontCache, `font-${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}.${ext}`)
+      if (!existsSync(file)) {
+        mkdirSync(fontCache, { recursive: true })
+        writeFileSync(file, bytes)
+      }
+      return `url("${relative(dirname(cssFile), file).split('\\').join('/')}")`
+    },
+  )
 }
 
 const selfHostedFonts: PostcssPlugin = {
   postcssPlugin: 'yoz-self-hosted-fonts',
   Declaration(decl) {
-    if (decl.prop === 'src' && decl.parent?.type === 'atrule' && (decl.parent as { name?: string }).name === 'font-face') {
+    if (
+      decl.prop === 'src' &&
+      decl.parent?.type === 'atrule' &&
+      (decl.parent as { name?: string }).name === 'font-face'
+    ) {
       decl.value = externaliseEmbeddedFont(dropRemoteFontSources(decl.value), decl.source?.input.file)
     }
   },

@@ -5,7 +5,10 @@ import { toast, watchRequests } from './fixtures/account-helpers'
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 test.describe('SMS-code login', () => {
-  test('first start: the Home tab leads to the phone login, the number is checked, one code logs in on Home', async ({ page, request }) => {
+  test('first start: the Home tab leads to the phone login, the number is checked, one code logs in on Home', async ({
+    page,
+    request,
+  }) => {
     const captcha = watchRequests(page, '/message/sms/captcha')
     // the app as a first-time user opens it: no stored value, the bare address, the Home tab,
     // whose calls without a token end the login before anything is sent
@@ -67,7 +70,10 @@ test.describe('SMS-code login', () => {
     await expect(page.locator('.yoz-page')).toHaveCount(0)
   })
 
-  test('a wrong code keeps the page with the service message; resend waits for the countdown', async ({ page, request }) => {
+  test('a wrong code keeps the page with the service message; resend waits for the countdown', async ({
+    page,
+    request,
+  }) => {
     const phone = freshPhone()
     await page.goto('/#/src/pages/phoneLogin/phoneLogin')
     const front = frontPage(page)
@@ -114,7 +120,9 @@ test.describe('SMS-code login', () => {
     await expect(front).toHaveAttribute('data-page', 'src/pages/passwordLogin/passwordLogin')
   })
 
-  test('the one-tap page asks for the agreement, offers no login, and leads on to the phone login', async ({ page }) => {
+  test('the one-tap page asks for the agreement, offers no login, and leads on to the phone login', async ({
+    page,
+  }) => {
     await page.goto('/#/src/pages/login/login')
     const front = frontPage(page)
     await expect(front.getByText('139****5678')).toBeVisible()

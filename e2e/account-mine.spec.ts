@@ -16,12 +16,26 @@ test.describe('Mine tab', () => {
     expect(stored.neckName).toBe('演示用户')
     await expect(header.locator('img')).toHaveAttribute('src', /\/oss\/system\/avatar\/demo\.png$/)
     await expect(front.getByText('服务与工具')).toBeVisible()
-    for (const name of ['我的营养管理', '我的积分', '我的购物车', '我的订单', '我的预约', '食单直达', '报告单', '我的地址', '二维码', '设置']) {
+    for (const name of [
+      '我的营养管理',
+      '我的积分',
+      '我的购物车',
+      '我的订单',
+      '我的预约',
+      '食单直达',
+      '报告单',
+      '我的地址',
+      '二维码',
+      '设置',
+    ]) {
       await expect(front.getByText(name, { exact: true })).toBeVisible()
     }
   })
 
-  test('a new user: the invitation to a nickname, an empty cart, and personal information that saves', async ({ page, request }) => {
+  test('a new user: the invitation to a nickname, an empty cart, and personal information that saves', async ({
+    page,
+    request,
+  }) => {
     const phone = freshPhone()
     const token = await smsLogin(request, phone)
     await openLoggedIn(page, token, '/src/pages/mine/mine')
@@ -101,7 +115,8 @@ test.describe('Mine tab', () => {
       await held
       await route.abort()
     })
-    const isUpload = (r: { url(): string; method(): string }) => r.url().endsWith('/message/file/upload') && r.method() === 'POST'
+    const isUpload = (r: { url(): string; method(): string }) =>
+      r.url().endsWith('/message/file/upload') && r.method() === 'POST'
     const started = page.waitForRequest(isUpload)
     const aborted = page.waitForEvent('requestfailed', isUpload)
     await choose(png(2048))
@@ -191,7 +206,9 @@ test.describe('about and agreements', () => {
     const filingUrl = process.env.VITE_FILING_URL || 'https://beian.miit.gov.cn/'
     const notice = (process.env.VITE_LEGAL_NOTICE || 'Copyright © 2026 Yoz|All Rights Reserved.').split('|')
     for (const line of notice) await expect(front.getByText(line, { exact: true })).toBeVisible()
-    await page.context().route(`${filingUrl}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>备案查询</title>' }))
+    await page
+      .context()
+      .route(`${filingUrl}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>备案查询</title>' }))
     const register = page.context().waitForEvent('page')
     await front.getByText(filingNo, { exact: true }).click()
     await (await register).waitForURL(filingUrl)

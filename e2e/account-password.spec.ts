@@ -46,7 +46,9 @@ test.describe('passwords', () => {
 
     await front.locator('[data-test=top-back-left]').click()
     await expect(front).toHaveAttribute('data-page', 'src/pages/mineSet/mineSet')
-    await expect(front.getByText('注销账号联系客服：')).toHaveText(`注销账号联系客服：${process.env.VITE_SERVICE_TEL || '400-000-0000'}`)
+    await expect(front.getByText('注销账号联系客服：')).toHaveText(
+      `注销账号联系客服：${process.env.VITE_SERVICE_TEL || '400-000-0000'}`,
+    )
     const logout = front.getByRole('button', { name: '退出登录' })
     const dialog = page.getByRole('dialog').filter({ hasText: '确定退出吗？' })
     await logout.click()
@@ -56,7 +58,10 @@ test.describe('passwords', () => {
     await expect(dialog).toBeHidden()
     await logout.click()
     await expect(dialog).toBeVisible()
-    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
     await expect(dialog).toBeHidden()
     await expect(front).toHaveAttribute('data-page', 'src/pages/mineSet/mineSet')
     expect(await keysOfApp(page)).toContain('yoz:token')
@@ -86,7 +91,10 @@ test.describe('passwords', () => {
     await expect(front.locator('[data-test=mine-header]')).toContainText(`${phone.slice(0, 3)}****${phone.slice(7)}`)
   })
 
-  test('changing a chosen password asks for the old one; a wrong old password is the service’s to refuse', async ({ page, request }) => {
+  test('changing a chosen password asks for the old one; a wrong old password is the service’s to refuse', async ({
+    page,
+    request,
+  }) => {
     const phone = accountPhone()
     await devUser(request, phone, 'Fig7Oak2026')
     await openLoggedIn(page, await smsLogin(request, phone), '/src/pages/accountSecurity/accountSecurity')
@@ -105,7 +113,10 @@ test.describe('passwords', () => {
     await expect(front).toHaveAttribute('data-page', 'src/pages/accountSecurity/accountSecurity')
   })
 
-  test('the password login checks the agreement, the number range and the password; refusals keep the inputs', async ({ page, request }) => {
+  test('the password login checks the agreement, the number range and the password; refusals keep the inputs', async ({
+    page,
+    request,
+  }) => {
     const phone = accountPhone()
     await devUser(request, phone, 'Fig7Oak2026')
     await page.goto('/#/src/pages/passwordLogin/passwordLogin')
@@ -140,7 +151,10 @@ test.describe('passwords', () => {
     await expect(front.getByRole('button', { name: '显示密码' })).toHaveCount(0)
   })
 
-  test('recovery: number, code, new password; mismatches and wrong codes are reported, the right code changes it', async ({ page, request }) => {
+  test('recovery: number, code, new password; mismatches and wrong codes are reported, the right code changes it', async ({
+    page,
+    request,
+  }) => {
     const phone = accountPhone()
     await devUser(request, phone, 'Old2026pass')
     await page.goto('/#/src/pages/passwordLogin/passwordLogin')
@@ -160,7 +174,9 @@ test.describe('passwords', () => {
     const wrong = code === '0000' ? '1111' : '0000'
     await front.getByLabel('验证码').pressSequentially(wrong)
     await expect(front).toHaveAttribute('data-page', 'src/pages/setnewPassword/setnewPassword')
-    await expect(front.getByText(`找回手机号：+86 ${phone.slice(0, 3)}****${phone.slice(7)}，请设置 8-16 位数字或字母组合`)).toBeVisible()
+    await expect(
+      front.getByText(`找回手机号：+86 ${phone.slice(0, 3)}****${phone.slice(7)}，请设置 8-16 位数字或字母组合`),
+    ).toBeVisible()
 
     const refind = watchRequests(page, '/sys/user/refind')
     const first = front.getByPlaceholder('请输入新的密码')

@@ -9,7 +9,8 @@ async function scrollToBottom(page: Page) {
   await frontPage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-const column = (page: Page, side: 'left' | 'right') => frontPage(page).locator(`[data-test=stream-${side}] [data-test=stream-item]`)
+const column = (page: Page, side: 'left' | 'right') =>
+  frontPage(page).locator(`[data-test=stream-${side}] [data-test=stream-item]`)
 
 test.describe('Consult tab', () => {
   test('splits pages into two columns, pages on to "nomore" and switches tags', async ({ page, request }) => {
@@ -121,7 +122,10 @@ test.describe('Consult search', () => {
     await expect(dialog).toContainText('确认删除全部历史记录？')
     // while the dialog is open the search box takes neither a tap nor typing
     const at = (await box(page).boundingBox())!
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [at.x + at.width / 2, at.y + at.height / 2])
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.className ?? '',
+      [at.x + at.width / 2, at.y + at.height / 2],
+    )
     expect(hit).not.toContain('yoz-searchbar__input')
     await page.keyboard.type('痛')
     await expect(box(page)).toHaveValue('')
@@ -129,7 +133,9 @@ test.describe('Consult search', () => {
     await expect(frontPage(page).locator('[data-test=search-history]')).toHaveCount(0)
   })
 
-  test('shows the kinds found as tabs, "查看更多" and the no-result notice; clearing shows the history', async ({ page }) => {
+  test('shows the kinds found as tabs, "查看更多" and the no-result notice; clearing shows the history', async ({
+    page,
+  }) => {
     await page.goto('/#/src/pages/consultSearch/consultSearch')
     const s = frontPage(page)
     await searchFor(page, '量子')
@@ -262,12 +268,24 @@ test.describe('Cases and guides', () => {
 test.describe('Pictures', () => {
   test('every picture has its box before it loads, in lists and in rich text', async ({ page, request }) => {
     await holdPictures(page)
-    const article = (await (await request.get(`${serviceUrl}/sys/cominfo/shoplist?page=1&limit=50&title=${encodeURIComponent('早餐怎么吃')}`)).json()).data.list[0]
-    const kase = (await (await request.get(`${serviceUrl}/sys/dietitiancase/pageRecommond?page=1&limit=1`)).json()).data.list[0]
-    const wiki = (await (await request.get(`${serviceUrl}/sys/comnutritioninfo/all`)).json()).data.find((w: { title: string }) => w.title === '肥胖')
+    const article = (
+      await (
+        await request.get(
+          `${serviceUrl}/sys/cominfo/shoplist?page=1&limit=50&title=${encodeURIComponent('早餐怎么吃')}`,
+        )
+      ).json()
+    ).data.list[0]
+    const kase = (await (await request.get(`${serviceUrl}/sys/dietitiancase/pageRecommond?page=1&limit=1`)).json()).data
+      .list[0]
+    const wiki = (await (await request.get(`${serviceUrl}/sys/comnutritioninfo/all`)).json()).data.find(
+      (w: { title: string }) => w.title === '肥胖',
+    )
     const pages: [string, string][] = [
       [CONSULT, '[data-test=stream-item]'],
-      [`/#/src/pages/consultSearch/consultSearch?text=${encodeURIComponent('的')}`, '[data-test=result-stream] [data-test=stream-item]'],
+      [
+        `/#/src/pages/consultSearch/consultSearch?text=${encodeURIComponent('的')}`,
+        '[data-test=result-stream] [data-test=stream-item]',
+      ],
       ['/#/src/pages/caseAll/caseAll', '[data-test=case-item]'],
       [`/#/src/pages/guideInfo/guideInfo?id=${wiki.id}`, '[data-test=guide-dietitian]'],
       [`/#/src/pages/consultArticleDetails/consultArticleDetails?id=${article.id}`, '[data-test=rich-text] img'],
@@ -286,9 +304,23 @@ test.describe('Service HTML', () => {
     await page.addInitScript(() => {
       window.addEventListener('securitypolicyviolation', () => undefined)
     })
-    const article = (await (await request.get(`${serviceUrl}/sys/cominfo/shoplist?page=1&limit=50&title=${encodeURIComponent('早餐怎么吃')}`)).json()).data.list[0]
-    const wiki = (await (await request.get(`${serviceUrl}/sys/comnutritioninfo/all`)).json()).data.find((w: { title: string }) => w.title === '糖尿病')
-    const kase = (await (await request.get(`${serviceUrl}/sys/basedietitiancase/pageuser?page=1&limit=5&caseName=${encodeURIComponent('糖尿病前期')}`)).json()).data.list[0]
+    const article = (
+      await (
+        await request.get(
+          `${serviceUrl}/sys/cominfo/shoplist?page=1&limit=50&title=${encodeURIComponent('早餐怎么吃')}`,
+        )
+      ).json()
+    ).data.list[0]
+    const wiki = (await (await request.get(`${serviceUrl}/sys/comnutritioninfo/all`)).json()).data.find(
+      (w: { title: string }) => w.title === '糖尿病',
+    )
+    const kase = (
+      await (
+        await request.get(
+          `${serviceUrl}/sys/basedietitiancase/pageuser?page=1&limit=5&caseName=${encodeURIComponent('糖尿病前期')}`,
+        )
+      ).json()
+    ).data.list[0]
     for (const [address, marker] of [
       [`/src/pages/consultArticleDetails/consultArticleDetails?id=${article.id}`, '点击此处了解更多'],
       [`/src/pages/guideInfo/guideInfo?id=${wiki.id}`, '点击此处了解更多'],

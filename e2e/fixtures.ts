@@ -11,7 +11,10 @@ export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Yoz2026abc'
 
 const basic = () =>
-  'Basic ' + Buffer.from(`${process.env.VITE_OAUTH_CLIENT_ID || 'yoz-app'}:${process.env.VITE_OAUTH_CLIENT_SECRET || 'yoz-app-secret'}`).toString('base64')
+  'Basic ' +
+  Buffer.from(
+    `${process.env.VITE_OAUTH_CLIENT_ID || 'yoz-app'}:${process.env.VITE_OAUTH_CLIENT_SECRET || 'yoz-app-secret'}`,
+  ).toString('base64')
 
 let seq = 0
 /** A mobile number no other test uses: 19 + worker + time + counter. */

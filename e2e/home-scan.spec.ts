@@ -22,7 +22,10 @@ async function received(page: import('@playwright/test').Page) {
 }
 
 test.describe('QR scan', () => {
-  test('a page of the service site opens with the token, a back-home button and a trusted frame', async ({ page, demoToken }) => {
+  test('a page of the service site opens with the token, a back-home button and a trusted frame', async ({
+    page,
+    demoToken,
+  }) => {
     await openLoggedIn(page, demoToken, HOME)
     showQr(`${siteUrl}/page/activity?a=1&from=qr`)
     await frontPage(page).locator('[data-test=social-scan]').click()
@@ -41,7 +44,10 @@ test.describe('QR scan', () => {
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
   })
 
-  test('another site gets no token: neither another host nor the same host on another port', async ({ page, demoToken }) => {
+  test('another site gets no token: neither another host nor the same host on another port', async ({
+    page,
+    demoToken,
+  }) => {
     await openLoggedIn(page, demoToken, HOME)
     // the same site server under another host name, a look-alike that only begins like mainUrl
     for (const address of [`http://127.0.0.1:${sitePort}/page/other?a=1`, `${serviceUrl}/oss/none?a=1`]) {
@@ -88,7 +94,10 @@ test.describe('QR scan', () => {
     await expect.poll(depth).toBe(before)
   })
 
-  test('a bar code is refused, a script address opens nothing, and cancelling does nothing', async ({ page, demoToken }) => {
+  test('a bar code is refused, a script address opens nothing, and cancelling does nothing', async ({
+    page,
+    demoToken,
+  }) => {
     await openLoggedIn(page, demoToken, HOME)
     const scan = frontPage(page).locator('[data-test=social-scan]')
 

@@ -7,20 +7,33 @@ const webview = (src: string, params: object, showBackHome: 0 | 1) =>
   `/src/pages/webview/webview?src=${encodeURIComponent(src)}&params=${encodeURIComponent(JSON.stringify(params))}&showBackHome=${showBackHome}`
 
 test.describe('In-app web page', () => {
-  test('the service site with no parameters gets only the token; without the button when asked', async ({ page, demoToken }) => {
+  test('the service site with no parameters gets only the token; without the button when asked', async ({
+    page,
+    demoToken,
+  }) => {
     await openLoggedIn(page, demoToken, webview(`${siteUrl}/page/help`, {}, 0))
     const w = frontPage(page)
     const frame = w.locator('[data-test=webview-frame]')
-    await expect(frame).toHaveAttribute('src', `${siteUrl}/page/help?token=${(demoToken as { access_token: string }).access_token}`)
+    await expect(frame).toHaveAttribute(
+      'src',
+      `${siteUrl}/page/help?token=${(demoToken as { access_token: string }).access_token}`,
+    )
     await expect(w.frameLocator('[data-test=webview-frame]').locator('.user')).toContainText('演示用户')
     await expect(w.locator('[data-test=webview-home]')).toHaveCount(0)
     // the bar of a page without a title is grey
     await expect(w.locator('.top-back')).toHaveCSS('background-color', 'rgb(244, 245, 247)')
   })
 
-  test('a configured title shows on a white bar and the address loads as given, without the token', async ({ page, demoToken }) => {
+  test('a configured title shows on a white bar and the address loads as given, without the token', async ({
+    page,
+    demoToken,
+  }) => {
     const src = `${siteUrl}/page/about?from=config`
-    await openLoggedIn(page, demoToken, `/src/pages/webview/webview?title=${encodeURIComponent('关于服务')}&src=${src}&showBackHome=1`)
+    await openLoggedIn(
+      page,
+      demoToken,
+      `/src/pages/webview/webview?title=${encodeURIComponent('关于服务')}&src=${src}&showBackHome=1`,
+    )
     const w = frontPage(page)
     await expect(w.locator('.top-back')).toContainText('关于服务')
     await expect(w.locator('.top-back')).toHaveCSS('background-color', 'rgb(255, 255, 255)')

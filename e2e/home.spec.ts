@@ -8,7 +8,10 @@ const HOME = '/src/pages/home/home'
 const tabBar = (page: import('@playwright/test').Page) => page.locator('.yoz-tabbar')
 
 test.describe('Home tab', () => {
-  test('shows banners, service kinds, the latest programme with sub-tabs, the red dot and the cases', async ({ page, demoToken }) => {
+  test('shows banners, service kinds, the latest programme with sub-tabs, the red dot and the cases', async ({
+    page,
+    demoToken,
+  }) => {
     await openLoggedIn(page, demoToken, HOME)
     const home = frontPage(page)
     await expect(home).toHaveAttribute('data-page', 'src/pages/home/home')
@@ -24,9 +27,15 @@ test.describe('Home tab', () => {
     // the latest programme, with one sub-tab per programme
     const panel = home.locator('[data-test=svc-panel]')
     await expect(panel.locator('[data-test=panel-tab-0]')).toHaveClass(/home__tab--active/)
-    await expect(panel.locator('[data-test=sub-tabs] .btn-tab__item')).toHaveText(['维持期营养方案', '平台期调整方案', '减脂期营养方案'])
+    await expect(panel.locator('[data-test=sub-tabs] .btn-tab__item')).toHaveText([
+      '维持期营养方案',
+      '平台期调整方案',
+      '减脂期营养方案',
+    ])
     await expect(panel.locator('[data-test=panel-programme]')).toContainText('营养途径及方式：膳食营养；运动干预')
-    await expect(panel.locator('[data-test=panel-programme]')).toContainText(/执行时间：\d{4}\/\d{2}\/\d{2}-\d{2}\/\d{2}/)
+    await expect(panel.locator('[data-test=panel-programme]')).toContainText(
+      /执行时间：\d{4}\/\d{2}\/\d{2}-\d{2}\/\d{2}/,
+    )
     await panel.locator('[data-test=sub-tabs] .btn-tab__item', { hasText: '减脂期营养方案' }).click()
     await expect(panel.locator('[data-test=panel-programme]')).toContainText('每日能量 1500 千卡')
 
@@ -60,8 +69,14 @@ test.describe('Home tab', () => {
     await expect(frontPage(page).locator('.home__intro-strip .van-image__error')).toBeVisible()
   })
 
-  test('"查看详情" opens the programme, the report and the usage advice shown, and the food list orders its goods', async ({ page, request, demoToken }) => {
-    const latest = (await serviceGet(request, (demoToken as { access_token: string }).access_token, '/prod/svcinfo/user/latest')).data
+  test('"查看详情" opens the programme, the report and the usage advice shown, and the food list orders its goods', async ({
+    page,
+    request,
+    demoToken,
+  }) => {
+    const latest = (
+      await serviceGet(request, (demoToken as { access_token: string }).access_token, '/prod/svcinfo/user/latest')
+    ).data
     await openLoggedIn(page, demoToken, HOME)
     const home = frontPage(page)
     const panel = home.locator('[data-test=svc-panel]')
@@ -83,7 +98,9 @@ test.describe('Home tab', () => {
 
     await panel.locator('[data-test=panel-tab-2]').click()
     const food = panel.locator('[data-test=panel-food]')
-    await expect(food).toContainText('食　品：益生菌固体饮料（20条/盒）；乳清蛋白粉 & 膳食纤维；全谷物早餐 100%燕麦?无糖')
+    await expect(food).toContainText(
+      '食　品：益生菌固体饮料（20条/盒）；乳清蛋白粉 & 膳食纤维；全谷物早餐 100%燕麦?无糖',
+    )
     await expect(food).toContainText('食品数：3')
     await expect(food).toContainText('营养师：李静')
     await expect(panel.locator('[data-test=panel-link]')).toHaveText('立即下单')
@@ -91,7 +108,9 @@ test.describe('Home tab', () => {
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
     const url = new URL(page.url())
     const query = url.hash.split('?')[1]
-    const params = Object.fromEntries(query.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]))
+    const params = Object.fromEntries(
+      query.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]),
+    )
     expect(params.type).toBe('4')
     expect(params.shopType).toBe('1')
     expect(params.id).toMatch(/^\d+$/)

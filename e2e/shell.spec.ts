@@ -63,12 +63,21 @@ test.describe('application shell', () => {
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
   })
 
-  test('a page lower in the stack keeps its scroll position under a page above it and after going back', async ({ page }) => {
+  test('a page lower in the stack keeps its scroll position under a page above it and after going back', async ({
+    page,
+  }) => {
     const home = page.locator('.yoz-page[data-page="src/pages/home/home"]')
     await expect(home.locator('[data-test=svc-panel]')).toBeVisible()
     const scrollTop = () => home.evaluate((el) => el.scrollTop)
     // what the user sees in the middle of the screen
-    const seen = () => page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.textContent?.trim().slice(0, 40) ?? '')
+    const seen = () =>
+      page.evaluate(
+        () =>
+          document
+            .elementFromPoint(innerWidth / 2, innerHeight / 2)
+            ?.textContent?.trim()
+            .slice(0, 40) ?? '',
+      )
     await page.mouse.move(200, 400)
     await page.mouse.wheel(0, 700)
     await expect.poll(scrollTop).toBeGreaterThan(500)
@@ -95,7 +104,9 @@ test.describe('application shell', () => {
     expect(await seen()).toBe(before)
   })
 
-  test('an address that is no page opens the Home tab at start, is put back when typed, and says so in the console', async ({ page }) => {
+  test('an address that is no page opens the Home tab at start, is put back when typed, and says so in the console', async ({
+    page,
+  }) => {
     const warnings: string[] = []
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text())
@@ -131,7 +142,8 @@ test('the app loads nothing from other hosts while the tabs are visited', async 
   const foreign: string[] = []
   page.on('request', (req) => {
     const u = new URL(req.url())
-    if (!['localhost', '127.0.0.1'].includes(u.hostname) && !['data:', 'blob:'].includes(u.protocol)) foreign.push(req.url())
+    if (!['localhost', '127.0.0.1'].includes(u.hostname) && !['data:', 'blob:'].includes(u.protocol))
+      foreign.push(req.url())
   })
   await openLoggedIn(page, demoToken, '/src/pages/home/home')
   for (const text of ['营养服务', '资讯', '商城', '我的', '首页']) {

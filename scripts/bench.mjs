@@ -61,7 +61,9 @@ function moduleName(id) {
 
 /** What a chunk holds, in a few names: our own modules first, then the kit's parts and libraries. */
 function describe(chunk) {
-  const names = [...new Set(chunk.moduleIds.map(moduleName))].filter((n) => !/^(vant\/(composables|locale|utils)|rolldown\/)/.test(n))
+  const names = [...new Set(chunk.moduleIds.map(moduleName))].filter(
+    (n) => !/^(vant\/(composables|locale|utils)|rolldown\/)/.test(n),
+  )
   const ours = names.filter((n) => /^(src|components|static)\//.test(n))
   const listed = [...ours, ...names.filter((n) => !ours.includes(n))]
   if (!listed.length) return chunk.moduleIds.map(moduleName)[0] ?? ''
@@ -81,7 +83,9 @@ async function buildApp() {
           file: c.fileName,
           isEntry: c.isEntry,
           isDynamicEntry: c.isDynamicEntry,
-          facade: c.facadeModuleId ? moduleName(c.facadeModuleId) + (c.facadeModuleId.endsWith('?url') ? ' (address of its file)' : '') : null,
+          facade: c.facadeModuleId
+            ? moduleName(c.facadeModuleId) + (c.facadeModuleId.endsWith('?url') ? ' (address of its file)' : '')
+            : null,
           moduleIds: c.moduleIds,
           imports: c.imports,
           dynamicImports: c.dynamicImports,
@@ -117,7 +121,9 @@ async function buildApp() {
   for (const f of atStart) if (f !== entry.file) withCss('at start', chunks.get(f), describe(chunks.get(f)))
   const dynamic = [...chunks.values()].filter((c) => c.isDynamicEntry).sort((a, b) => a.file.localeCompare(b.file))
   // the page table's paths; other .vue files under src/pages are parts of a page
-  const pagePaths = new Set([...readFileSync(join(root, 'src/app/pages.ts'), 'utf8').matchAll(/path: '([^']+)'/g)].map((m) => m[1]))
+  const pagePaths = new Set(
+    [...readFileSync(join(root, 'src/app/pages.ts'), 'utf8').matchAll(/path: '([^']+)'/g)].map((m) => m[1]),
+  )
   const sorted = [...chunks.values()].sort((a, b) => a.file.localeCompare(b.file))
   for (const c of dynamic) if (pagePaths.has(c.facade)) withCss('page', c, c.facade.replace(/^src\/pages\//, ''))
   // reached only through a dynamic import: loaded when first used (the scanner's decoder ...)
@@ -128,16 +134,25 @@ async function buildApp() {
   }
   for (const c of sorted) withCss('shared', c, describe(c))
   // everything else the build holds: the decoder's wasm, workers, fonts, pictures
-  const walk = (dir) => readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? walk(join(dir, n)) : [join(dir, n)]))
+  const walk = (dir) =>
+    readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? walk(join(dir, n)) : [join(dir, n)]))
   for (const abs of walk(out).sort()) {
     const file = relative(out, abs)
     if (file.startsWith('.vite') || file.endsWith('.html')) continue
     const ext = extname(file)
-    const group = ext === '.wasm' ? 'wasm' : /worker/i.test(file) ? 'worker' : ['.woff', '.woff2', '.ttf'].includes(ext) ? 'font' : 'other asset'
+    const group =
+      ext === '.wasm'
+        ? 'wasm'
+        : /worker/i.test(file)
+          ? 'worker'
+          : ['.woff', '.woff2', '.ttf'].includes(ext)
+            ? 'font'
+            : 'other asset'
     add(group, file, ext.slice(1))
   }
 
-  const total = (files) => [...files].reduce((a, f) => ({ raw: a.raw + sizeOf(f).raw, gz: a.gz + sizeOf(f).gz }), { raw: 0, gz: 0 })
+  const total = (files) =>
+    [...files].reduce((a, f) => ({ raw: a.raw + sizeOf(f).raw, gz: a.gz + sizeOf(f).gz }), { raw: 0, gz: 0 })
   const withStyles = (files) => [...files].flatMap((f) => [f, ...chunks.get(f).css])
   const homeChunk = dynamic.find((c) => c.facade === HOME)
   const startFiles = new Set(withStyles(atStart))
@@ -153,8 +168,14 @@ async function buildApp() {
 async function buildMinimal() {
   const dir = join(work, 'minimal-src')
   mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
-  writeFileSync(join(dir, 'main.js'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('h1', 'Hello') }).mount('#app')\n")
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>',
+  )
+  writeFileSync(
+    join(dir, 'main.js'),
+    "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('h1', 'Hello') }).mount('#app')\n",
+  )
   await build({
     root: dir,
     configFile: false,
@@ -169,7 +190,15 @@ async function buildMinimal() {
 
 // ---- timing ----------------------------------------------------------------------------------
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm', '.woff2': 'font/woff2' }
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+}
 function serve(dir) {
   return new Promise((ok) => {
     const srv = createServer((req, res) => {
@@ -212,7 +241,10 @@ function watchFirstContent(scope) {
     n.setAttribute('elementtiming', 'bench')
     for (const c of n.querySelectorAll('*')) c.setAttribute('elementtiming', 'bench')
   }
-  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(mark))).observe(document, { subtree: true, childList: true })
+  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(mark))).observe(document, {
+    subtree: true,
+    childList: true,
+  })
 }
 
 /** Median over RUNS fresh contexts of the first content inside `scope`, in ms from navigation. */
@@ -222,19 +254,31 @@ async function timeFirstContent(url, scope, setup) {
   const launch = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const ctx = await browser.newContext({
+        viewport: { width: 412, height: 839 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
       if (setup) await setup(ctx)
       await ctx.addInitScript(watchFirstContent, scope)
       const page = await ctx.newPage()
       const cdp = await ctx.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
       await page.goto(url)
-      await page.waitForFunction(() => window.__benchFirstContent !== null, null, { timeout: 60000 }).catch(async () => {
-        const front = await page.evaluate(() => document.querySelector('.yoz-page--front')?.getAttribute('data-page') ?? document.title)
-        throw new Error(`no first content inside ${scope} at ${url} (front page: ${front})`)
-      })
+      await page
+        .waitForFunction(() => window.__benchFirstContent !== null, null, { timeout: 60000 })
+        .catch(async () => {
+          const front = await page.evaluate(
+            () => document.querySelector('.yoz-page--front')?.getAttribute('data-page') ?? document.title,
+          )
+          throw new Error(`no first content inside ${scope} at ${url} (front page: ${front})`)
+        })
       times.push(await page.evaluate(() => window.__benchFirstContent))
-      launch.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN))
+      launch.push(
+        await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
+      )
       await ctx.close()
     }
   } finally {
@@ -246,7 +290,9 @@ async function timeFirstContent(url, scope, setup) {
 
 /** The demo user's login, put into the app's storage before its scripts run, as the login page does. */
 async function demoLogin() {
-  const basic = Buffer.from(`${process.env.VITE_OAUTH_CLIENT_ID || 'yoz-app'}:${process.env.VITE_OAUTH_CLIENT_SECRET || 'yoz-app-secret'}`).toString('base64')
+  const basic = Buffer.from(
+    `${process.env.VITE_OAUTH_CLIENT_ID || 'yoz-app'}:${process.env.VITE_OAUTH_CLIENT_SECRET || 'yoz-app-secret'}`,
+  ).toString('base64')
   const res = await fetch(`${serviceUrl}/auth/oauth/token`, {
     method: 'POST',
     headers: { Authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
@@ -256,7 +302,8 @@ async function demoLogin() {
   if (body.code !== 0 || !body.access_token) throw new Error(`demo login refused: ${JSON.stringify(body)}`)
   return (ctx) =>
     ctx.addInitScript((t) => {
-      if (!localStorage.getItem('yoz:token')) localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
+      if (!localStorage.getItem('yoz:token'))
+        localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
     }, body)
 }
 
@@ -269,7 +316,8 @@ try {
 
   console.log('\nBuild files (KiB)')
   console.log('group'.padEnd(12), 'file'.padEnd(46), 'raw'.padStart(9), 'gzip'.padStart(9), ' holds')
-  for (const r of rows) console.log(r.group.padEnd(12), r.file.padEnd(46), kb(r.raw).padStart(9), kb(r.gz).padStart(9), '', r.what)
+  for (const r of rows)
+    console.log(r.group.padEnd(12), r.file.padEnd(46), kb(r.raw).padStart(9), kb(r.gz).padStart(9), '', r.what)
   console.log('')
   for (const t of [...totals, { what: 'minimal page, same toolchain', ...minimalSize }]) {
     console.log('total'.padEnd(12), t.what.padEnd(46), kb(t.raw).padStart(9), kb(t.gz).padStart(9))
@@ -277,21 +325,37 @@ try {
 
   const service = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/main.ts'], {
     cwd: root,
-    env: { ...process.env, SERVICE_PORT: String(ports.service), SITE_PORT: String(ports.site), SERVICE_DB: ':memory:', SERVICE_DEV: '1' },
+    env: {
+      ...process.env,
+      SERVICE_PORT: String(ports.service),
+      SITE_PORT: String(ports.site),
+      SERVICE_DB: ':memory:',
+      SERVICE_DEV: '1',
+    },
     stdio: 'ignore',
   })
   stopped.push(() => service.kill('SIGTERM'))
   let up = false
   for (let i = 0; i < 120 && !up; i++) {
-    up = await fetch(`${serviceUrl}/oss/system/logo/logo.160x160.png`).then(() => true, () => false)
+    up = await fetch(`${serviceUrl}/oss/system/logo/logo.160x160.png`).then(
+      () => true,
+      () => false,
+    )
     if (!up) await new Promise((r) => setTimeout(r, 500))
   }
   if (!up) throw new Error(`the stand-in service did not start on port ${ports.service}`)
 
   const app = await serve(out)
   const minimal = await serve(join(work, 'minimal'))
-  stopped.push(() => app.close(), () => minimal.close())
-  const home = await timeFirstContent(`http://localhost:${app.address().port}/#/${HOME}`, `.yoz-page--front[data-page="${HOME}"]`, await demoLogin())
+  stopped.push(
+    () => app.close(),
+    () => minimal.close(),
+  )
+  const home = await timeFirstContent(
+    `http://localhost:${app.address().port}/#/${HOME}`,
+    `.yoz-page--front[data-page="${HOME}"]`,
+    await demoLogin(),
+  )
   const min = await timeFirstContent(`http://localhost:${minimal.address().port}/`, '#app')
 
   const ms = (n) => String(Math.round(n)).padStart(14)
@@ -300,7 +364,9 @@ try {
   console.log('Home tab'.padEnd(32), ms(home.firstContent), ' ', home.all.map(Math.round).join(' '))
   console.log('minimal page, same toolchain'.padEnd(32), ms(min.firstContent), ' ', min.all.map(Math.round).join(' '))
   console.log('ratio Home / minimal'.padEnd(32), `${(home.firstContent / min.firstContent).toFixed(2)}x`.padStart(14))
-  console.log(`(the launch screen of index.html paints at ${Math.round(home.firstPaint)} ms; it is not the Home tab's content)`)
+  console.log(
+    `(the launch screen of index.html paints at ${Math.round(home.firstPaint)} ms; it is not the Home tab's content)`,
+  )
 } finally {
   for (const stop of stopped.reverse()) stop()
   rmSync(work, { recursive: true, force: true })

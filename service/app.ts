@@ -35,7 +35,8 @@ export function bearerToken(header: string | undefined): string | null {
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const { database, now: clock, logStream, ...overrides } = opts
   const settings: Settings = { ...defaultSettings, ...overrides }
-  if (overrides.tokenTtlS !== undefined && overrides.refreshTtlS === undefined) settings.refreshTtlS = settings.tokenTtlS * 12
+  if (overrides.tokenTtlS !== undefined && overrides.refreshTtlS === undefined)
+    settings.refreshTtlS = settings.tokenTtlS * 12
   const now = clock ?? Date.now
   const db = database ?? openDatabase(settings.db)
 

@@ -91,7 +91,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     oauthClientId: env.OAUTH_CLIENT_ID || defaultSettings.oauthClientId,
     oauthClientSecret: env.OAUTH_CLIENT_SECRET || defaultSettings.oauthClientSecret,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 1, 100 * 1024 * 1024) ?? defaultSettings.uploadMaxBytes,
-    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     bcryptRounds: int(env, 'BCRYPT_ROUNDS', 4, 15) ?? defaultSettings.bcryptRounds,
     smsTtlS: int(env, 'SMS_TTL_S', 1, 86400) ?? defaultSettings.smsTtlS,
     smsResendS: int(env, 'SMS_RESEND_S', 0, 3600) ?? defaultSettings.smsResendS,

@@ -15,7 +15,8 @@ describe('rpx lengths', () => {
 })
 
 test('font sources keep the embedded copy and drop addresses on other hosts', () => {
-  const src = 'url(data:font/woff2;base64,AAA=) format("woff2"),url(//at.example.com/font.woff?t=1) format("woff"),url("https://cdn.example/x.ttf")'
+  const src =
+    'url(data:font/woff2;base64,AAA=) format("woff2"),url(//at.example.com/font.woff?t=1) format("woff"),url("https://cdn.example/x.ttf")'
   expect(dropRemoteFontSources(src)).toBe('url(data:font/woff2;base64,AAA=) format("woff2")')
 })
 

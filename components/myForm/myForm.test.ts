@@ -38,10 +38,7 @@ afterEach(() => {
 
 describe('myForm rows', () => {
   it('draws one row per item in order, with a red "*" behind required labels', () => {
-    const { w } = mountForm([
-      genderItem,
-      { key: 'height', label: '身高', component: 'input' },
-    ])
+    const { w } = mountForm([genderItem, { key: 'height', label: '身高', component: 'input' }])
     expect(w.findAll('.my-form__label').map((l) => l.text())).toEqual(['性别*', '身高'])
     expect(row(w, 'gender').find('.my-form__required').text()).toBe('*')
     expect(row(w, 'height').find('.my-form__required').exists()).toBe(false)
@@ -101,7 +98,18 @@ describe('myForm controls', () => {
 
   it('checkboxes keep the list of checked values', async () => {
     const { w, model } = mountForm(
-      [{ key: 'tags', label: '标签', component: 'checkbox', options: [{ label: '高血压', value: 1 }, { label: '糖尿病', value: 2 }, { label: '高血脂', value: 3 }] }],
+      [
+        {
+          key: 'tags',
+          label: '标签',
+          component: 'checkbox',
+          options: [
+            { label: '高血压', value: 1 },
+            { label: '糖尿病', value: 2 },
+            { label: '高血脂', value: 3 },
+          ],
+        },
+      ],
       { tags: [2] },
     )
     const boxes = () => row(w, 'tags').findAll('.van-checkbox')
@@ -114,7 +122,16 @@ describe('myForm controls', () => {
 
   it('an input shows prefix and suffix, writes what is typed and reports formItemChange', async () => {
     const { w, model } = mountForm(
-      [{ key: 'height', label: '身高', component: 'input', prefix: '约', suffix: 'cm', props: { type: 'number', placeholder: '请输入身高' } }],
+      [
+        {
+          key: 'height',
+          label: '身高',
+          component: 'input',
+          prefix: '约',
+          suffix: 'cm',
+          props: { type: 'number', placeholder: '请输入身高' },
+        },
+      ],
       { height: '' },
     )
     const r = row(w, 'height')
@@ -134,7 +151,10 @@ describe('myForm controls', () => {
   })
 
   it('a number box changes the value with its plus button, between prefix and suffix', async () => {
-    const { w, model } = mountForm([{ key: 'age', label: '年龄', component: 'number', suffix: '岁', props: { min: 0 } }], { age: 30 })
+    const { w, model } = mountForm(
+      [{ key: 'age', label: '年龄', component: 'number', suffix: '岁', props: { min: 0 } }],
+      { age: 30 },
+    )
     const r = row(w, 'age')
     expect(r.find('.my-form__suffix').text()).toBe('岁')
     await r.find('.van-stepper__plus').trigger('click')
@@ -142,7 +162,10 @@ describe('myForm controls', () => {
   })
 
   it('a text item shows the value as plain text with props.class and props.style', () => {
-    const { w } = mountForm([{ key: 'no', label: '编号', component: 'text', props: { class: 'mono', style: 'color: red' } }], { no: 'A-01' })
+    const { w } = mountForm(
+      [{ key: 'no', label: '编号', component: 'text', props: { class: 'mono', style: 'color: red' } }],
+      { no: 'A-01' },
+    )
     const t = row(w, 'no').find('.my-form__text')
     expect(t.text()).toBe('A-01')
     expect(t.classes()).toContain('mono')
@@ -150,9 +173,13 @@ describe('myForm controls', () => {
   })
 
   it('a custom item shows the page slot named by slot', () => {
-    const { w } = mountForm([{ key: 'orderIds', label: '订单', component: 'custom', slot: 'orders' }], { orderIds: [] }, {
-      slots: { orders: '<span class="page-orders">2 个订单</span>' },
-    })
+    const { w } = mountForm(
+      [{ key: 'orderIds', label: '订单', component: 'custom', slot: 'orders' }],
+      { orderIds: [] },
+      {
+        slots: { orders: '<span class="page-orders">2 个订单</span>' },
+      },
+    )
     expect(row(w, 'orderIds').find('.page-orders').text()).toBe('2 个订单')
   })
 
@@ -160,12 +187,22 @@ describe('myForm controls', () => {
     const Rating = defineComponent({
       props: { modelValue: { type: Number, default: 0 }, max: { type: Number, default: 5 } },
       emits: ['update:modelValue'],
-      setup: (p, { emit }) => () =>
-        h('button', { class: 'rating', onClick: () => emit('update:modelValue', p.modelValue + 1) }, `${p.modelValue}/${p.max}`),
+      setup:
+        (p, { emit }) =>
+        () =>
+          h(
+            'button',
+            { class: 'rating', onClick: () => emit('update:modelValue', p.modelValue + 1) },
+            `${p.modelValue}/${p.max}`,
+          ),
     })
-    const { w, model } = mountForm([{ key: 'score', label: '评分', component: 'my-rating', props: { max: 10 } }], { score: 3 }, {
-      global: { components: { 'my-rating': Rating } },
-    })
+    const { w, model } = mountForm(
+      [{ key: 'score', label: '评分', component: 'my-rating', props: { max: 10 } }],
+      { score: 3 },
+      {
+        global: { components: { 'my-rating': Rating } },
+      },
+    )
     expect(row(w, 'score').find('.rating').text()).toBe('3/10')
     await row(w, 'score').find('.rating').trigger('click')
     expect(model.score).toBe(4)
@@ -173,7 +210,12 @@ describe('myForm controls', () => {
 })
 
 describe('myForm arrow lines and pickers', () => {
-  const dateItem: FormItem = { key: 'birthday', label: '出生日期', component: 'date', props: { placeholder: '请选择日期', minDate: 631152000000 } }
+  const dateItem: FormItem = {
+    key: 'birthday',
+    label: '出生日期',
+    component: 'date',
+    props: { placeholder: '请选择日期', minDate: 631152000000 },
+  }
 
   it('the arrow line is grey while empty and dark with a value; the arrow stays grey', async () => {
     const { w, model } = mountForm([dateItem], { birthday: '' })
@@ -184,7 +226,9 @@ describe('myForm arrow lines and pickers', () => {
     await flushPromises()
     expect(label().text()).toBe('1995-06-01')
     expect(label().attributes('style')).toMatch(/color: (#333|rgb\(51, 51, 51\))/i)
-    expect(row(w, 'birthday').find('.van-icon-arrow').attributes('style')).toMatch(/color: (#c0c4cc|rgb\(192, 196, 204\))/i)
+    expect(row(w, 'birthday').find('.van-icon-arrow').attributes('style')).toMatch(
+      /color: (#c0c4cc|rgb\(192, 196, 204\))/i,
+    )
   })
 
   it('has each picker only when an item needs it', () => {
@@ -214,7 +258,10 @@ describe('myForm arrow lines and pickers', () => {
     const picker = w.findComponent({ name: 'van-date-picker' })
     expect(picker.props('modelValue')).toEqual(['1995', '06', '01'])
     expect((picker.props('minDate') as Date).getTime()).toBe(new Date(1990, 0, 1).getTime())
-    const years = w.findAll('.van-picker-column')[0].findAll('.van-picker-column__item').map((i) => i.text())
+    const years = w
+      .findAll('.van-picker-column')[0]
+      .findAll('.van-picker-column__item')
+      .map((i) => i.text())
     expect(years[0]).toBe('1990')
     await w.find('.van-picker__confirm').trigger('click')
     await flushPromises()
@@ -312,7 +359,12 @@ describe('myForm arrow lines and pickers', () => {
   })
 
   it('the range calendar gets the item props and the current range, and writes both dates', async () => {
-    const item: FormItem = { key: 'range', label: '日期范围', component: 'calendar', props: { minDate: '2024-01-01', maxDate: '2024-12-31', title: '选择日期' } }
+    const item: FormItem = {
+      key: 'range',
+      label: '日期范围',
+      component: 'calendar',
+      props: { minDate: '2024-01-01', maxDate: '2024-12-31', title: '选择日期' },
+    }
     const { w, model } = mountForm([item], { range: ['2024-02-01', '2024-02-10'] })
     await tap(w, 'range')
     await flushPromises()
@@ -329,7 +381,10 @@ describe('myForm arrow lines and pickers', () => {
   })
 
   it('a custom-picker reports its tap so that the page opens its own chooser', async () => {
-    const { w } = mountForm([{ key: 'orderIds', label: '订单', component: 'custom-picker', props: { placeholder: '请选择' } }], { orderIds: [] })
+    const { w } = mountForm(
+      [{ key: 'orderIds', label: '订单', component: 'custom-picker', props: { placeholder: '请选择' } }],
+      { orderIds: [] },
+    )
     expect(row(w, 'orderIds').find('.text-arrow__label').text()).toBe('请选择')
     await tap(w, 'orderIds')
     expect(w.emitted('formItemTap')).toEqual([['orderIds']])

@@ -11,7 +11,9 @@ export const ARROW_KINDS = ['simple-picker', 'multi-picker', 'calendar', 'custom
 const TYPED_KINDS = ['input', 'number', 'textarea', 'text']
 
 export function isEmptyValue(v: unknown): boolean {
-  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0)
+  return (
+    v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0)
+  )
 }
 
 export function missingMessage(item: FormItem): string {

@@ -18,7 +18,8 @@ const ok = (list: Row[], total?: number): PageAnswer<Row> => ({ code: 0, msg: 'o
 
 /** A request whose answers the test hands out one at a time. */
 function controlledRequest() {
-  const calls: { page: number; limit: number; resolve: (a: PageAnswer<Row>) => void; reject: (e: unknown) => void }[] = []
+  const calls: { page: number; limit: number; resolve: (a: PageAnswer<Row>) => void; reject: (e: unknown) => void }[] =
+    []
   const request = vi.fn(
     (paging: { page: number; limit: number }) =>
       new Promise<PageAnswer<Row>>((resolve, reject) => calls.push({ ...paging, resolve, reject })),
@@ -32,7 +33,9 @@ interface PageListApi {
 }
 
 /** A page that binds its list both ways and draws the rows itself. */
-function mountPage(props: { request: (paging: { page: number; limit: number }) => Promise<PageAnswer<Row>> } & Record<string, unknown>) {
+function mountPage(
+  props: { request: (paging: { page: number; limit: number }) => Promise<PageAnswer<Row>> } & Record<string, unknown>,
+) {
   const list = ref<Row[]>([])
   const Host = defineComponent({
     setup(_, { expose }) {
@@ -55,7 +58,10 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('pageList paging', () => {
   it('loads page 1 with limit 10 on mount, then appends the next pages', async () => {
-    const request = vi.fn().mockResolvedValueOnce(ok(rows(1, 10), 25)).mockResolvedValueOnce(ok(rows(11, 10), 25))
+    const request = vi
+      .fn()
+      .mockResolvedValueOnce(ok(rows(1, 10), 25))
+      .mockResolvedValueOnce(ok(rows(11, 10), 25))
     const { w, list, api } = mountPage({ request })
     await flushPromises()
     expect(request).toHaveBeenCalledWith({ page: 1, limit: 10 })
@@ -179,45 +185,48 @@ describe('pageList paging', () => {
     expect(calls.at(-1)!.page).toBe(1)
   })
 
-  describe('a request the client never settles (416, 500) is given up after the client\'s time-out', () => {
+  describe("a request the client never settles (416, 500) is given up after the client's time-out", () => {
     afterEach(() => vi.useRealTimers())
 
     it.each([
       ['the first page', 1],
       ['a next page', 2],
-    ])('%s: the loading line goes, the next reach of the bottom asks for it again, the late answer is dropped', async (_name, stuckPage) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-      const { request, calls } = controlledRequest()
-      const { w, list, api } = mountPage({ request })
-      const before = stuckPage === 2 ? rows(1, 10) : []
-      if (stuckPage === 2) {
-        calls[0].resolve(ok(before, 40))
-        await flushPromises()
+    ])(
+      '%s: the loading line goes, the next reach of the bottom asks for it again, the late answer is dropped',
+      async (_name, stuckPage) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        const { request, calls } = controlledRequest()
+        const { w, list, api } = mountPage({ request })
+        const before = stuckPage === 2 ? rows(1, 10) : []
+        if (stuckPage === 2) {
+          calls[0].resolve(ok(before, 40))
+          await flushPromises()
+          api().nextPage()
+        }
+        const stuck = calls.at(-1)!
+        expect(stuck.page).toBe(stuckPage)
+        const loading = () => w.find('[data-test="page-list-loading"]').exists()
+        // still within the client's own time-out: the request may yet be answered
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)
         api().nextPage()
-      }
-      const stuck = calls.at(-1)!
-      expect(stuck.page).toBe(stuckPage)
-      const loading = () => w.find('[data-test="page-list-loading"]').exists()
-      // still within the client's own time-out: the request may yet be answered
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)
-      api().nextPage()
-      expect(calls).toHaveLength(stuckPage)
-      expect(loading()).toBe(true)
+        expect(calls).toHaveLength(stuckPage)
+        expect(loading()).toBe(true)
 
-      await vi.advanceTimersByTimeAsync(1000)
-      expect(loading()).toBe(false)
-      expect(list.value).toEqual(before)
-      api().nextPage()
-      expect(calls.map((c) => c.page)).toEqual(stuckPage === 2 ? [1, 2, 2] : [1, 1])
-      stuck.resolve(ok(rows(901, 10), 40)) // the late answer of the request given up
-      await flushPromises()
-      expect(list.value).toEqual(before)
-      expect(loading()).toBe(true)
-      calls.at(-1)!.resolve(ok(rows(before.length + 1, 10), 40))
-      await flushPromises()
-      expect(list.value.map((r) => r.id)).toEqual(rows(1, before.length + 10).map((r) => r.id))
-      expect(loading()).toBe(false)
-    })
+        await vi.advanceTimersByTimeAsync(1000)
+        expect(loading()).toBe(false)
+        expect(list.value).toEqual(before)
+        api().nextPage()
+        expect(calls.map((c) => c.page)).toEqual(stuckPage === 2 ? [1, 2, 2] : [1, 1])
+        stuck.resolve(ok(rows(901, 10), 40)) // the late answer of the request given up
+        await flushPromises()
+        expect(list.value).toEqual(before)
+        expect(loading()).toBe(true)
+        calls.at(-1)!.resolve(ok(rows(before.length + 1, 10), 40))
+        await flushPromises()
+        expect(list.value.map((r) => r.id)).toEqual(rows(1, before.length + 10).map((r) => r.id))
+        expect(loading()).toBe(false)
+      },
+    )
 
     it('a pull-down whose request is given up ends too', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -231,7 +240,11 @@ describe('pageList paging', () => {
   })
 
   it('refresh(true) ends the pull-down also when the request fails; a plain refresh does not touch it', async () => {
-    const request = vi.fn().mockResolvedValueOnce(ok(rows(1, 2))).mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce(ok(rows(1, 2)))
+    const request = vi
+      .fn()
+      .mockResolvedValueOnce(ok(rows(1, 2)))
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValueOnce(ok(rows(1, 2)))
     const { api } = mountPage({ request })
     await flushPromises()
     expect(stopPullDownRefresh).not.toHaveBeenCalled()
@@ -242,7 +255,10 @@ describe('pageList paging', () => {
   })
 
   it('a failed first page is asked again by the next reach of the bottom', async () => {
-    const request = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(ok(rows(1, 4)))
+    const request = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(ok(rows(1, 4)))
     const { list, api, w } = mountPage({ request })
     await flushPromises()
     expect(w.findComponent({ name: 'myEmpty' }).exists()).toBe(false)
@@ -253,9 +269,16 @@ describe('pageList paging', () => {
 })
 
 describe('pageList empty state', () => {
-  it('shows its empty state with the page\'s text and picture settings when the first page is empty', async () => {
+  it("shows its empty state with the page's text and picture settings when the first page is empty", async () => {
     const request = vi.fn().mockResolvedValue(ok([], 0))
-    const { w } = mountPage({ request, emptyDesc: '暂无商品', emptyType: 'food', emptyTop: 100, emptyWidth: 260, emptyHeight: 260 })
+    const { w } = mountPage({
+      request,
+      emptyDesc: '暂无商品',
+      emptyType: 'food',
+      emptyTop: 100,
+      emptyWidth: 260,
+      emptyHeight: 260,
+    })
     expect(w.find('.my-empty').exists()).toBe(false) // not before the answer
     await flushPromises()
     const empty = w.find('.my-empty')
@@ -266,7 +289,10 @@ describe('pageList empty state', () => {
   })
 
   it('a refresh to an empty result replaces the rows and shows the empty state', async () => {
-    const request = vi.fn().mockResolvedValueOnce(ok(rows(1, 3))).mockResolvedValueOnce(ok([]))
+    const request = vi
+      .fn()
+      .mockResolvedValueOnce(ok(rows(1, 3)))
+      .mockResolvedValueOnce(ok([]))
     const { w, list, api } = mountPage({ request })
     await flushPromises()
     expect(w.find('[data-test="page-list-end"]').text()).toBe('- 没有更多了 -')

@@ -26,7 +26,14 @@ afterEach(() => {
 describe('topBack', () => {
   it('shows the title, left text, right text in its colour and the content at the right end', () => {
     const w = mount(TopBack, {
-      props: { title: '设置', leftText: '目录', rightText: '编辑', rightTextColor: '#3AB1A6', color: '#fff', bgColor: 'transparent' },
+      props: {
+        title: '设置',
+        leftText: '目录',
+        rightText: '编辑',
+        rightTextColor: '#3AB1A6',
+        color: '#fff',
+        bgColor: 'transparent',
+      },
       slots: { default: () => h('span', { class: 'extra' }, '所有报告') },
     })
     expect(w.find('.top-back__title').text()).toBe('设置')
@@ -81,7 +88,8 @@ describe('topBack', () => {
   it('shows the loading layer above the page while a request runs, and page taps do nothing until the answer', async () => {
     const onPageTap = vi.fn()
     const Page = {
-      render: () => h('div', [h(TopBack, { title: '页面' }), h('button', { class: 'page-btn', onClick: onPageTap }, '提交')]),
+      render: () =>
+        h('div', [h(TopBack, { title: '页面' }), h('button', { class: 'page-btn', onClick: onPageTap }, '提交')]),
     }
     const w = mount(Page, { attachTo: document.body })
     expect(layer()).toBeNull()

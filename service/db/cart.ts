@@ -15,8 +15,13 @@ CREATE INDEX IF NOT EXISTS cart_items_user ON cart_items(user_id);
 `
 
 export function add(db: DB, userId: number, prodId: number, specId: number, num: number, now: number): void {
-  stmt(db, 'INSERT INTO cart_items (user_id, prod_id, spec_id, num, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, prodId, specId, num, now)
+  stmt(db, 'INSERT INTO cart_items (user_id, prod_id, spec_id, num, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    userId,
+    prodId,
+    specId,
+    num,
+    now,
+  )
 }
 
 /** Number of pieces in the user's cart (quantities summed). */

@@ -138,15 +138,29 @@ export function addComInfo(db: DB, c: NewComInfo): number {
       db,
       `INSERT INTO com_info (content_type, title, picture, tag, summary, content, video_url, author, read_count, sort, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(c.content_type, c.title, c.picture, c.tag, c.summary, c.content, c.video_url, c.author, c.read_count ?? 0, c.sort ?? 0, c.created_at)
-      .lastInsertRowid,
+    ).run(
+      c.content_type,
+      c.title,
+      c.picture,
+      c.tag,
+      c.summary,
+      c.content,
+      c.video_url,
+      c.author,
+      c.read_count ?? 0,
+      c.sort ?? 0,
+      c.created_at,
+    ).lastInsertRowid,
   )
 }
 
 /** `like` is matched as a plain text inside the title (LIKE wildcards in it are escaped). */
 export const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-export function pageComInfo(db: DB, q: { tag?: string; title?: string; offset: number; limit: number }): { rows: ComInfoRow[]; total: number } {
+export function pageComInfo(
+  db: DB,
+  q: { tag?: string; title?: string; offset: number; limit: number },
+): { rows: ComInfoRow[]; total: number } {
   const where: string[] = []
   const args: unknown[] = []
   if (q.tag) {
@@ -159,11 +173,10 @@ export function pageComInfo(db: DB, q: { tag?: string; title?: string; offset: n
   }
   const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM com_info ${w}`).get(...args) as { n: number }).n
-  const rows = stmt(db, `SELECT * FROM com_info ${w} ORDER BY sort DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    ...args,
-    q.limit,
-    q.offset,
-  ) as ComInfoRow[]
+  const rows = stmt(
+    db,
+    `SELECT * FROM com_info ${w} ORDER BY sort DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(...args, q.limit, q.offset) as ComInfoRow[]
   return { rows, total }
 }
 
@@ -216,12 +229,20 @@ export interface SectionRow {
   sort: number
 }
 
-export function addWiki(db: DB, w: { title: string; image_url: string; sort: number; sections: [string, string][]; charge: number[] }): number {
-  const id = Number(stmt(db, 'INSERT INTO wiki_entry (title, image_url, sort) VALUES (?, ?, ?)').run(w.title, w.image_url, w.sort).lastInsertRowid)
+export function addWiki(
+  db: DB,
+  w: { title: string; image_url: string; sort: number; sections: [string, string][]; charge: number[] },
+): number {
+  const id = Number(
+    stmt(db, 'INSERT INTO wiki_entry (title, image_url, sort) VALUES (?, ?, ?)').run(w.title, w.image_url, w.sort)
+      .lastInsertRowid,
+  )
   w.sections.forEach(([name, content], i) =>
     stmt(db, 'INSERT INTO wiki_section (entry_id, name, content, sort) VALUES (?, ?, ?, ?)').run(id, name, content, i),
   )
-  w.charge.forEach((d, i) => stmt(db, 'INSERT INTO wiki_charge (entry_id, dietitian_id, sort) VALUES (?, ?, ?)').run(id, d, i))
+  w.charge.forEach((d, i) =>
+    stmt(db, 'INSERT INTO wiki_charge (entry_id, dietitian_id, sort) VALUES (?, ?, ?)').run(id, d, i),
+  )
   return id
 }
 
@@ -229,11 +250,18 @@ export function allWiki(db: DB): WikiRow[] {
   return stmt(db, 'SELECT * FROM wiki_entry ORDER BY sort, id').all() as WikiRow[]
 }
 
-export function pageWiki(db: DB, q: { title?: string; offset: number; limit: number }): { rows: WikiRow[]; total: number } {
+export function pageWiki(
+  db: DB,
+  q: { title?: string; offset: number; limit: number },
+): { rows: WikiRow[]; total: number } {
   const w = q.title ? `WHERE title LIKE ? ESCAPE '\\'` : ''
   const args = q.title ? [likeText(q.title)] : []
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM wiki_entry ${w}`).get(...args) as { n: number }).n
-  const rows = stmt(db, `SELECT * FROM wiki_entry ${w} ORDER BY sort, id LIMIT ? OFFSET ?`).all(...args, q.limit, q.offset) as WikiRow[]
+  const rows = stmt(db, `SELECT * FROM wiki_entry ${w} ORDER BY sort, id LIMIT ? OFFSET ?`).all(
+    ...args,
+    q.limit,
+    q.offset,
+  ) as WikiRow[]
   return { rows, total }
 }
 
@@ -272,7 +300,8 @@ export function addCase(db: DB, c: Omit<CaseRow, 'id'>): number {
       db,
       `INSERT INTO dietitian_case (case_name, show_image_url, dietitian_id, summary, content, recommend, sort, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(c.case_name, c.show_image_url, c.dietitian_id, c.summary, c.content, c.recommend, c.sort, c.created_at).lastInsertRowid,
+    ).run(c.case_name, c.show_image_url, c.dietitian_id, c.summary, c.content, c.recommend, c.sort, c.created_at)
+      .lastInsertRowid,
   )
 }
 
@@ -289,7 +318,11 @@ export function pageCases(
   }
   const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM dietitian_case ${w}`).get(...args) as { n: number }).n
-  const rows = stmt(db, `SELECT * FROM dietitian_case ${w} ORDER BY sort, id LIMIT ? OFFSET ?`).all(...args, q.limit, q.offset) as CaseRow[]
+  const rows = stmt(db, `SELECT * FROM dietitian_case ${w} ORDER BY sort, id LIMIT ? OFFSET ?`).all(
+    ...args,
+    q.limit,
+    q.offset,
+  ) as CaseRow[]
   return { rows, total }
 }
 

@@ -100,7 +100,12 @@ export function addSvc(db: DB, s: Omit<SvcRow, 'id'>): number {
   return insertId(
     db,
     'INSERT INTO svc_info (user_id, svc_name, dietitian_name, start_date, end_date, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    s.user_id, s.svc_name, s.dietitian_name, s.start_date, s.end_date, s.created_at,
+    s.user_id,
+    s.svc_name,
+    s.dietitian_name,
+    s.start_date,
+    s.end_date,
+    s.created_at,
   )
 }
 
@@ -109,7 +114,14 @@ export function addProgramme(db: DB, p: Omit<ProgrammeRow, 'id'>): number {
     db,
     `INSERT INTO svc_programme (svc_id, prod_name, start_date, end_date, ways, cookbook_info, read_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    p.svc_id, p.prod_name, p.start_date, p.end_date, p.ways, p.cookbook_info, p.read_status, p.created_at,
+    p.svc_id,
+    p.prod_name,
+    p.start_date,
+    p.end_date,
+    p.ways,
+    p.cookbook_info,
+    p.read_status,
+    p.created_at,
   )
 }
 
@@ -117,21 +129,42 @@ export function addReport(db: DB, r: Omit<ReportRow, 'id'>): number {
   return insertId(
     db,
     `INSERT INTO svc_report (svc_id, prod_name, start_date, end_date, content, read_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    r.svc_id, r.prod_name, r.start_date, r.end_date, r.content, r.read_status, r.created_at,
+    r.svc_id,
+    r.prod_name,
+    r.start_date,
+    r.end_date,
+    r.content,
+    r.read_status,
+    r.created_at,
   )
 }
 
 export function addFoodList(db: DB, f: Omit<FoodListRow, 'id'>): number {
-  return insertId(db, 'INSERT INTO svc_food_list (svc_id, lines, read_status, created_at) VALUES (?, ?, ?, ?)', f.svc_id, f.lines, f.read_status, f.created_at)
+  return insertId(
+    db,
+    'INSERT INTO svc_food_list (svc_id, lines, read_status, created_at) VALUES (?, ?, ?, ?)',
+    f.svc_id,
+    f.lines,
+    f.read_status,
+    f.created_at,
+  )
 }
 
 export function addFoodUsage(db: DB, f: Omit<FoodUsageRow, 'id'>): number {
-  return insertId(db, 'INSERT INTO svc_food_usage (svc_id, advice, read_status, created_at) VALUES (?, ?, ?, ?)', f.svc_id, f.advice, f.read_status, f.created_at)
+  return insertId(
+    db,
+    'INSERT INTO svc_food_usage (svc_id, advice, read_status, created_at) VALUES (?, ?, ?, ?)',
+    f.svc_id,
+    f.advice,
+    f.read_status,
+    f.created_at,
+  )
 }
 
 /** The user's most recent service. */
 export function latestSvc(db: DB, userId: number): SvcRow | undefined {
-  return stmt(db, 'SELECT * FROM svc_info WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(userId) as SvcRow | undefined
+  return stmt(db, 'SELECT * FROM svc_info WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(userId) as
+    SvcRow | undefined
 }
 
 const LATEST = 'ORDER BY created_at DESC, id DESC'
@@ -143,19 +176,22 @@ export function reportsOf(db: DB, svcId: number): ReportRow[] {
   return stmt(db, `SELECT * FROM svc_report WHERE svc_id = ? ${LATEST}`).all(svcId) as ReportRow[]
 }
 export function latestFoodList(db: DB, svcId: number): FoodListRow | undefined {
-  return stmt(db, `SELECT * FROM svc_food_list WHERE svc_id = ? ${LATEST} LIMIT 1`).get(svcId) as FoodListRow | undefined
+  return stmt(db, `SELECT * FROM svc_food_list WHERE svc_id = ? ${LATEST} LIMIT 1`).get(svcId) as
+    FoodListRow | undefined
 }
 export function latestFoodUsage(db: DB, svcId: number): FoodUsageRow | undefined {
-  return stmt(db, `SELECT * FROM svc_food_usage WHERE svc_id = ? ${LATEST} LIMIT 1`).get(svcId) as FoodUsageRow | undefined
+  return stmt(db, `SELECT * FROM svc_food_usage WHERE svc_id = ? ${LATEST} LIMIT 1`).get(svcId) as
+    FoodUsageRow | undefined
 }
 
 type Kind = 'svc_programme' | 'svc_report' | 'svc_food_list' | 'svc_food_usage'
 
 /** A row of one of the four kinds, only when it belongs to a service of the user. */
 export function ownRow<T>(db: DB, kind: Kind, id: number, userId: number): (T & { svc: SvcRow }) | undefined {
-  const row = stmt(db, `SELECT k.* FROM ${kind} k JOIN svc_info s ON s.id = k.svc_id WHERE k.id = ? AND s.user_id = ?`).get(id, userId) as
-    | T
-    | undefined
+  const row = stmt(
+    db,
+    `SELECT k.* FROM ${kind} k JOIN svc_info s ON s.id = k.svc_id WHERE k.id = ? AND s.user_id = ?`,
+  ).get(id, userId) as T | undefined
   if (!row) return undefined
   const svc = stmt(db, `SELECT s.* FROM svc_info s JOIN ${kind} k ON k.svc_id = s.id WHERE k.id = ?`).get(id) as SvcRow
   return { ...row, svc }

@@ -43,7 +43,10 @@ export function createTables(db: DB): void {
 
 /** Drops every table and creates them afresh (the caller seeds again). */
 export function dropAndCreate(db: DB): void {
-  const names = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).pluck().all() as string[]
+  const names = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .pluck()
+    .all() as string[]
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {

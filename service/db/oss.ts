@@ -21,7 +21,14 @@ export interface OssObject {
   created_at: number
 }
 
-export function put(db: DB, path: string, contentType: string, body: Buffer | string, now: number, ownerId: number | null = null): void {
+export function put(
+  db: DB,
+  path: string,
+  contentType: string,
+  body: Buffer | string,
+  now: number,
+  ownerId: number | null = null,
+): void {
   stmt(
     db,
     `INSERT INTO oss_objects (path, content_type, body, owner_id, created_at) VALUES (?, ?, ?, ?, ?)
@@ -40,5 +47,9 @@ export function exists(db: DB, path: string): boolean {
 
 /** A path is a clean absolute name: no "..", no empty segments, only safe characters. */
 export function isValidPath(path: string): boolean {
-  return /^(\/[A-Za-z0-9_\-.]+)+$/.test(path) && !path.split('/').some((seg) => seg === '.' || seg === '..') && path.length <= 255
+  return (
+    /^(\/[A-Za-z0-9_\-.]+)+$/.test(path) &&
+    !path.split('/').some((seg) => seg === '.' || seg === '..') &&
+    path.length <= 255
+  )
 }

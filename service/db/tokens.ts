@@ -38,20 +38,26 @@ export function issue(db: DB, userId: number, now: number, ttlS: number, refresh
 
 /** The user id of a live access token, or undefined. */
 export function userOfAccess(db: DB, accessToken: string, now: number): number | undefined {
-  const row = stmt(db, 'SELECT user_id FROM tokens WHERE access_hash = ? AND access_expires_at > ?')
-    .get(digest(accessToken), now) as { user_id: number } | undefined
+  const row = stmt(db, 'SELECT user_id FROM tokens WHERE access_hash = ? AND access_expires_at > ?').get(
+    digest(accessToken),
+    now,
+  ) as { user_id: number } | undefined
   return row?.user_id
 }
 
 /** Uses up a live refresh token (its access token goes with it); answers its user id, or undefined. */
 export function consumeRefresh(db: DB, refreshToken: string, now: number): number | undefined {
-  const row = stmt(db, 'DELETE FROM tokens WHERE refresh_hash = ? AND refresh_expires_at > ? RETURNING user_id')
-    .get(digest(refreshToken), now) as { user_id: number } | undefined
+  const row = stmt(db, 'DELETE FROM tokens WHERE refresh_hash = ? AND refresh_expires_at > ? RETURNING user_id').get(
+    digest(refreshToken),
+    now,
+  ) as { user_id: number } | undefined
   return row?.user_id
 }
 
 /** Ends every login of a user except, optionally, the one holding `keepAccessToken`. */
 export function revokeUser(db: DB, userId: number, keepAccessToken?: string): void {
-  stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND access_hash <> ?')
-    .run(userId, keepAccessToken ? digest(keepAccessToken) : '')
+  stmt(db, 'DELETE FROM tokens WHERE user_id = ? AND access_hash <> ?').run(
+    userId,
+    keepAccessToken ? digest(keepAccessToken) : '',
+  )
 }

@@ -67,15 +67,27 @@ export function create(db: DB, u: NewUser, now: number): UserRow {
     `INSERT INTO users (mobile, password_hash, is_init_pwd, neck_name, real_name, name, gender, birthday, head_url, score, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    u.mobile, u.passwordHash, u.isInitPwd ? 1 : 0, u.neckName ?? '', u.realName ?? '', u.name ?? '',
-    u.gender ?? null, u.birthday ?? null, u.headUrl ?? '', u.score ?? 0, now, now,
+    u.mobile,
+    u.passwordHash,
+    u.isInitPwd ? 1 : 0,
+    u.neckName ?? '',
+    u.realName ?? '',
+    u.name ?? '',
+    u.gender ?? null,
+    u.birthday ?? null,
+    u.headUrl ?? '',
+    u.score ?? 0,
+    now,
+    now,
   )
   return findById(db, Number(info.lastInsertRowid))!
 }
 
 export function setPassword(db: DB, id: number, passwordHash: string, now: number): void {
-  stmt(db, 'UPDATE users SET password_hash = ?, is_init_pwd = 0, failed_logins = 0, locked_until = 0, updated_at = ? WHERE id = ?')
-    .run(passwordHash, now, id)
+  stmt(
+    db,
+    'UPDATE users SET password_hash = ?, is_init_pwd = 0, failed_logins = 0, locked_until = 0, updated_at = ? WHERE id = ?',
+  ).run(passwordHash, now, id)
 }
 
 export interface CommonInfo {
@@ -98,9 +110,13 @@ export function updateCommon(db: DB, id: number, c: CommonInfo, now: number): vo
      WHERE id = ?`,
   ).run(
     c.neckName ?? null,
-    c.gender !== undefined ? 1 : 0, c.gender ?? null,
-    c.birthday !== undefined ? 1 : 0, c.birthday ?? null,
-    c.headUrl ?? null, now, id,
+    c.gender !== undefined ? 1 : 0,
+    c.gender ?? null,
+    c.birthday !== undefined ? 1 : 0,
+    c.birthday ?? null,
+    c.headUrl ?? null,
+    now,
+    id,
   )
 }
 

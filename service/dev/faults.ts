@@ -41,7 +41,9 @@ export class FaultTable {
   /** The first live rule for the request; using it counts it down. */
   take(method: string, path: string): FaultRule | undefined {
     const r = this.rules.find(
-      (x) => (!x.method || x.method === method) && (x.path.endsWith('*') ? path.startsWith(x.path.slice(0, -1)) : path === x.path),
+      (x) =>
+        (!x.method || x.method === method) &&
+        (x.path.endsWith('*') ? path.startsWith(x.path.slice(0, -1)) : path === x.path),
     )
     if (!r) return undefined
     r.count--

@@ -35,11 +35,19 @@ export function faultHook(svc: Service) {
     }
     if (rule.delayMs) await wait(rule.delayMs)
     if (rule.code === Code.MAINTENANCE) return reply.code(200).send(fail(Code.MAINTENANCE, rule.msg ?? '系统维护中'))
-    if (rule.code === Code.SERVER_ERROR) return reply.code(200).send(fail(Code.SERVER_ERROR, rule.msg ?? '服务器内部错误'))
+    if (rule.code === Code.SERVER_ERROR)
+      return reply.code(200).send(fail(Code.SERVER_ERROR, rule.msg ?? '服务器内部错误'))
   }
 }
 
-function int(fields: Record<string, unknown>, key: string, label: string, min: number, max: number, fallback: number): number {
+function int(
+  fields: Record<string, unknown>,
+  key: string,
+  label: string,
+  min: number,
+  max: number,
+  fallback: number,
+): number {
   const v = fields[key]
   if (v === undefined || v === null || v === '') return fallback
   const n = Number(v)
@@ -87,10 +95,20 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const delayMs = int(body, 'delayMs', '延迟', 0, 120_000, 0)
     const hangMs = int(body, 'hangMs', '挂起时间', 1, 120_000, DEFAULT_HANG_MS)
     const code = body.code === undefined ? undefined : Number(body.code)
-    if (code !== undefined && code !== Code.MAINTENANCE && code !== Code.SERVER_ERROR) throw badRequest('code只能是416或500')
+    if (code !== undefined && code !== Code.MAINTENANCE && code !== Code.SERVER_ERROR)
+      throw badRequest('code只能是416或500')
     if (!hang && code === undefined && !delayMs) throw badRequest('请指定code、hang或delayMs')
     const msg = text(body, 'msg', { label: '消息', max: 100 }) || undefined
-    const rule = svc.faults.add({ path, method, count, hang, hangMs, delayMs: delayMs || undefined, code: code as 416 | 500 | undefined, msg })
+    const rule = svc.faults.add({
+      path,
+      method,
+      count,
+      hang,
+      hangMs,
+      delayMs: delayMs || undefined,
+      code: code as 416 | 500 | undefined,
+      msg,
+    })
     return ok(rule)
   })
 

@@ -50,7 +50,9 @@ export async function loginBySms(svc: Service, phone: string, code: string) {
   if (!user) {
     const initial = await hashPassword(randomBytes(18).toString('base64url'), svc.settings.bcryptRounds)
     // another login of the same number may have registered it while we hashed
-    user = users.findByMobile(svc.db, phone) ?? users.create(svc.db, { mobile: phone, passwordHash: initial, isInitPwd: true }, svc.now())
+    user =
+      users.findByMobile(svc.db, phone) ??
+      users.create(svc.db, { mobile: phone, passwordHash: initial, isInitPwd: true }, svc.now())
   }
   return issueTokens(svc, user.id)
 }
@@ -84,7 +86,13 @@ function checkNewPassword(newPassword: string): void {
 }
 
 /** A logged-in user sets a password; the old one is asked for unless the account still has its initial one. */
-export async function changePassword(svc: Service, userId: number, currentToken: string, oldPassword: string, newPassword: string) {
+export async function changePassword(
+  svc: Service,
+  userId: number,
+  currentToken: string,
+  oldPassword: string,
+  newPassword: string,
+) {
   const user = users.findById(svc.db, userId)
   if (!user) throw new ApiError(Code.LOGIN_EXPIRED, '登录已过期，请重新登录')
   if (user.is_init_pwd !== 1) {

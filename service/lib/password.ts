@@ -5,14 +5,32 @@ import bcrypt from 'bcryptjs'
 
 const KEYBOARD_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm']
 const KEYBOARD_DIAGONALS = [
-  '1qaz', '2wsx', '3edc', '4rfv', '5tgb', '6yhn', '7ujm', '8ik,', '9ol.', '0p;/',
-  '=[;.', '-pl,', '0okm', '9ijn', '8uhb', '7ygv', '6tfc', '5rdx', '4esz',
+  '1qaz',
+  '2wsx',
+  '3edc',
+  '4rfv',
+  '5tgb',
+  '6yhn',
+  '7ujm',
+  '8ik,',
+  '9ol.',
+  '0p;/',
+  '=[;.',
+  '-pl,',
+  '0okm',
+  '9ijn',
+  '8uhb',
+  '7ygv',
+  '6tfc',
+  '5rdx',
+  '4esz',
 ]
 
 /** True when every character of the window follows the previous one in `next`. */
 function runOf4(chars: string[], next: (prev: string, cur: string) => boolean): boolean {
   for (let i = 0; i + 4 <= chars.length; i++) {
-    if (next(chars[i], chars[i + 1]) && next(chars[i + 1], chars[i + 2]) && next(chars[i + 2], chars[i + 3])) return true
+    if (next(chars[i], chars[i + 1]) && next(chars[i + 1], chars[i + 2]) && next(chars[i + 2], chars[i + 3]))
+      return true
   }
   return false
 }

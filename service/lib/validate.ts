@@ -30,7 +30,8 @@ export function text(fields: Fields, key: string, rule: TextRule): string {
   if (rule.max !== undefined && [...v].length > rule.max) throw badRequest(`${rule.label}不能超过${rule.max}个字符`)
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(v)) throw badRequest(`${rule.label}含有非法字符`)
-  if (v.length > 0 && rule.pattern && !rule.pattern.test(v)) throw badRequest(rule.patternMsg ?? `${rule.label}格式不正确`)
+  if (v.length > 0 && rule.pattern && !rule.pattern.test(v))
+    throw badRequest(rule.patternMsg ?? `${rule.label}格式不正确`)
   return v
 }
 
@@ -43,7 +44,12 @@ export function mobile(fields: Fields, key: string): string {
 }
 
 /** A calendar date as yyyy-MM-dd (also accepts yyyy/M/d and a date-time); empty stays empty. */
-export function dateText(fields: Fields, key: string, label: string, opts: { min?: string; max?: string } = {}): string {
+export function dateText(
+  fields: Fields,
+  key: string,
+  label: string,
+  opts: { min?: string; max?: string } = {},
+): string {
   const v = text(fields, key, { label, max: 19 })
   if (v === '') return ''
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?: \d{1,2}:\d{2}(?::\d{2})?)?$/.exec(v)

@@ -45,7 +45,12 @@ const streamItem = (r: content.ComInfoRow) => ({
 
 const wikiItem = (r: content.WikiRow) => ({ id: r.id, title: r.title, imageUrl: r.image_url })
 
-const caseItem = (r: content.CaseRow) => ({ id: r.id, caseName: r.case_name, showImageUrl: r.show_image_url, summary: r.summary })
+const caseItem = (r: content.CaseRow) => ({
+  id: r.id,
+  caseName: r.case_name,
+  showImageUrl: r.show_image_url,
+  summary: r.summary,
+})
 
 export default async function contentRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
@@ -55,15 +60,28 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/sys/sysconfig/keys', async (req) => {
     const body = req.body
-    const groups = Array.isArray(body) ? body : Array.isArray((body as { keys?: unknown })?.keys) ? (body as { keys: unknown[] }).keys : null
-    if (!groups || groups.length > 20 || !groups.every((g) => typeof g === 'string' && /^[A-Za-z0-9_]{1,64}$/.test(g))) {
+    const groups = Array.isArray(body)
+      ? body
+      : Array.isArray((body as { keys?: unknown })?.keys)
+        ? (body as { keys: unknown[] }).keys
+        : null
+    if (
+      !groups ||
+      groups.length > 20 ||
+      !groups.every((g) => typeof g === 'string' && /^[A-Za-z0-9_]{1,64}$/.test(g))
+    ) {
       throw badRequest('配置分组格式不正确')
     }
     return ok(groups.flatMap((g) => content.configOfGroup(db(), g as string).map(content.configEntry)))
   })
 
   app.get('/sys/sysconfig/taglist', PUBLIC, async (req) => {
-    const key = text(record(req.query), 'configKey', { label: '配置分组', required: true, max: 64, pattern: /^[A-Za-z0-9_]+$/ })
+    const key = text(record(req.query), 'configKey', {
+      label: '配置分组',
+      required: true,
+      max: 64,
+      pattern: /^[A-Za-z0-9_]+$/,
+    })
     return ok(content.configOfGroup(db(), key).map(content.configEntry))
   })
 
@@ -75,7 +93,12 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
     const tag = text(q, 'tag', { label: '标签', max: 32 })
     const title = searchText(q, 'title', '标题')
     // "0" and an empty tag both mean every tag
-    const { rows, total } = content.pageComInfo(db(), { tag: tag && tag !== '0' && tag !== 'null' ? tag : undefined, title, offset, limit })
+    const { rows, total } = content.pageComInfo(db(), {
+      tag: tag && tag !== '0' && tag !== 'null' ? tag : undefined,
+      title,
+      offset,
+      limit,
+    })
     return ok({ list: rows.map(streamItem), total })
   })
 

@@ -8,4 +8,12 @@ import oss from './oss'
 import content from './content'
 import contentSvc from './contentSvc'
 
-export const routes: Array<(app: FastifyInstance) => Promise<void>> = [auth, user, message, cart, oss, content, contentSvc]
+export const routes: Array<(app: FastifyInstance) => Promise<void>> = [
+  auth,
+  user,
+  message,
+  cart,
+  oss,
+  content,
+  contentSvc,
+]

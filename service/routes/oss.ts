@@ -16,9 +16,13 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
     const file = oss.isValidPath(path) ? oss.get(svc.db, path) : undefined
     if (!file) return reply.code(404).send(fail(Code.NOT_FOUND, '文件不存在'))
     const size = file.body.length
-    reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=300').header('X-Content-Type-Options', 'nosniff')
+    reply
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'public, max-age=300')
+      .header('X-Content-Type-Options', 'nosniff')
     // files carry no validator, so a conditional range (If-Range) can never match: whole file
-    const range = req.headers['if-range'] === undefined ? byteRange(req.headers.range, size) : { kind: 'whole' as const }
+    const range =
+      req.headers['if-range'] === undefined ? byteRange(req.headers.range, size) : { kind: 'whole' as const }
     if (range.kind === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send()
     reply.header('Content-Type', file.content_type)
     if (range.kind === 'whole') return reply.send(file.body)

@@ -20,7 +20,11 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/sys/user/commoninfo', async (req) => {
     const u = currentUser(req.userId)
-    return { code: Code.OK, msg: '', data: { neckName: u.neck_name, gender: u.gender, birthday: u.birthday, headUrl: u.head_url } }
+    return {
+      code: Code.OK,
+      msg: '',
+      data: { neckName: u.neck_name, gender: u.gender, birthday: u.birthday, headUrl: u.head_url },
+    }
   })
 
   app.post('/sys/user/updatecommon', async (req) => {

@@ -73,9 +73,21 @@ const WIKI: { title: string; sections: [string, string][]; charge: number[] }[] 
   {
     title: '肥胖',
     sections: [
-      ['概述', P('肥胖是体内脂肪积聚过多而危害健康的慢性代谢性疾病。成人体质指数（BMI）≥28 即为肥胖。', '<strong>腰围</strong>是判断腹型肥胖的重要指标：男性≥90 厘米、女性≥85 厘米。')],
+      [
+        '概述',
+        P(
+          '肥胖是体内脂肪积聚过多而危害健康的慢性代谢性疾病。成人体质指数（BMI）≥28 即为肥胖。',
+          '<strong>腰围</strong>是判断腹型肥胖的重要指标：男性≥90 厘米、女性≥85 厘米。',
+        ),
+      ],
       ['病因', '<ul><li>能量摄入长期多于消耗</li><li>久坐少动、睡眠不足</li><li>遗传与内分泌因素</li></ul>'],
-      ['饮食建议', P('控制总能量，每天减少 500～750 千卡；保证优质蛋白，主食中一半换成全谷物和杂豆。', '<em>少喝含糖饮料</em>，用白水、淡茶代替。')],
+      [
+        '饮食建议',
+        P(
+          '控制总能量，每天减少 500～750 千卡；保证优质蛋白，主食中一半换成全谷物和杂豆。',
+          '<em>少喝含糖饮料</em>，用白水、淡茶代替。',
+        ),
+      ],
       ['运动建议', P('每周至少 150 分钟中等强度有氧运动，配合每周 2～3 次力量训练。')],
     ],
     charge: [1, 3, 4],
@@ -146,8 +158,20 @@ const WIKI: { title: string; sections: [string, string][]; charge: number[] }[] 
 ]
 
 export const DIETITIANS: content.DietitianRow[] = [
-  { id: 1, name: '李静', title: '国家二级公共营养师', head_img: '/content/dietitian/1.png', petition_types: '体重管理、儿童营养' },
-  { id: 2, name: '陈思远', title: '注册营养师', head_img: '/content/dietitian/2.png', petition_types: '糖尿病、慢病调理' },
+  {
+    id: 1,
+    name: '李静',
+    title: '国家二级公共营养师',
+    head_img: '/content/dietitian/1.png',
+    petition_types: '体重管理、儿童营养',
+  },
+  {
+    id: 2,
+    name: '陈思远',
+    title: '注册营养师',
+    head_img: '/content/dietitian/2.png',
+    petition_types: '糖尿病、慢病调理',
+  },
   { id: 3, name: '周敏', title: '临床营养师', head_img: '', petition_types: '' },
   { id: 4, name: '王雨桐', title: '注册营养师', head_img: '/content/dietitian/4.png', petition_types: '孕产营养' },
 ]
@@ -191,7 +215,9 @@ function sectionNotes(topic: string, section: string): string {
 function caseStory(name: string, dietitian: string): string {
   return (
     `<h3>基本情况</h3>` +
-    P(`服务对象在营养师${dietitian}的指导下开始了「${name}」的营养管理。初次评估时，饮食结构以精米白面为主，蔬菜摄入不足，晚餐偏晚。`) +
+    P(
+      `服务对象在营养师${dietitian}的指导下开始了「${name}」的营养管理。初次评估时，饮食结构以精米白面为主，蔬菜摄入不足，晚餐偏晚。`,
+    ) +
     `<h3>营养方案</h3><ul><li>调整三餐能量分配，早餐占三成</li><li>主食一半替换为全谷物和杂豆</li><li>每天蔬菜 500 克、水果 200 克</li></ul>` +
     `<h3>阶段成果</h3>` +
     P('经过一个服务周期，各项指标明显改善，饮食习惯也更加稳定。营养师会继续跟进，帮助维持成果。')
@@ -220,7 +246,13 @@ export function seedContent(ctx: SeedContext): void {
   })
   putFile('/toc/banner-1.svg', SVG, bannerSvg('新人专享 营养好物', '商城精选 · 营养师推荐', 0))
   putFile('/toc/banner-2.svg', SVG, bannerSvg('找到你的专属营养师', '一对一 · 全程跟踪', 2))
-  content.addConfig(db, { group: 'HOME_BANNER_TOC', key: 'shop', value: '/toc/banner-1.svg', ext: ['/src/pages/shop/shop'], sort: 0 })
+  content.addConfig(db, {
+    group: 'HOME_BANNER_TOC',
+    key: 'shop',
+    value: '/toc/banner-1.svg',
+    ext: ['/src/pages/shop/shop'],
+    sort: 0,
+  })
   content.addConfig(db, {
     group: 'HOME_BANNER_TOC',
     key: 'team',
@@ -246,7 +278,11 @@ export function seedContent(ctx: SeedContext): void {
   STREAM.forEach(([title, tag, type], i) => {
     const picture = `/content/cover/${i + 1}.svg`
     const tagName = CONTENT_TAGS.find(([k]) => k === tag)?.[1] ?? ''
-    putFile(picture, SVG, coverSvg({ width: 332 * 2, height: (type === 2 ? 248 : 442) * 2, title: tagName, palette: i }))
+    putFile(
+      picture,
+      SVG,
+      coverSvg({ width: 332 * 2, height: (type === 2 ? 248 : 442) * 2, title: tagName, palette: i }),
+    )
     content.addComInfo(db, {
       content_type: type,
       title,

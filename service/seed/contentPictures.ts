@@ -21,15 +21,24 @@ export const PALETTES: [string, string][] = [
 function foods(w: number, h: number, seed: number, color: string): string {
   const out: string[] = []
   let x = seed * 9301 + 49297
-  const rnd = () => ((x = (x * 9301 + 49297) % 233280) / 233280)
+  const rnd = () => (x = (x * 9301 + 49297) % 233280) / 233280
   for (let i = 0; i < 5; i++) {
     const cx = (0.15 + rnd() * 0.7) * w
     const cy = (0.12 + rnd() * 0.45) * h
     const r = (0.06 + rnd() * 0.08) * Math.min(w, h)
     const kind = Math.floor(rnd() * 3)
-    if (kind === 0) out.push(`<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}" opacity="0.55"/><circle cx="${cx - r * 0.3}" cy="${cy - r * 0.3}" r="${r * 0.25}" fill="#fff" opacity="0.6"/>`)
-    else if (kind === 1) out.push(`<path d="M${cx - r} ${cy}q${r} ${-r * 1.4} ${r * 2} 0q${-r} ${r * 1.4} ${-r * 2} 0z" fill="${color}" opacity="0.5"/>`)
-    else out.push(`<path d="M${cx - r} ${cy}h${r * 2}a${r} ${r} 0 0 1 ${-r * 2} 0z" fill="#fff" opacity="0.75"/><path d="M${cx - r * 0.6} ${cy - r * 0.2}q${r * 0.6} ${-r * 0.8} ${r * 1.2} 0" stroke="${color}" stroke-width="${r * 0.15}" fill="none" opacity="0.7"/>`)
+    if (kind === 0)
+      out.push(
+        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}" opacity="0.55"/><circle cx="${cx - r * 0.3}" cy="${cy - r * 0.3}" r="${r * 0.25}" fill="#fff" opacity="0.6"/>`,
+      )
+    else if (kind === 1)
+      out.push(
+        `<path d="M${cx - r} ${cy}q${r} ${-r * 1.4} ${r * 2} 0q${-r} ${r * 1.4} ${-r * 2} 0z" fill="${color}" opacity="0.5"/>`,
+      )
+    else
+      out.push(
+        `<path d="M${cx - r} ${cy}h${r * 2}a${r} ${r} 0 0 1 ${-r * 2} 0z" fill="#fff" opacity="0.75"/><path d="M${cx - r * 0.6} ${cy - r * 0.2}q${r * 0.6} ${-r * 0.8} ${r * 1.2} 0" stroke="${color}" stroke-width="${r * 0.15}" fill="none" opacity="0.7"/>`,
+      )
   }
   return out.join('')
 }
@@ -91,15 +100,35 @@ const GLYPHS: Record<string, (s: number) => Shape> = {
   child: (s) => union(disc(s * 0.5, s * 0.36, s * 0.12), roundRect(s * 0.36, s * 0.5, s * 0.64, s * 0.74, s * 0.08)),
   elder: (s) => union(disc(s * 0.46, s * 0.32, s * 0.1), stroke(s * 0.06, [s * 0.62, s * 0.44], [s * 0.62, s * 0.76])),
   sport: (s) => ring(s * 0.5, s * 0.52, s * 0.18, s * 0.07),
-  gut: (s) => stroke(s * 0.07, [s * 0.32, s * 0.34], [s * 0.68, s * 0.34], [s * 0.32, s * 0.52], [s * 0.68, s * 0.52], [s * 0.4, s * 0.7]),
-  care: (s) => union(roundRect(s * 0.44, s * 0.26, s * 0.56, s * 0.74, s * 0.03), roundRect(s * 0.26, s * 0.44, s * 0.74, s * 0.56, s * 0.03)),
+  gut: (s) =>
+    stroke(
+      s * 0.07,
+      [s * 0.32, s * 0.34],
+      [s * 0.68, s * 0.34],
+      [s * 0.32, s * 0.52],
+      [s * 0.68, s * 0.52],
+      [s * 0.4, s * 0.7],
+    ),
+  care: (s) =>
+    union(
+      roundRect(s * 0.44, s * 0.26, s * 0.56, s * 0.74, s * 0.03),
+      roundRect(s * 0.26, s * 0.44, s * 0.74, s * 0.56, s * 0.03),
+    ),
 }
 
 /** A service-kind icon of the Home tab ("/toc/icon-<key>.png"). */
 export function kindIconPng(glyph: string, palette: number, size = 96): Buffer {
   const [c, light] = PALETTES[palette % PALETTES.length]
   const g = (GLYPHS[glyph] ?? GLYPHS.care)(size)
-  return encodePng(size, size, layers([roundRect(0, 0, size, size, size * 0.3), light], [disc(size / 2, size / 2, size * 0.36), c], [g, '#FFFFFF']))
+  return encodePng(
+    size,
+    size,
+    layers(
+      [roundRect(0, 0, size, size, size * 0.3), light],
+      [disc(size / 2, size / 2, size * 0.36), c],
+      [g, '#FFFFFF'],
+    ),
+  )
 }
 
 /** The closing strip "/toc/intro-bot-2.png": a row of rounded cards, wider than a phone. */

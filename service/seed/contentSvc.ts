@@ -10,9 +10,33 @@ const DAY = 86400_000
 
 /** Goods lines of the demo food list; names hold characters that page addresses reserve. */
 export const DEMO_FOOD_LINES = [
-  { prodId: 1, prodName: '益生菌固体饮料（20条/盒）', specId: 1, specName: '20条/盒', num: 2, price: 16800, prodImage: '/content/figure/1.svg' },
-  { prodId: 2, prodName: '乳清蛋白粉 & 膳食纤维', specId: 3, specName: '900g', num: 1, price: 29900, prodImage: '/content/figure/2.svg' },
-  { prodId: 3, prodName: '全谷物早餐 100%燕麦?无糖', specId: 5, specName: '1kg', num: 1, price: 5900, prodImage: '/content/figure/3.svg' },
+  {
+    prodId: 1,
+    prodName: '益生菌固体饮料（20条/盒）',
+    specId: 1,
+    specName: '20条/盒',
+    num: 2,
+    price: 16800,
+    prodImage: '/content/figure/1.svg',
+  },
+  {
+    prodId: 2,
+    prodName: '乳清蛋白粉 & 膳食纤维',
+    specId: 3,
+    specName: '900g',
+    num: 1,
+    price: 29900,
+    prodImage: '/content/figure/2.svg',
+  },
+  {
+    prodId: 3,
+    prodName: '全谷物早餐 100%燕麦?无糖',
+    specId: 5,
+    specName: '1kg',
+    num: 1,
+    price: 5900,
+    prodImage: '/content/figure/3.svg',
+  },
 ]
 
 export const contentSvcSeed: Seed = {
@@ -30,9 +54,27 @@ export const contentSvcSeed: Seed = {
       created_at: now - 60 * DAY,
     })
     const programmes: [string, number, number, string[], string][] = [
-      ['维持期营养方案', -10, 30, ['膳食营养', '运动干预'], '早餐：燕麦粥一碗、水煮蛋一个、牛奶 250 毫升；午餐：杂粮饭一碗、清蒸鱼、蒜蓉西兰花；晚餐：荞麦面、鸡胸肉沙拉。'],
-      ['平台期调整方案', -30, -11, ['膳食营养', '营养补充剂'], '三餐定时定量，主食减少四分之一，增加优质蛋白；每周安排一天轻断食。'],
-      ['减脂期营养方案', -60, -31, ['膳食营养'], '每日能量 1500 千卡，碳水 45%、蛋白质 25%、脂肪 30%，晚餐在 19 点前完成。'],
+      [
+        '维持期营养方案',
+        -10,
+        30,
+        ['膳食营养', '运动干预'],
+        '早餐：燕麦粥一碗、水煮蛋一个、牛奶 250 毫升；午餐：杂粮饭一碗、清蒸鱼、蒜蓉西兰花；晚餐：荞麦面、鸡胸肉沙拉。',
+      ],
+      [
+        '平台期调整方案',
+        -30,
+        -11,
+        ['膳食营养', '营养补充剂'],
+        '三餐定时定量，主食减少四分之一，增加优质蛋白；每周安排一天轻断食。',
+      ],
+      [
+        '减脂期营养方案',
+        -60,
+        -31,
+        ['膳食营养'],
+        '每日能量 1500 千卡，碳水 45%、蛋白质 25%、脂肪 30%，晚餐在 19 点前完成。',
+      ],
     ]
     programmes.forEach(([name, from, to, ways, cookbook], i) =>
       s.addProgramme(db, {
@@ -64,7 +106,12 @@ export const contentSvcSeed: Seed = {
       read_status: 1,
       created_at: now - 31 * DAY,
     })
-    s.addFoodList(db, { svc_id: svcId, lines: JSON.stringify(DEMO_FOOD_LINES), read_status: 0, created_at: now - 2 * DAY })
+    s.addFoodList(db, {
+      svc_id: svcId,
+      lines: JSON.stringify(DEMO_FOOD_LINES),
+      read_status: 0,
+      created_at: now - 2 * DAY,
+    })
     s.addFoodUsage(db, {
       svc_id: svcId,
       advice: '益生菌每天早餐后一条，温水冲服（水温不超过 40℃）；蛋白粉运动后 30 分钟内一勺，用 250 毫升牛奶冲调。',

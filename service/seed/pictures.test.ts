@@ -6,12 +6,17 @@ import { sniffImage } from '../lib/sniff'
 function readPng(buf: Buffer) {
   expect(buf.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
   const chunks: Record<string, Buffer> = {}
-  for (let o = 8; o < buf.length; ) {
+  for (let o = 8; o < buf.length;) {
     const len = buf.readUInt32BE(o)
     chunks[buf.subarray(o + 4, o + 8).toString('ascii')] = buf.subarray(o + 8, o + 8 + len)
     o += 12 + len
   }
-  return { width: chunks.IHDR.readUInt32BE(0), height: chunks.IHDR.readUInt32BE(4), pixels: inflateSync(chunks.IDAT), chunks }
+  return {
+    width: chunks.IHDR.readUInt32BE(0),
+    height: chunks.IHDR.readUInt32BE(4),
+    pixels: inflateSync(chunks.IDAT),
+    chunks,
+  }
 }
 
 describe('pictures', () => {
@@ -35,7 +40,9 @@ describe('pictures', () => {
 
   it('the square logo is teal in the corner area and white on the mark', () => {
     const { pixels } = readPng(logoSquare(160))
-    const at = (x: number, y: number) => [...pixels.subarray(y * (160 * 4 + 1) + 1 + x * 4, y * (160 * 4 + 1) + 1 + x * 4 + 4)]
+    const at = (x: number, y: number) => [
+      ...pixels.subarray(y * (160 * 4 + 1) + 1 + x * 4, y * (160 * 4 + 1) + 1 + x * 4 + 4),
+    ]
     expect(at(20, 120)).toEqual([0x3a, 0xb1, 0xa6, 255])
     expect(at(80, 110)).toEqual([255, 255, 255, 255])
     expect(at(0, 0)[3]).toBe(0) // rounded corner is transparent

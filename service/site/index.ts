@@ -41,7 +41,10 @@ export async function buildSite(svc: Service): Promise<FastifyInstance> {
   // Pages carry the user's token in their address, so no address may leave as a referrer; they
   // show text and one stylesheet and run no script. No frame-ancestors: the app frames them.
   site.addHook('onRequest', async (_req, reply) => {
-    reply.header('Referrer-Policy', 'no-referrer').header('Content-Security-Policy', CSP).header('X-Content-Type-Options', 'nosniff')
+    reply
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Content-Security-Policy', CSP)
+      .header('X-Content-Type-Options', 'nosniff')
   })
   await site.register(fastifyStatic, { root: fileURLToPath(new URL('./public', import.meta.url)), prefix: '/static/' })
 
@@ -54,7 +57,9 @@ export async function buildSite(svc: Service): Promise<FastifyInstance> {
       ? `<p class="user" data-user-id="${user.id}">当前用户：${escapeHtml(user.neck_name || user.mobile)}</p>`
       : `<p class="user">${token ? '登录令牌无效或已过期' : '未携带登录令牌'}</p>`
     const rows = pairs.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')
-    return layout('Yoz 营养服务', `
+    return layout(
+      'Yoz 营养服务',
+      `
 <header><h1>Yoz 营养服务</h1></header>
 <main>
 <p>页面：<code id="path">${escapeHtml(path)}</code></p>
@@ -62,14 +67,19 @@ ${who}
 <h2>收到的参数</h2>
 ${pairs.length ? `<table id="params">${rows}</table>` : '<p id="params">没有参数</p>'}
 <script type="application/json" id="query">${JSON.stringify(Object.fromEntries(pairs)).replace(/</g, '\\u003c')}</script>
-</main>`)
+</main>`,
+    )
   }
 
   site.get('/', async (req, reply) => reply.type('text/html; charset=utf-8').send(await showPage(req.url, '/')))
   site.get('/page/*', async (req, reply) =>
-    reply.type('text/html; charset=utf-8').send(await showPage(req.url, req.url.split('?')[0])))
+    reply.type('text/html; charset=utf-8').send(await showPage(req.url, req.url.split('?')[0])),
+  )
   site.setNotFoundHandler((_req, reply) => {
-    reply.code(404).type('text/html; charset=utf-8').send(layout('页面不存在', '<main><h1>页面不存在</h1><p>您访问的页面不存在或已下线。</p></main>'))
+    reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(layout('页面不存在', '<main><h1>页面不存在</h1><p>您访问的页面不存在或已下线。</p></main>'))
   })
   return site
 }

@@ -51,7 +51,10 @@ describe('password grant', () => {
     ['not base64 user:pass', 'Basic !!!'],
     ['bearer instead of basic', 'Bearer abc'],
   ])('refuses the token endpoint without the client credential (%s)', async (_case, authorization) => {
-    const res = await s.token({ grant_type: 'password', username: `capp|3|${DEMO_MOBILE}`, password: DEMO_PASSWORD }, authorization)
+    const res = await s.token(
+      { grant_type: 'password', username: `capp|3|${DEMO_MOBILE}`, password: DEMO_PASSWORD },
+      authorization,
+    )
     expect(res).toEqual({ code: 401, msg: '客户端认证失败', data: null })
   })
 
@@ -87,7 +90,9 @@ describe('refresh grant and token lifetime', () => {
     expect((await s.get('/sys/user/info', next.access_token)).code).toBe(0)
     expect((await s.get('/sys/user/info', old.access_token)).code).toBe(403)
     expect(await s.token({ grant_type: 'refresh_token', refresh_token: old.refresh_token })).toEqual({
-      code: 401, msg: '登录已过期，请重新登录', data: null,
+      code: 401,
+      msg: '登录已过期，请重新登录',
+      data: null,
     })
   })
 
@@ -96,7 +101,11 @@ describe('refresh grant and token lifetime', () => {
     s.advance(599_000)
     expect((await s.get('/sys/user/info', t.access_token)).code).toBe(0)
     s.advance(1_000)
-    expect(await s.get('/sys/user/info', t.access_token)).toEqual({ code: 403, msg: '登录已过期，请重新登录', data: null })
+    expect(await s.get('/sys/user/info', t.access_token)).toEqual({
+      code: 403,
+      msg: '登录已过期，请重新登录',
+      data: null,
+    })
 
     const renewed = await s.token({ grant_type: 'refresh_token', refresh_token: t.refresh_token })
     expect((await s.get('/sys/user/info', renewed.access_token)).code).toBe(0)

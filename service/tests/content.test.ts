@@ -19,8 +19,14 @@ describe('configuration', () => {
     const banners = res.data.filter((e: any) => e.configGroupCode === 'HOME_BANNER_TOC')
     expect(kinds.length).toBeGreaterThanOrEqual(4)
     expect(kinds[0]).toMatchObject({ configKey: 'weight', configValue: '体重管理' })
-    expect(banners.map((b: any) => b.extendParam1)).toEqual(['/src/pages/shop/shop', '/src/pages/nutritionistTeam/nutritionistTeam'])
-    for (const e of [...kinds.map((k: any) => `/oss/toc/icon-${k.configKey}.png`), ...banners.map((b: any) => `/oss${b.configValue}`)]) {
+    expect(banners.map((b: any) => b.extendParam1)).toEqual([
+      '/src/pages/shop/shop',
+      '/src/pages/nutritionistTeam/nutritionistTeam',
+    ])
+    for (const e of [
+      ...kinds.map((k: any) => `/oss/toc/icon-${k.configKey}.png`),
+      ...banners.map((b: any) => `/oss${b.configValue}`),
+    ]) {
       expect((await ts.call('GET', e)).status, e).toBe(200)
     }
   })
@@ -86,7 +92,11 @@ describe('the wiki', () => {
   it('lists every entry and pages a title search', async () => {
     const all = await ts.get('/sys/comnutritioninfo/all')
     expect(all.data.length).toBeGreaterThanOrEqual(6)
-    expect(all.data[0]).toEqual({ id: expect.any(Number), title: expect.any(String), imageUrl: expect.stringMatching(/^\//) })
+    expect(all.data[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      imageUrl: expect.stringMatching(/^\//),
+    })
     const found = await ts.get(`/sys/comnutritioninfo/pageuser?page=1&limit=10&title=${encodeURIComponent('糖尿病')}`)
     expect(found.data.list.map((w: any) => w.title)).toEqual(['糖尿病'])
   })
@@ -95,7 +105,11 @@ describe('the wiki', () => {
     const all = (await ts.get('/sys/comnutritioninfo/all')).data
     const obesity = await ts.get(`/sys/comnutritioninfo/${all.find((w: any) => w.title === '肥胖').id}`)
     expect(obesity.data.details.length).toBeGreaterThanOrEqual(3)
-    expect(obesity.data.details[0]).toEqual({ id: expect.any(Number), detailName: '概述', content: expect.stringContaining('<p>') })
+    expect(obesity.data.details[0]).toEqual({
+      id: expect.any(Number),
+      detailName: '概述',
+      content: expect.stringContaining('<p>'),
+    })
     expect(obesity.data.chargeInfos.length).toBeGreaterThanOrEqual(2)
     expect(obesity.data.chargeInfos[0]).toEqual({
       dietitianId: expect.any(Number),
@@ -126,7 +140,11 @@ describe('cases', () => {
     const found = await ts.get(`/sys/basedietitiancase/pageuser?page=1&limit=10&caseName=${encodeURIComponent('逆转')}`)
     expect(found.data.list.length).toBeGreaterThan(0)
     const one = await ts.get(`/sys/dietitiancase/${found.data.list[0].id}`)
-    expect(one.data).toMatchObject({ caseName: expect.stringContaining('逆转'), dietitianId: expect.any(Number), dietitianName: expect.any(String) })
+    expect(one.data).toMatchObject({
+      caseName: expect.stringContaining('逆转'),
+      dietitianId: expect.any(Number),
+      dietitianName: expect.any(String),
+    })
     expect(one.data.content).toContain('<h3>')
     expect((await ts.get('/sys/dietitiancase/0')).code).toBe(404)
   })
@@ -140,7 +158,9 @@ describe('cases', () => {
     expect(none.data).toEqual({ nutritionInfoList: [], dietitianCaseList: [], comInfoList: [] })
     const many = await ts.get(`/sys/cominfo/csearch?info=${encodeURIComponent('的')}`)
     expect(many.data.comInfoList).toHaveLength(10)
-    expect((await ts.get(`/sys/cominfo/shoplist?page=1&limit=20&title=${encodeURIComponent('的')}`)).data.list.length).toBeGreaterThan(10)
+    expect(
+      (await ts.get(`/sys/cominfo/shoplist?page=1&limit=20&title=${encodeURIComponent('的')}`)).data.list.length,
+    ).toBeGreaterThan(10)
   })
 })
 
@@ -149,7 +169,10 @@ describe('the latest service of the Home tab', () => {
     const res = await ts.get('/prod/svcinfo/user/latest', demo)
     expect(res.code).toBe(0)
     expect(res.data.programes).toHaveLength(3)
-    expect(res.data.programes[0]).toMatchObject({ svcProdName: '维持期营养方案', nutritionWayNames: ['膳食营养', '运动干预'] })
+    expect(res.data.programes[0]).toMatchObject({
+      svcProdName: '维持期营养方案',
+      nutritionWayNames: ['膳食营养', '运动干预'],
+    })
     expect(res.data.programes[0].startDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(res.data.reports.map((r: any) => r.readStatus)).toEqual([0, 1])
     expect(res.data.foodList).toEqual({ id: expect.any(Number), readStatus: 0 })

@@ -44,7 +44,9 @@ describe('fault injection', () => {
   it('hangs past a client time-out, which then gives up, and the service goes on', async () => {
     await fault({ path: '/sys/user/refind', hang: true }) // 20 s by default
     const t0 = Date.now()
-    await expect(fetch(`${s.url}/sys/user/refind`, { method: 'POST', signal: AbortSignal.timeout(300) })).rejects.toThrow()
+    await expect(
+      fetch(`${s.url}/sys/user/refind`, { method: 'POST', signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow()
     expect(Date.now() - t0).toBeLessThan(5_000)
     expect((await s.call('POST', '/sys/user/refind')).body).toMatchObject({ code: 400 })
   })
@@ -93,7 +95,12 @@ describe('development endpoints', () => {
 
   it('exist only in development mode', async () => {
     const prod = await testService({ dev: false })
-    for (const [method, url] of [['GET', `/__dev/sms?phone=${DEMO_MOBILE}`], ['POST', '/__dev/reset'], ['POST', '/__dev/fault'], ['POST', '/__dev/user']]) {
+    for (const [method, url] of [
+      ['GET', `/__dev/sms?phone=${DEMO_MOBILE}`],
+      ['POST', '/__dev/reset'],
+      ['POST', '/__dev/fault'],
+      ['POST', '/__dev/user'],
+    ]) {
       expect((await prod.call(method, url)).body).toEqual({ code: 404, msg: '接口不存在', data: null })
     }
     await prod.app.close()

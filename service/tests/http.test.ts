@@ -36,7 +36,10 @@ describe('envelope', () => {
 
   it('reads an empty JSON body as an empty record (a DELETE without data)', async () => {
     const token = (await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
-    const res = await s.call('POST', '/sys/user/updatecommon', { token, headers: { 'content-type': 'application/json; charset=UTF-8' } })
+    const res = await s.call('POST', '/sys/user/updatecommon', {
+      token,
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+    })
     expect(res.body).toEqual({ code: 0, msg: '保存成功', data: null })
   })
 
@@ -52,7 +55,11 @@ describe('CORS', () => {
   it('answers a preflight for any path, reflecting the origin and allowing the app’s headers', async () => {
     for (const url of ['/sys/user/info', '/message/file/upload', '/auth/oauth/token']) {
       const res = await s.call('OPTIONS', url, {
-        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type,x-requested-with' },
+        headers: {
+          origin,
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'authorization,content-type,x-requested-with',
+        },
       })
       expect(res.status).toBe(204)
       expect(res.headers['access-control-allow-origin']).toBe(origin)
@@ -121,7 +128,13 @@ describe('odd input', () => {
     ['POST', '/sys/user/uniapplogin'],
     ['POST', '/message/file/upload'],
   ]
-  const bodies = ['null', '[]', '123', '"x"', '{"password":{"a":1},"newPassword":[1],"mobile":true,"captcha":null,"grant_type":["password"],"neckName":[],"gender":{},"birthday":5,"headUrl":false}']
+  const bodies = [
+    'null',
+    '[]',
+    '123',
+    '"x"',
+    '{"password":{"a":1},"newPassword":[1],"mobile":true,"captcha":null,"grant_type":["password"],"neckName":[],"gender":{},"birthday":5,"headUrl":false}',
+  ]
 
   it('answers every odd body with a 4xx code and a Chinese message, never a service error', async () => {
     const token = (await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
@@ -129,12 +142,16 @@ describe('odd input', () => {
       for (const payload of bodies) {
         const res = await s.call(method, url, {
           body: payload,
-          headers: { 'content-type': 'application/json', authorization: url.startsWith('/auth') ? CLIENT : `Bearer ${token}` },
+          headers: {
+            'content-type': 'application/json',
+            authorization: url.startsWith('/auth') ? CLIENT : `Bearer ${token}`,
+          },
         })
         const body = res.body
         expect(res.status).toBe(200)
         const what = `${method} ${url} ${payload}: ${body.code} ${body.msg}`
-        if (body.code === 0) expect(payload, what).toBe('null') // null reads as "no data"
+        if (body.code === 0)
+          expect(payload, what).toBe('null') // null reads as "no data"
         else expect(body.code >= 400 && body.code < 500 && /[\u4e00-\u9fa5]/.test(body.msg), what).toBe(true)
       }
     }

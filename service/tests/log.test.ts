@@ -39,7 +39,12 @@ describe('secrets at rest', () => {
     // the most talkative level, so nothing hides below it
     const { s, lines } = await loggedService('trace', file)
     const phone = '13712345678'
-    const [first, second, recovered, wrong] = ['Secret2026first', 'Secret2026second', 'Secret2026third', 'Wrong2026guess']
+    const [first, second, recovered, wrong] = [
+      'Secret2026first',
+      'Secret2026second',
+      'Secret2026third',
+      'Wrong2026guess',
+    ]
     const tokens: string[] = []
     const keep = (grant: any) => {
       expect(grant.code).toBe(0)
@@ -51,7 +56,9 @@ describe('secrets at rest', () => {
     expect((await s.send('PUT', '/sys/user/password', { password: '', newPassword: first }, registered)).code).toBe(0)
     const byPassword = keep(await s.passwordLogin(phone, first))
     expect((await s.passwordLogin(phone, wrong)).code).toBe(400)
-    expect((await s.send('PUT', '/sys/user/password', { password: first, newPassword: second }, byPassword)).code).toBe(0)
+    expect((await s.send('PUT', '/sys/user/password', { password: first, newPassword: second }, byPassword)).code).toBe(
+      0,
+    )
     s.advance(60_000)
     const captcha = await s.smsCode(phone)
     expect((await s.send('POST', '/sys/user/refind', { mobile: phone, captcha, newPassword: recovered })).code).toBe(0)
@@ -74,15 +81,21 @@ describe('secrets at rest', () => {
 
     const db = s.app.svc.db
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]
-    const rows = tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all(), (_k, v) =>
-      v && v.type === 'Buffer' ? Buffer.from(v.data).toString('latin1') : v))
+    const rows = tables.map((t) =>
+      JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all(), (_k, v) =>
+        v && v.type === 'Buffer' ? Buffer.from(v.data).toString('latin1') : v,
+      ),
+    )
     for (const secret of secrets) for (const [i, t] of tables.entries()) expect(rows[i], t).not.toContain(secret)
     const hashes = db.prepare('SELECT password_hash FROM users WHERE mobile IN (?, ?)').pluck().all(phone, DEMO_MOBILE)
     expect(hashes).toEqual([expect.stringMatching(/^\$2[aby]\$/), expect.stringMatching(/^\$2[aby]\$/)])
 
     // and the bytes on disk, journal included, once the service has closed the file
     await s.app.close()
-    const onDisk = [file, `${file}-wal`].filter(existsSync).map((f) => readFileSync(f).toString('latin1')).join('')
+    const onDisk = [file, `${file}-wal`]
+      .filter(existsSync)
+      .map((f) => readFileSync(f).toString('latin1'))
+      .join('')
     expect(onDisk.length).toBeGreaterThan(0)
     for (const secret of secrets) expect(onDisk, 'database file').not.toContain(secret)
   })

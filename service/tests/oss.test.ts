@@ -32,7 +32,14 @@ describe('byte ranges of the object store', () => {
     ['no numbers', { range: 'bytes=-' }, DIGITS, 200, undefined, '0123456789'],
     ['another unit', { range: 'items=0-1' }, DIGITS, 200, undefined, '0123456789'],
     ['not a number', { range: 'bytes=a-3' }, DIGITS, 200, undefined, '0123456789'],
-    ['a conditional range (files carry no validator)', { range: 'bytes=0-1', 'if-range': '"x"' }, DIGITS, 200, undefined, '0123456789'],
+    [
+      'a conditional range (files carry no validator)',
+      { range: 'bytes=0-1', 'if-range': '"x"' },
+      DIGITS,
+      200,
+      undefined,
+      '0123456789',
+    ],
   ])('%s', async (_what, headers, file, status, contentRange, body) => {
     const res = await s.call('GET', `/oss${file}`, { headers: { origin: 'http://elsewhere.example', ...headers } })
     expect(res.status).toBe(status)
@@ -41,7 +48,9 @@ describe('byte ranges of the object store', () => {
     expect(res.headers['content-length']).toBe(String(Buffer.byteLength(body)))
     expect(res.headers['accept-ranges']).toBe('bytes')
     expect(res.headers['access-control-allow-origin']).toBe('*')
-    expect(String(res.headers['access-control-expose-headers']).split(/,\s*/)).toEqual(expect.arrayContaining(['Content-Range', 'Accept-Ranges']))
+    expect(String(res.headers['access-control-expose-headers']).split(/,\s*/)).toEqual(
+      expect.arrayContaining(['Content-Range', 'Accept-Ranges']),
+    )
     if (status !== 416) expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
   })
 
@@ -59,7 +68,11 @@ describe('byte ranges of the object store', () => {
 
   it('lets a script of any origin ask for a range, past a preflight', async () => {
     const res = await s.call('OPTIONS', '/oss/content/video/sample.webm', {
-      headers: { origin: 'http://elsewhere.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'range' },
+      headers: {
+        origin: 'http://elsewhere.example',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'range',
+      },
     })
     expect(res.status).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe('*')

@@ -9,7 +9,16 @@ import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/users'
 describe('settings from the environment', () => {
   it('falls back to the defaults when nothing (or an empty value) is set', () => {
     expect(loadSettings({})).toEqual(defaultSettings)
-    expect(loadSettings({ SERVICE_PORT: '', SITE_PORT: ' ', SERVICE_DB: '', SERVICE_DEV: '', TOKEN_TTL_S: '', LOG_LEVEL: '' })).toEqual(defaultSettings)
+    expect(
+      loadSettings({
+        SERVICE_PORT: '',
+        SITE_PORT: ' ',
+        SERVICE_DB: '',
+        SERVICE_DEV: '',
+        TOKEN_TTL_S: '',
+        LOG_LEVEL: '',
+      }),
+    ).toEqual(defaultSettings)
   })
 
   it.each<[Record<string, string>, Partial<typeof defaultSettings>]>([
@@ -20,15 +29,25 @@ describe('settings from the environment', () => {
     [{ SERVICE_DB: ':memory:' }, { db: ':memory:' }],
     [{ SERVICE_DB: '/var/lib/yoz/service.db' }, { db: '/var/lib/yoz/service.db' }],
     [{ TOKEN_TTL_S: '900' }, { tokenTtlS: 900, refreshTtlS: 900 * 12 }],
-    [{ TOKEN_TTL_S: '900', REFRESH_TTL_S: '901' }, { tokenTtlS: 900, refreshTtlS: 901 }],
+    [
+      { TOKEN_TTL_S: '900', REFRESH_TTL_S: '901' },
+      { tokenTtlS: 900, refreshTtlS: 901 },
+    ],
     [{ LOG_LEVEL: 'silent' }, { logLevel: 'silent' }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toEqual({ ...defaultSettings, ...expected })
   })
 
   it.each([
-    ['1', true], ['true', true], ['YES', true], ['on', true], [' 1 ', true],
-    ['0', false], ['false', false], ['no', false], ['OFF', false],
+    ['1', true],
+    ['true', true],
+    ['YES', true],
+    ['on', true],
+    [' 1 ', true],
+    ['0', false],
+    ['false', false],
+    ['no', false],
+    ['OFF', false],
   ])('reads SERVICE_DEV=%j as %s', (raw, dev) => {
     expect(loadSettings({ SERVICE_DEV: raw }).dev).toBe(dev)
   })
@@ -84,14 +103,27 @@ describe('npm run service', { timeout: 30_000 }, () => {
   }
 
   it('starts from the environment: ports, database, development endpoints and token lifetime', async () => {
-    const svc = run({ SERVICE_PORT: '0', SITE_PORT: '0', SERVICE_DB: ':memory:', SERVICE_DEV: '1', TOKEN_TTL_S: '900', LOG_LEVEL: 'info' })
+    const svc = run({
+      SERVICE_PORT: '0',
+      SITE_PORT: '0',
+      SERVICE_DB: ':memory:',
+      SERVICE_DEV: '1',
+      TOKEN_TTL_S: '900',
+      LOG_LEVEL: 'info',
+    })
     try {
-      const [, url, site, db] = await svc.waitFor(/interface (http:\/\/[\d.]+:\d+) .*web site (http:\/\/[\d.]+:\d+), database (\S+), development endpoints on/)
+      const [, url, site, db] = await svc.waitFor(
+        /interface (http:\/\/[\d.]+:\d+) .*web site (http:\/\/[\d.]+:\d+), database (\S+), development endpoints on/,
+      )
       expect(db).toBe(':memory:')
       const login = await fetch(`${url}/auth/oauth/token`, {
         method: 'POST',
         headers: { authorization: CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ grant_type: 'password', username: `capp|3|${DEMO_MOBILE}`, password: DEMO_PASSWORD }),
+        body: new URLSearchParams({
+          grant_type: 'password',
+          username: `capp|3|${DEMO_MOBILE}`,
+          password: DEMO_PASSWORD,
+        }),
       }).then((r) => r.json())
       expect(login).toMatchObject({ code: 0, expires_in: 900 })
       expect((await fetch(`${url}/__dev/sms?phone=13711110000`).then((r) => r.json())).code).toBe(404) // dev on, no code yet

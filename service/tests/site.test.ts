@@ -18,7 +18,11 @@ afterAll(async () => {
 
 const page = async (url: string) => {
   const res = await site.inject(url)
-  return { res, html: res.body, query: JSON.parse(/<script type="application\/json" id="query">(.*?)<\/script>/s.exec(res.body)![1]) }
+  return {
+    res,
+    html: res.body,
+    query: JSON.parse(/<script type="application\/json" id="query">(.*?)<\/script>/s.exec(res.body)![1]),
+  }
 }
 // the page's only script element is its JSON data block
 const scriptTags = (html: string) => [html.split('<script').length - 1, html.split('</script').length - 1]
@@ -32,7 +36,13 @@ describe('web site', () => {
     ['quotes and ampersands', 'q', `'a'&"b"&amp;`],
   ])('shows %s as text and in its data block unchanged', async (_what, key, value) => {
     const { html, query } = await page(`/page/show?${new URLSearchParams([[key, value]])}`)
-    const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+    const esc = (t: string) =>
+      t
+        .replace(/&/g, '&amp;')
+        .replace(/</g, '&lt;')
+        .replace(/>/g, '&gt;')
+        .replace(/"/g, '&quot;')
+        .replace(/'/g, '&#39;')
     expect(html).toContain(`<tr><th>${esc(key)}</th><td>${esc(value)}</td></tr>`)
     expect(query).toEqual({ [key]: value })
     expect(scriptTags(html)).toEqual([1, 1])
@@ -47,9 +57,14 @@ describe('web site', () => {
     const port = (site.server.address() as AddressInfo).port
     const html = await new Promise<string>((resolve, reject) => {
       const c = connect(port, '127.0.0.1', () =>
-        c.write(`GET /page/<script>alert("x')</script>?token=${token} HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`))
+        c.write(
+          `GET /page/<script>alert("x')</script>?token=${token} HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`,
+        ),
+      )
       let out = ''
-      c.on('data', (d) => (out += d)).on('end', () => resolve(out)).on('error', reject)
+      c.on('data', (d) => (out += d))
+        .on('end', () => resolve(out))
+        .on('error', reject)
     })
     expect(html).toContain('<code id="path">/page/&lt;script&gt;alert(&quot;x&#39;)&lt;/script&gt;</code>')
     expect(html).toContain('当前用户：&lt;script&gt;x&lt;/script&gt;')
@@ -62,7 +77,9 @@ describe('web site', () => {
       const res = await site.inject(url)
       expect(res.headers['referrer-policy']).toBe('no-referrer')
       const csp = String(res.headers['content-security-policy'])
-      expect(csp.split(/;\s*/)).toEqual(expect.arrayContaining(["default-src 'none'", "style-src 'self'", "base-uri 'none'", "form-action 'none'"]))
+      expect(csp.split(/;\s*/)).toEqual(
+        expect.arrayContaining(["default-src 'none'", "style-src 'self'", "base-uri 'none'", "form-action 'none'"]),
+      )
       expect(csp).not.toMatch(/script-src|unsafe/)
     },
   )

@@ -8,26 +8,35 @@ beforeEach(async () => {
 })
 afterEach(() => s.app.close())
 
-const login = (phone: string, code: string) => s.token({ grant_type: 'password', username: `capp|2|${phone}`, password: code })
+const login = (phone: string, code: string) =>
+  s.token({ grant_type: 'password', username: `capp|2|${phone}`, password: code })
 
 describe('SMS codes', () => {
   it.each(['12800138000', '1380013800', '138001380001', '0571-88886666', 'abc', ''])(
     'refuses %j as not a mainland mobile number',
     async (phone) => {
       expect(await s.get(`/message/sms/captcha?phone=${encodeURIComponent(phone)}`)).toEqual({
-        code: 400, msg: '手机号码格式不正确', data: null,
+        code: 400,
+        msg: '手机号码格式不正确',
+        data: null,
       })
     },
   )
 
   it('sends a four-digit code, refuses a resend within 60 s, and the newer code replaces the older', async () => {
-    expect(await s.get(`/message/sms/captcha?phone=${DEMO_MOBILE}`)).toEqual({ code: 0, msg: '验证码已发送', data: null })
+    expect(await s.get(`/message/sms/captcha?phone=${DEMO_MOBILE}`)).toEqual({
+      code: 0,
+      msg: '验证码已发送',
+      data: null,
+    })
     const first = (await s.get(`/__dev/sms?phone=${DEMO_MOBILE}`)).data
     expect(first).toMatch(/^\d{4}$/)
 
     s.advance(59_000)
     expect(await s.get(`/message/sms/captcha?phone=${DEMO_MOBILE}`)).toEqual({
-      code: 429, msg: '验证码已发送，请1秒后再试', data: null,
+      code: 429,
+      msg: '验证码已发送，请1秒后再试',
+      data: null,
     })
     expect(await s.get(`/message/sms/captcha?phone=13700000001`)).toMatchObject({ code: 0 }) // other numbers unaffected
 
@@ -69,6 +78,10 @@ describe('SMS codes', () => {
   })
 
   it('tells the development helper when no code was sent', async () => {
-    expect(await s.get('/__dev/sms?phone=13711112222')).toEqual({ code: 404, msg: '该号码还没有发送过验证码', data: null })
+    expect(await s.get('/__dev/sms?phone=13711112222')).toEqual({
+      code: 404,
+      msg: '该号码还没有发送过验证码',
+      data: null,
+    })
   })
 })

@@ -22,7 +22,8 @@ function open(query: string) {
   const closed = new Promise<{ code: number; reason: string }>((resolve) =>
     ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
   )
-  const nextFrame = () => new Promise<unknown>((resolve) => ws.once('message', (d) => resolve(JSON.parse(d.toString()))))
+  const nextFrame = () =>
+    new Promise<unknown>((resolve) => ws.once('message', (d) => resolve(JSON.parse(d.toString()))))
   return { ws, opened, closed, nextFrame }
 }
 
@@ -77,7 +78,10 @@ describe('socket', () => {
     const c = open(`?authorization=${fresh}`)
     await c.opened
     await until(() => s.app.svc.sockets.size === 1)
-    expect(await s.send('POST', '/__dev/socket/drop', { phone: DEMO_MOBILE, code: 4000 })).toMatchObject({ code: 0, data: { closed: 1 } })
+    expect(await s.send('POST', '/__dev/socket/drop', { phone: DEMO_MOBILE, code: 4000 })).toMatchObject({
+      code: 0,
+      data: { closed: 1 },
+    })
     expect((await c.closed).code).toBe(4000)
   })
 

@@ -5,25 +5,41 @@ import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/users'
 
 describe('startService', () => {
   it('runs the interface and the web site on free ports; site pages show what they received and whose token it is', async () => {
-    const svc = await startService({ port: 0, sitePort: 0, db: ':memory:', dev: true, logLevel: 'silent', bcryptRounds: 4, host: '127.0.0.1' })
+    const svc = await startService({
+      port: 0,
+      sitePort: 0,
+      db: ':memory:',
+      dev: true,
+      logLevel: 'silent',
+      bcryptRounds: 4,
+      host: '127.0.0.1',
+    })
     try {
       expect(svc.port).toBeGreaterThan(0)
       expect(svc.sitePort).toBeGreaterThan(0)
       const login = await fetch(`${svc.url}/auth/oauth/token`, {
         method: 'POST',
         headers: { authorization: CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ grant_type: 'password', username: `capp|3|${DEMO_MOBILE}`, password: DEMO_PASSWORD }),
+        body: new URLSearchParams({
+          grant_type: 'password',
+          username: `capp|3|${DEMO_MOBILE}`,
+          password: DEMO_PASSWORD,
+        }),
       }).then((r) => r.json())
       expect(login.code).toBe(0)
 
-      const page = await fetch(`${svc.siteUrl}/page/report?a=1&title=${encodeURIComponent('<营养>')}&token=${login.access_token}`)
+      const page = await fetch(
+        `${svc.siteUrl}/page/report?a=1&title=${encodeURIComponent('<营养>')}&token=${login.access_token}`,
+      )
       expect(page.headers.get('content-type')).toMatch(/^text\/html/)
       const html = await page.text()
       expect(html).toContain('<code id="path">/page/report</code>')
       expect(html).toContain('<tr><th>title</th><td>&lt;营养&gt;</td></tr>')
       expect(html).toContain('当前用户：演示用户')
       expect(JSON.parse(/<script type="application\/json" id="query">(.*?)<\/script>/.exec(html)![1])).toEqual({
-        a: '1', title: '<营养>', token: login.access_token,
+        a: '1',
+        title: '<营养>',
+        token: login.access_token,
       })
 
       const home = await fetch(`${svc.siteUrl}/`).then((r) => r.text())
@@ -43,7 +59,14 @@ describe('startService', () => {
     const { join } = await import('node:path')
     const { tmpdir } = await import('node:os')
     const dir = mkdtempSync(join(tmpdir(), 'yoz-svc-'))
-    const opts = { port: 0, sitePort: null, db: join(dir, 'yoz.db'), logLevel: 'silent', bcryptRounds: 4, host: '127.0.0.1' } as const
+    const opts = {
+      port: 0,
+      sitePort: null,
+      db: join(dir, 'yoz.db'),
+      logLevel: 'silent',
+      bcryptRounds: 4,
+      host: '127.0.0.1',
+    } as const
     try {
       const first = await startService(opts)
       const extra = await fetch(`${first.url}/message/sms/captcha?phone=13612340000`).then((r) => r.json())

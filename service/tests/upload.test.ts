@@ -20,10 +20,18 @@ const samples: Record<string, Buffer> = {
   webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([40, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(32, 0)]),
 }
 
-async function upload(body: Buffer | null, opts: { name?: string; type?: string; field?: string; fields?: Record<string, string>; auth?: string | null } = {}) {
+async function upload(
+  body: Buffer | null,
+  opts: { name?: string; type?: string; field?: string; fields?: Record<string, string>; auth?: string | null } = {},
+) {
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v)
-  if (body) form.append(opts.field ?? 'file', new Blob([new Uint8Array(body)], { type: opts.type ?? 'image/png' }), opts.name ?? 'photo.png')
+  if (body)
+    form.append(
+      opts.field ?? 'file',
+      new Blob([new Uint8Array(body)], { type: opts.type ?? 'image/png' }),
+      opts.name ?? 'photo.png',
+    )
   const headers: Record<string, string> = {}
   const auth = opts.auth === undefined ? `Bearer ${token}` : opts.auth
   if (auth) headers.authorization = auth
@@ -46,19 +54,32 @@ describe('file upload', () => {
     expect(Buffer.from(await file.arrayBuffer()).equals(png)).toBe(true)
   })
 
-  it.each(Object.entries(samples))('recognises %s by its content, whatever the declared type and name', async (ext, body) => {
-    const res = await upload(body, { type: 'application/octet-stream', name: 'blob', fields: { type: 'svc' } })
-    expect(res.code).toBe(0)
-    expect(res.data.url).toMatch(new RegExp(`^/upload/svc/[0-9a-f-]+\\.${ext}$`))
-  })
+  it.each(Object.entries(samples))(
+    'recognises %s by its content, whatever the declared type and name',
+    async (ext, body) => {
+      const res = await upload(body, { type: 'application/octet-stream', name: 'blob', fields: { type: 'svc' } })
+      expect(res.code).toBe(0)
+      expect(res.data.url).toMatch(new RegExp(`^/upload/svc/[0-9a-f-]+\\.${ext}$`))
+    },
+  )
 
   it('files an upload without a type under "common"', async () => {
     expect((await upload(png)).data.url).toMatch(/^\/upload\/common\//)
   })
 
   it.each([
-    ['an HTML page declared as a PNG', Buffer.from('<html><script>alert(1)</script></html>'), 415, '只能上传图片文件（PNG、JPEG、GIF、WEBP）'],
-    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 415, '只能上传图片文件（PNG、JPEG、GIF、WEBP）'],
+    [
+      'an HTML page declared as a PNG',
+      Buffer.from('<html><script>alert(1)</script></html>'),
+      415,
+      '只能上传图片文件（PNG、JPEG、GIF、WEBP）',
+    ],
+    [
+      'an SVG picture',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      415,
+      '只能上传图片文件（PNG、JPEG、GIF、WEBP）',
+    ],
     ['an empty file', Buffer.alloc(0), 400, '文件内容为空'],
     ['a file over the size limit', Buffer.concat([png, Buffer.alloc(64 * 1024)]), 413, '文件大小不能超过0.1MB'],
   ])('refuses %s', async (_case, body, code, msg) => {
@@ -83,7 +104,9 @@ describe('file upload', () => {
 
   it('refuses a body that is not multipart', async () => {
     const res = await fetch(`${s.url}/message/file/upload`, {
-      method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: '{}',
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
     })
     expect(await res.json()).toEqual({ code: 400, msg: '请使用multipart/form-data上传文件', data: null })
   })

@@ -16,8 +16,14 @@ describe('user record and cart count', () => {
     const { code, data } = await s.get('/sys/user/info', demo)
     expect(code).toBe(0)
     expect(data).toMatchObject({
-      mobile: DEMO_MOBILE, neckName: '演示用户', realName: '王悦', isInitPwd: false,
-      headUrl: '/system/avatar/demo.png', gender: '1', birthday: '1992-06-18', score: 1280,
+      mobile: DEMO_MOBILE,
+      neckName: '演示用户',
+      realName: '王悦',
+      isInitPwd: false,
+      headUrl: '/system/avatar/demo.png',
+      gender: '1',
+      birthday: '1992-06-18',
+      score: 1280,
     })
     expect(typeof data.id).toBe('number')
     expect(JSON.stringify(data)).not.toMatch(/password|hash/i)
@@ -35,20 +41,42 @@ describe('user record and cart count', () => {
 describe('personal information', () => {
   it('loads and saves nickname, gender, birthday and avatar', async () => {
     expect((await s.get('/sys/user/commoninfo', demo)).data).toEqual({
-      neckName: '演示用户', gender: '1', birthday: '1992-06-18', headUrl: '/system/avatar/demo.png',
+      neckName: '演示用户',
+      gender: '1',
+      birthday: '1992-06-18',
+      headUrl: '/system/avatar/demo.png',
     })
     const record = { neckName: '  小营  ', gender: '0', birthday: '1990-01-01', headUrl: '/system/avatar/default.png' }
-    expect(await s.send('POST', '/sys/user/updatecommon', record, demo)).toEqual({ code: 0, msg: '保存成功', data: null })
+    expect(await s.send('POST', '/sys/user/updatecommon', record, demo)).toEqual({
+      code: 0,
+      msg: '保存成功',
+      data: null,
+    })
     expect((await s.get('/sys/user/commoninfo', demo)).data).toEqual({ ...record, neckName: '小营' })
     expect((await s.get('/sys/user/info', demo)).data.neckName).toBe('小营')
   })
 
   it('lets a new user save the form with its empty defaults', async () => {
     const fresh = (await s.smsLogin('13611113333')).access_token
-    expect((await s.get('/sys/user/commoninfo', fresh)).data).toEqual({ neckName: '', gender: null, birthday: null, headUrl: '' })
-    const res = await s.send('POST', '/sys/user/updatecommon', { neckName: '', gender: '0', birthday: '', headUrl: '' }, fresh)
+    expect((await s.get('/sys/user/commoninfo', fresh)).data).toEqual({
+      neckName: '',
+      gender: null,
+      birthday: null,
+      headUrl: '',
+    })
+    const res = await s.send(
+      'POST',
+      '/sys/user/updatecommon',
+      { neckName: '', gender: '0', birthday: '', headUrl: '' },
+      fresh,
+    )
     expect(res.code).toBe(0)
-    expect((await s.get('/sys/user/commoninfo', fresh)).data).toEqual({ neckName: '', gender: '0', birthday: null, headUrl: '' })
+    expect((await s.get('/sys/user/commoninfo', fresh)).data).toEqual({
+      neckName: '',
+      gender: '0',
+      birthday: null,
+      headUrl: '',
+    })
   })
 
   it.each([
@@ -72,14 +100,22 @@ describe('setting and changing the password', () => {
     const t = (await s.smsLogin(SMS_ONLY_MOBILE)).access_token
     expect((await s.get('/sys/user/info', t)).data.isInitPwd).toBe(true)
     expect(await s.send('PUT', '/sys/user/password', { password: '', newPassword: 'Health2026q' }, t)).toEqual({
-      code: 0, msg: '修改成功', data: null,
+      code: 0,
+      msg: '修改成功',
+      data: null,
     })
     expect((await s.get('/sys/user/info', t)).data.isInitPwd).toBe(false)
     expect((await s.passwordLogin(SMS_ONLY_MOBILE, 'Health2026q')).code).toBe(0)
 
-    expect((await s.send('PUT', '/sys/user/password', { password: '', newPassword: 'Health2027q' }, t)).msg).toBe('请输入原密码')
-    expect((await s.send('PUT', '/sys/user/password', { password: 'Wrong2026q', newPassword: 'Health2027q' }, t)).msg).toBe('原密码错误')
-    expect((await s.send('PUT', '/sys/user/password', { password: 'Health2026q', newPassword: 'Health2026q' }, t)).msg).toBe('新密码不能与原密码相同')
+    expect((await s.send('PUT', '/sys/user/password', { password: '', newPassword: 'Health2027q' }, t)).msg).toBe(
+      '请输入原密码',
+    )
+    expect(
+      (await s.send('PUT', '/sys/user/password', { password: 'Wrong2026q', newPassword: 'Health2027q' }, t)).msg,
+    ).toBe('原密码错误')
+    expect(
+      (await s.send('PUT', '/sys/user/password', { password: 'Health2026q', newPassword: 'Health2026q' }, t)).msg,
+    ).toBe('新密码不能与原密码相同')
   })
 
   it('ends the other logins of the account and keeps the current one', async () => {
@@ -111,7 +147,11 @@ describe('password recovery', () => {
 
   it('sets a new password with the SMS code and ends every login of the account', async () => {
     const captcha = await s.smsCode(DEMO_MOBILE)
-    expect(await refind({ mobile: DEMO_MOBILE, captcha, newPassword: 'Recover26x' })).toEqual({ code: 0, msg: '密码已重置', data: null })
+    expect(await refind({ mobile: DEMO_MOBILE, captcha, newPassword: 'Recover26x' })).toEqual({
+      code: 0,
+      msg: '密码已重置',
+      data: null,
+    })
     expect((await s.get('/sys/user/info', demo)).code).toBe(403)
     expect((await s.passwordLogin(DEMO_MOBILE, 'Recover26x')).code).toBe(0)
   })
@@ -124,14 +164,20 @@ describe('password recovery', () => {
     expect((await refind({ mobile: DEMO_MOBILE, captcha, newPassword: 'Recover26x' })).code).toBe(0)
 
     const stranger = await s.smsCode('13522223333')
-    expect((await refind({ mobile: '13522223333', captcha: stranger, newPassword: 'Recover26x' })).msg).toBe('该手机号尚未注册')
-    expect((await refind({ mobile: '0571-8888', captcha: '1234', newPassword: 'Recover26x' })).msg).toBe('手机号码格式不正确')
+    expect((await refind({ mobile: '13522223333', captcha: stranger, newPassword: 'Recover26x' })).msg).toBe(
+      '该手机号尚未注册',
+    )
+    expect((await refind({ mobile: '0571-8888', captcha: '1234', newPassword: 'Recover26x' })).msg).toBe(
+      '手机号码格式不正确',
+    )
     expect((await refind({ mobile: DEMO_MOBILE, newPassword: 'Recover26x' })).msg).toBe('请输入验证码')
   })
 
   it('refuses the one-tap login, which is not offered', async () => {
     expect(await s.send('POST', '/sys/user/uniapplogin', {})).toEqual({
-      code: 400, msg: '暂不支持一键登录，请使用手机号验证码登录', data: null,
+      code: 400,
+      msg: '暂不支持一键登录，请使用手机号验证码登录',
+      data: null,
     })
   })
 })

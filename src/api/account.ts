@@ -13,7 +13,8 @@ export const userLogin = (data: ScreenData) =>
 export const refind = (data: ScreenData) =>
   httpRequest({ url: '/sys/user/refind', method: 'post', ContentType: 'application/json' }, data)
 
-export const setfirstPassword = (data: ScreenData) => httpTokenRequest({ url: '/sys/user/password', method: 'put' }, data)
+export const setfirstPassword = (data: ScreenData) =>
+  httpTokenRequest({ url: '/sys/user/password', method: 'put' }, data)
 
 export const getUserInfo = () => httpTokenRequest({ url: '/sys/user/info', method: 'get' })
 

@@ -37,10 +37,12 @@ export function getAddress() {
 export const getAddressAll = (data?: ScreenData) =>
   httpTokenRequest<AddressRecord[]>({ url: '/sys/baseuseraddress/ulist', method: 'get' }, data)
 
-export const addressInfo = (id: Id) => httpTokenRequest<AddressRecord>({ url: `/sys/baseuseraddress/${id}`, method: 'get' })
+export const addressInfo = (id: Id) =>
+  httpTokenRequest<AddressRecord>({ url: `/sys/baseuseraddress/${id}`, method: 'get' })
 
 export const useraddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'post' }, data)
 
 export const emitaddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'put' }, data)
 
-export const delAddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'DELETE' }, data)
+export const delAddress = (data: ScreenData) =>
+  httpTokenRequest({ url: '/sys/baseuseraddress', method: 'DELETE' }, data)

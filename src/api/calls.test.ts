@@ -46,30 +46,72 @@ beforeEach(() => {
   fakeUi.showToast.mockClear()
 })
 
-type Row = [name: string, call: () => Promise<unknown>, client: 'T' | 'P', method: HttpMethod | undefined, path: string, data: unknown]
+type Row = [
+  name: string,
+  call: () => Promise<unknown>,
+  client: 'T' | 'P',
+  method: HttpMethod | undefined,
+  path: string,
+  data: unknown,
+]
 
 // The catalogue: client, method text (its case decides Accept on token calls), path, data sent.
 const catalogue: Row[] = [
   // dietitian reports and evaluation
-  ['getReportListByPage', () => report.getReportListByPage({ page: 1, limit: 10 }), 'T', 'get', '/prod/svcdietitianreport/page', { page: 1, limit: 10 }],
+  [
+    'getReportListByPage',
+    () => report.getReportListByPage({ page: 1, limit: 10 }),
+    'T',
+    'get',
+    '/prod/svcdietitianreport/page',
+    { page: 1, limit: 10 },
+  ],
   ['editReport', () => report.editReport(9), 'T', 'get', '/prod/svcdietitianreport/9', undefined],
   ['getcharts', () => report.getcharts(D), 'T', 'post', '/prod/svcpatientnutritionevaluate/charts', D],
   ['gettags', () => report.gettags(D), 'T', 'post', '/prod/svcpatientnutritionevaluate/user/examproj', D],
   ['gettagrule', () => report.gettagrule(3), 'T', 'get', '/prod/svcnutritionevaluate/gettagrule', { svcId: 3 }],
-  ['getpromptrule', () => report.getpromptrule(3, 2), 'T', 'get', '/prod/svcnutritionevaluate/getpromptrule', { svcId: 3, promptType: 2 }],
+  [
+    'getpromptrule',
+    () => report.getpromptrule(3, 2),
+    'T',
+    'get',
+    '/prod/svcnutritionevaluate/getpromptrule',
+    { svcId: 3, promptType: 2 },
+  ],
   // QR code
   ['getQrcodeImage', () => qrcode.getQrcodeImage(1), 'T', 'get', '/sys/user/qrcode', { type: 1 }],
   // food usage advice
-  ['getUsingList', () => foodUsage.getUsingList({ page: 1, limit: 5 }), 'T', 'get', '/prod/foodusage/pageUser', { page: 1, limit: 5 }],
+  [
+    'getUsingList',
+    () => foodUsage.getUsingList({ page: 1, limit: 5 }),
+    'T',
+    'get',
+    '/prod/foodusage/pageUser',
+    { page: 1, limit: 5 },
+  ],
   ['getfoodusagebyid', () => foodUsage.getfoodusagebyid(4), 'T', 'get', '/prod/foodusage/4', undefined],
   ['createFoodUsage without id', () => foodUsage.createFoodUsage(D), 'T', 'post', '/prod/foodusage', D],
-  ['createFoodUsage with id', () => foodUsage.createFoodUsage({ a: 1, b: 2 }, 7), 'T', 'put', '/prod/foodusage', { id: 7, a: 1, b: 2 }],
+  [
+    'createFoodUsage with id',
+    () => foodUsage.createFoodUsage({ a: 1, b: 2 }, 7),
+    'T',
+    'put',
+    '/prod/foodusage',
+    { id: 7, a: 1, b: 2 },
+  ],
   ['delFoodUsage', () => foodUsage.delFoodUsage(D), 'T', 'delete', '/prod/foodusage', D],
   ['setStatus', () => foodUsage.setStatus(D), 'T', 'post', '/prod/foodusage/send', D],
   // urine ketone
   ['getKetoneCalendar', () => ketone.getKetoneCalendar(D), 'T', 'post', '/prod/ketonerecord/charts', D],
   ['saveKetoneRecord', () => ketone.saveKetoneRecord(D), 'T', 'post', '/prod/ketonerecord', D],
-  ['getKetoneRecordByDate', () => ketone.getKetoneRecordByDate('2024-05-09'), 'T', 'post', '/prod/ketonerecord/recent', { recordDate: '2024-05-09' }],
+  [
+    'getKetoneRecordByDate',
+    () => ketone.getKetoneRecordByDate('2024-05-09'),
+    'T',
+    'post',
+    '/prod/ketonerecord/recent',
+    { recordDate: '2024-05-09' },
+  ],
   ['delketoneRecord', () => ketone.delketoneRecord(D), 'T', 'delete', '/prod/ketonerecord', D],
   // shop
   ['getGoodsCate', () => shop.getGoodsCate(D), 'P', 'get', '/prod/prodcatagory/shoplist', D],
@@ -85,7 +127,14 @@ const catalogue: Row[] = [
   ['calculateAmount', () => shop.calculateAmount(D), 'T', 'post', '/prod/prodspec/payinfo', D],
   // orders
   ['orderInfostatus', () => order.orderInfostatus(), 'T', 'get', '/order/orderinfo/status', undefined],
-  ['orderAllList', () => order.orderAllList({ page: 1, limit: 10, status: '' }), 'T', 'get', '/order/orderinfo/page', { page: 1, limit: 10, status: '' }],
+  [
+    'orderAllList',
+    () => order.orderAllList({ page: 1, limit: 10, status: '' }),
+    'T',
+    'get',
+    '/order/orderinfo/page',
+    { page: 1, limit: 10, status: '' },
+  ],
   ['orderInfo', () => order.orderInfo(5), 'T', 'get', '/order/orderinfo/5', undefined],
   ['delorder', () => order.delorder(D), 'T', 'DELETE', '/order/orderinfo', D],
   ['modifyaddr', () => order.modifyaddr(D), 'T', 'post', '/order/orderlogistics/modifyaddr', D],
@@ -93,19 +142,75 @@ const catalogue: Row[] = [
   ['continuePay', () => order.continuePay(5), 'T', 'get', '/order/orderinfo/pay?id=5', undefined],
   ['getOrderList', () => order.getOrderList([1, 2]), 'T', 'post', '/order/orderinfo/listbyids', { ids: [1, 2] }],
   ['getRefundReasons', () => order.getRefundReasons(), 'T', 'post', '/sys/sysconfig/keys', ['REFUND_REASON']],
-  ['applyRefund', () => order.applyRefund({ orderId: 5, refundReason: '不想要了', refundRemark: '' }), 'T', 'post', '/order/orderinfo/refund', { orderId: 5, refundReason: '不想要了', refundRemark: '' }],
+  [
+    'applyRefund',
+    () => order.applyRefund({ orderId: 5, refundReason: '不想要了', refundRemark: '' }),
+    'T',
+    'post',
+    '/order/orderinfo/refund',
+    { orderId: 5, refundReason: '不想要了', refundRemark: '' },
+  ],
   // food lists, reservations, inspection reports, points
-  ['ordernutritionfoodlist', () => foodList.ordernutritionfoodlist({ page: 1, limit: 10 }), 'T', 'get', '/order/ordernutritionfoodlist/pageuser', { page: 1, limit: 10 }],
-  ['ordernutritionfoodInfo', () => foodList.ordernutritionfoodInfo(8), 'T', 'get', '/order/ordernutritionfoodlist/8', undefined],
-  ['prebookinfo', () => reservation.prebookinfo({ page: 1, limit: 10 }), 'T', 'get', '/prod/prebookinfo/pageuser', { page: 1, limit: 10 }],
+  [
+    'ordernutritionfoodlist',
+    () => foodList.ordernutritionfoodlist({ page: 1, limit: 10 }),
+    'T',
+    'get',
+    '/order/ordernutritionfoodlist/pageuser',
+    { page: 1, limit: 10 },
+  ],
+  [
+    'ordernutritionfoodInfo',
+    () => foodList.ordernutritionfoodInfo(8),
+    'T',
+    'get',
+    '/order/ordernutritionfoodlist/8',
+    undefined,
+  ],
+  [
+    'prebookinfo',
+    () => reservation.prebookinfo({ page: 1, limit: 10 }),
+    'T',
+    'get',
+    '/prod/prebookinfo/pageuser',
+    { page: 1, limit: 10 },
+  ],
   ['cancelregister', () => reservation.cancelregister(D), 'T', 'post', '/prod/prebookinfo/cancel', D],
   ['delregister', () => reservation.delregister(D), 'T', 'delete', '/prod/prebookinfo', D],
   ['listofdietitiant', () => inspection.listofdietitiant(D), 'T', 'get', '/prod/svcpatientcheckinfo/listofpatient', D],
-  ['patientReportUpload', () => inspection.patientReportUpload(D), 'T', 'post', '/prod/svcpatientcheckinfo/user/save', D],
-  ['delpatientReport', () => inspection.delpatientReport(31), 'T', 'delete', '/prod/svcpatientcheckinfo/user/image', { id: 31 }],
-  ['pointsdetail', () => points.pointsdetail({ page: 1, limit: 10 }), 'T', 'get', '/order/orderscoredetail/page', { page: 1, limit: 10 }],
+  [
+    'patientReportUpload',
+    () => inspection.patientReportUpload(D),
+    'T',
+    'post',
+    '/prod/svcpatientcheckinfo/user/save',
+    D,
+  ],
+  [
+    'delpatientReport',
+    () => inspection.delpatientReport(31),
+    'T',
+    'delete',
+    '/prod/svcpatientcheckinfo/user/image',
+    { id: 31 },
+  ],
+  [
+    'pointsdetail',
+    () => points.pointsdetail({ page: 1, limit: 10 }),
+    'T',
+    'get',
+    '/order/orderscoredetail/page',
+    { page: 1, limit: 10 },
+  ],
   // account
-  ['getCaptcha', () => account.getCaptcha('13800138000'), 'P', 'get', '/message/sms/captcha?phone=13800138000', undefined],
+  [
+    'getCaptcha',
+    () => account.getCaptcha('13800138000'),
+    'P',
+    'get',
+    '/message/sms/captcha?phone=13800138000',
+    undefined,
+  ],
   ['refind', () => account.refind(D), 'P', 'post', '/sys/user/refind', D],
   ['setfirstPassword', () => account.setfirstPassword(D), 'T', 'put', '/sys/user/password', D],
   ['getUserInfo', () => account.getUserInfo(), 'T', 'get', '/sys/user/info', undefined],
@@ -142,7 +247,14 @@ const catalogue: Row[] = [
   // food diary
   ['getFoodCalendar', () => foodRecord.getFoodCalendar(D), 'T', 'post', '/prod/foodrecord/queryRecordDate', D],
   ['getFoodrecord', () => foodRecord.getFoodrecord(D), 'T', 'post', '/prod/foodrecord/query', D],
-  ['getFoodRecordCharts', () => foodRecord.getFoodRecordCharts('2024-05-09'), 'T', 'post', '/prod/foodrecord/charts', { recordDate: '2024-05-09' }],
+  [
+    'getFoodRecordCharts',
+    () => foodRecord.getFoodRecordCharts('2024-05-09'),
+    'T',
+    'post',
+    '/prod/foodrecord/charts',
+    { recordDate: '2024-05-09' },
+  ],
   ['delFoodrecord', () => foodRecord.delFoodrecord(D), 'T', 'post', '/prod/foodrecord/delete', D],
   ['uploadFoodImage', () => foodRecord.uploadFoodImage(D), 'T', 'post', '/prod/svcpatientfoodimage', D],
   ['delFoodImage', () => foodRecord.delFoodImage(D), 'T', 'delete', '/prod/svcpatientfoodimage', D],
@@ -161,32 +273,74 @@ const catalogue: Row[] = [
   ['getAllSvc', () => service.getAllSvc(), 'T', 'get', '/prod/svcinfo/user/all', undefined],
   // stool
   ['getShitCalendar', () => stool.getShitCalendar(D), 'T', 'post', '/prod/svcpatientdefecationrecord/calendar', D],
-  ['getShitRecordByDate', () => stool.getShitRecordByDate('2024-05-09'), 'T', 'post', '/prod/svcpatientdefecationrecord/charts', { recordDate: '2024-05-09' }],
+  [
+    'getShitRecordByDate',
+    () => stool.getShitRecordByDate('2024-05-09'),
+    'T',
+    'post',
+    '/prod/svcpatientdefecationrecord/charts',
+    { recordDate: '2024-05-09' },
+  ],
   ['saveShitRecord', () => stool.saveShitRecord(D), 'T', 'post', '/prod/svcpatientdefecationrecord', D],
   ['delShitRecord', () => stool.delShitRecord(D), 'T', 'delete', '/prod/svcpatientdefecationrecord', D],
   // weight
   ['getCalendarData', () => weight.getCalendarData(D), 'T', 'post', '/prod/svcpatientweightrecord/calendar', D],
   ['recordCharts', () => weight.recordCharts(), 'T', 'post', '/prod/svcpatientweightrecord/charts', {}],
-  ['getRecordByDate', () => weight.getRecordByDate('2024-05-09'), 'T', 'post', '/prod/svcpatientweightrecord/recent', { recordDate: '2024-05-09' }],
+  [
+    'getRecordByDate',
+    () => weight.getRecordByDate('2024-05-09'),
+    'T',
+    'post',
+    '/prod/svcpatientweightrecord/recent',
+    { recordDate: '2024-05-09' },
+  ],
   ['recordWeight', () => weight.recordWeight(D), 'T', 'post', '/prod/svcpatientweightrecord', D],
   ['markStartWeight', () => weight.markStartWeight(D), 'T', 'post', '/prod/svcpatientweightrecord/mark', D],
   ['delRecord', () => weight.delRecord(D), 'T', 'delete', '/prod/svcpatientweightrecord', D],
   ['saveTargetWeight', () => weight.saveTargetWeight(D), 'T', 'post', '/sys/basepatientinfo/saveweight', D],
-  ['saveRecordheight', () => weight.saveRecordheight(170), 'T', 'post', '/sys/basepatientinfo/save/recordheight', { recordHeight: 170 }],
+  [
+    'saveRecordheight',
+    () => weight.saveRecordheight(170),
+    'T',
+    'post',
+    '/sys/basepatientinfo/save/recordheight',
+    { recordHeight: 170 },
+  ],
   ['showWeight', () => weight.showWeight(D), 'T', 'get', '/sys/basepatientinfo/showweight', D],
   // programmes
-  ['getProgrameByPage', () => programme.getProgrameByPage({ page: 1, limit: 10, svcId: 2 }), 'T', 'get', '/prod/svcnutritionprograme/page', { page: 1, limit: 10, svcId: 2 }],
+  [
+    'getProgrameByPage',
+    () => programme.getProgrameByPage({ page: 1, limit: 10, svcId: 2 }),
+    'T',
+    'get',
+    '/prod/svcnutritionprograme/page',
+    { page: 1, limit: 10, svcId: 2 },
+  ],
   ['editPrograme', () => programme.editPrograme(2), 'T', 'get', '/prod/svcnutritionprograme/2', undefined],
   ['getRecipeTpl', () => programme.getRecipeTpl(D), 'T', 'get', '/prod/svcnutritionprogrametemplate/pagehome', D],
   // questionnaires
   ['getWjDirectory', () => questionnaire.getWjDirectory(), 'T', 'get', '/sys/questionnaire/module/all', undefined],
   ['getWj', () => questionnaire.getWj(D), 'T', 'post', '/sys/questionnaire/gene', D],
   ['getProdIdList', () => questionnaire.getProdIdList(D), 'T', 'post', '/sys/questionnaire/prod', D],
-  ['getProdList', () => questionnaire.getProdList(2, '1,2'), 'T', 'get', '/prod/prodinfo/pageshop', { page: 2, prodIds: '1,2', limit: 10, shopType: 1 }],
+  [
+    'getProdList',
+    () => questionnaire.getProdList(2, '1,2'),
+    'T',
+    'get',
+    '/prod/prodinfo/pageshop',
+    { page: 2, prodIds: '1,2', limit: 10, shopType: 1 },
+  ],
   // service desk
   ['getBasepatientinfo', () => message.getBasepatientinfo(), 'T', 'get', '/sys/basepatientinfo/client', undefined],
   ['getHistoryMsg', () => message.getHistoryMsg(D), 'T', 'get', '/prod/messageinfo/fetch', D],
-  ['doReadMessage', () => message.doReadMessage(11, 22), 'T', 'get', '/prod/messageinfo/read', { msgId: 11, receiver: 22 }],
+  [
+    'doReadMessage',
+    () => message.doReadMessage(11, 22),
+    'T',
+    'get',
+    '/prod/messageinfo/read',
+    { msgId: 11, receiver: 22 },
+  ],
   ['msgReplace', () => message.msgReplace('你好'), 'T', 'get', '/message/sw/replace', { content: '你好' }],
 ]
 
@@ -227,7 +381,29 @@ describe('service calls', () => {
 
   it('every call name of the catalogue is exported once', () => {
     const names = catalogue.map(([name]) => name.split(' ')[0])
-    const exported = [account, address, content, dietitian, foodList, foodRecord, foodUsage, inspection, ketone, message, order, points, programme, qrcode, questionnaire, report, reservation, service, shop, stool, weight].flatMap((m) => Object.keys(m))
+    const exported = [
+      account,
+      address,
+      content,
+      dietitian,
+      foodList,
+      foodRecord,
+      foodUsage,
+      inspection,
+      ketone,
+      message,
+      order,
+      points,
+      programme,
+      qrcode,
+      questionnaire,
+      report,
+      reservation,
+      service,
+      shop,
+      stool,
+      weight,
+    ].flatMap((m) => Object.keys(m))
     for (const name of new Set(names)) expect(exported.filter((n) => n === name)).toEqual([name])
   })
 })
@@ -238,7 +414,11 @@ describe('getAddress', () => {
     const d = deferred()
     fakeNet.request.mockImplementationOnce(() => d.promise)
     const first = address.getAddress()
-    expect(fakeNet.request.mock.calls[0][0]).toMatchObject({ url: `${baseUrl}/sys/baseuseraddress/42`, method: 'GET', data: undefined })
+    expect(fakeNet.request.mock.calls[0][0]).toMatchObject({
+      url: `${baseUrl}/sys/baseuseraddress/42`,
+      method: 'GET',
+      data: undefined,
+    })
     expect(storage.get(address.SELECTED_ADDRESS_KEY)).toBeUndefined() // before the answer
     d.resolve({ statusCode: 200, data: { code: 0, msg: '', data: { id: 42 } }, header: {} })
     await expect(first).resolves.toMatchObject({ data: { id: 42 } })
@@ -256,11 +436,29 @@ describe('getAddress', () => {
 
 describe('generateOrder', () => {
   it.each<[string, order.OrderActionRequest, string, string, unknown]>([
-    ['pays an existing order by id (action 2)', { id: 77, actionInfo: 2, payChannel: '4' }, 'GET', '/order/orderinfo/pay?id=77', undefined],
+    [
+      'pays an existing order by id (action 2)',
+      { id: 77, actionInfo: 2, payChannel: '4' },
+      'GET',
+      '/order/orderinfo/pay?id=77',
+      undefined,
+    ],
     ['the same with the action as text', { id: 77, actionInfo: '2' }, 'GET', '/order/orderinfo/pay?id=77', undefined],
-    ['places an order (action 1)', { actionInfo: 1, addressId: 3, orderType: 1, details: [{ itemNum: 1, prodSpecId: 5 }] }, 'POST', '/order/orderinfo', { actionInfo: 1, addressId: 3, orderType: 1, details: [{ itemNum: 1, prodSpecId: 5 }] }],
+    [
+      'places an order (action 1)',
+      { actionInfo: 1, addressId: 3, orderType: 1, details: [{ itemNum: 1, prodSpecId: 5 }] },
+      'POST',
+      '/order/orderinfo',
+      { actionInfo: 1, addressId: 3, orderType: 1, details: [{ itemNum: 1, prodSpecId: 5 }] },
+    ],
     ['action 2 without id is posted', { actionInfo: 2 }, 'POST', '/order/orderinfo', { actionInfo: 2 }],
-    ['an id with another action is posted (cancel)', { id: 77, orderNo: 'N1', actionInfo: '5' }, 'POST', '/order/orderinfo', { id: 77, orderNo: 'N1', actionInfo: '5' }],
+    [
+      'an id with another action is posted (cancel)',
+      { id: 77, orderNo: 'N1', actionInfo: '5' },
+      'POST',
+      '/order/orderinfo',
+      { id: 77, orderNo: 'N1', actionInfo: '5' },
+    ],
   ])('%s, without the overlay', async (_name, request, method, path, data) => {
     const d = deferred()
     fakeNet.request.mockImplementationOnce(() => d.promise)
@@ -281,7 +479,10 @@ describe('uplaodFile', () => {
 
   it('sends the file part with the stored token only, no renewal and no overlay', async () => {
     storage.set('token', tokenRecord({ access_token: 'OLD', createTime: NOW - 9000_000 })) // long expired
-    fakeNet.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '', data: { url: '/user/a.png' } }) })
+    fakeNet.uploadFile.mockResolvedValue({
+      statusCode: 200,
+      data: JSON.stringify({ code: 0, msg: '', data: { url: '/user/a.png' } }),
+    })
     const p = uplaodFile(file, { type: 'user' })
     expect(loading.value).toBe(false)
     await expect(p).resolves.toEqual({ code: 0, msg: '', data: { url: '/user/a.png' } })
@@ -308,7 +509,11 @@ describe('uplaodFile', () => {
 
   it.each([
     ['no answer', () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), 'uploadFile:fail timeout'],
-    ['an HTML page', () => Promise.resolve({ statusCode: 502, data: '<html>Bad Gateway</html>' }), 'uploadFile:fail invalid response'],
+    [
+      'an HTML page',
+      () => Promise.resolve({ statusCode: 502, data: '<html>Bad Gateway</html>' }),
+      'uploadFile:fail invalid response',
+    ],
     ['an empty answer', () => Promise.resolve({ statusCode: 200, data: '' }), 'uploadFile:fail invalid response'],
   ])('%s: toast and failure', async (_name, outcome, errMsg) => {
     fakeNet.uploadFile.mockImplementation(outcome)
@@ -318,7 +523,10 @@ describe('uplaodFile', () => {
 
   it('goes without a token when none is stored, and lets the service refuse', async () => {
     storage.clear()
-    fakeNet.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 403, msg: 'no', data: null }) })
+    fakeNet.uploadFile.mockResolvedValue({
+      statusCode: 200,
+      data: JSON.stringify({ code: 403, msg: 'no', data: null }),
+    })
     const p = uplaodFile(file)
     await expect(p).resolves.toMatchObject({ code: 403 })
     expect(fakeNet.uploadFile.mock.calls[0][0].header).toEqual({ Authorization: 'Bearer ' })

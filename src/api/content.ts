@@ -11,7 +11,8 @@ export const getTagList = (data: ScreenData) =>
 
 export const getComInfoList = (data: ScreenData) => httpRequest({ url: '/sys/cominfo/shoplist', method: 'get' }, data)
 
-export const searchComInfoPage = (data: ScreenData) => httpRequest({ url: '/sys/cominfo/shoplist', method: 'get' }, data)
+export const searchComInfoPage = (data: ScreenData) =>
+  httpRequest({ url: '/sys/cominfo/shoplist', method: 'get' }, data)
 
 export const cominfoSearch = (data: ScreenData) => httpRequest({ url: '/sys/cominfo/csearch', method: 'get' }, data)
 
@@ -22,7 +23,8 @@ export const searchWikipiaPage = (data: ScreenData) =>
 
 export const wikipiaInfo = (id: Id) => httpRequest({ url: `/sys/comnutritioninfo/${id}`, method: 'get' })
 
-export const getCaseList = (data: ScreenData) => httpRequest({ url: '/sys/dietitiancase/pageRecommond', method: 'get' }, data)
+export const getCaseList = (data: ScreenData) =>
+  httpRequest({ url: '/sys/dietitiancase/pageRecommond', method: 'get' }, data)
 
 export const searchCasePage = (data: ScreenData) =>
   httpRequest({ url: '/sys/basedietitiancase/pageuser', method: 'get' }, data)

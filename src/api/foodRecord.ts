@@ -5,12 +5,14 @@ import type { ScreenData } from './types'
 export const getFoodCalendar = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/foodrecord/queryRecordDate', method: 'post' }, data)
 
-export const getFoodrecord = (data: ScreenData) => httpTokenRequest({ url: '/prod/foodrecord/query', method: 'post' }, data)
+export const getFoodrecord = (data: ScreenData) =>
+  httpTokenRequest({ url: '/prod/foodrecord/query', method: 'post' }, data)
 
 export const getFoodRecordCharts = (recordDate: string) =>
   httpTokenRequest({ url: '/prod/foodrecord/charts', method: 'post' }, { recordDate })
 
-export const delFoodrecord = (data: ScreenData) => httpTokenRequest({ url: '/prod/foodrecord/delete', method: 'post' }, data)
+export const delFoodrecord = (data: ScreenData) =>
+  httpTokenRequest({ url: '/prod/foodrecord/delete', method: 'post' }, data)
 
 export const uploadFoodImage = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientfoodimage', method: 'post' }, data)
@@ -18,10 +20,13 @@ export const uploadFoodImage = (data: ScreenData) =>
 export const delFoodImage = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientfoodimage', method: 'delete' }, data)
 
-export const getFoodcats = (data: ScreenData) => httpTokenRequest({ url: '/prod/svcfoodcatagory/list', method: 'get' }, data)
+export const getFoodcats = (data: ScreenData) =>
+  httpTokenRequest({ url: '/prod/svcfoodcatagory/list', method: 'get' }, data)
 
-export const getFoodInfo = (data: ScreenData) => httpTokenRequest({ url: '/prod/svcfoodinfo/page', method: 'get' }, data)
+export const getFoodInfo = (data: ScreenData) =>
+  httpTokenRequest({ url: '/prod/svcfoodinfo/page', method: 'get' }, data)
 
 export const saveFoodrecord = (data: ScreenData) => httpTokenRequest({ url: '/prod/foodrecord', method: 'post' }, data)
 
-export const setPatientInfo = (data: ScreenData) => httpTokenRequest({ url: '/sys/basepatientinfo', method: 'put' }, data)
+export const setPatientInfo = (data: ScreenData) =>
+  httpTokenRequest({ url: '/sys/basepatientinfo', method: 'put' }, data)

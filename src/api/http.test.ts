@@ -43,13 +43,80 @@ describe('request settings', () => {
   })
 
   it.each<[string, 'plain' | 'token', HttpOptions, Record<string, string>]>([
-    ['plain call without method', 'plain', { url: '/p' }, { Authorization: '', 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' }],
-    ['plain call with token and content type', 'plain', { url: '/p', method: 'post', token: 'Basic x', ContentType: 'application/json' }, { Authorization: 'Basic x', 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json', 'Content-Type': 'application/json' }],
-    ['token call "get"', 'token', { url: '/t', method: 'get' }, { Authorization: 'Bearer A1', 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json', 'Content-Type': 'application/json; charset=UTF-8' }],
-    ['token call "post"', 'token', { url: '/t', method: 'post' }, { Authorization: 'Bearer A1', 'X-Requested-With': 'XMLHttpRequest', 'Content-Type': 'application/json; charset=UTF-8' }],
-    ['token call without method', 'token', { url: '/t' }, { Authorization: 'Bearer A1', 'X-Requested-With': 'XMLHttpRequest', 'Content-Type': 'application/json; charset=UTF-8' }],
-    ['token call "DELETE"', 'token', { url: '/t', method: 'DELETE' }, { Authorization: 'Bearer A1', 'X-Requested-With': 'XMLHttpRequest', 'Content-Type': 'application/json; charset=UTF-8' }],
-    ['token call with its own token', 'token', { url: '/t', method: 'get', token: 'Bearer OWN' }, { Authorization: 'Bearer OWN', 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json', 'Content-Type': 'application/json; charset=UTF-8' }],
+    [
+      'plain call without method',
+      'plain',
+      { url: '/p' },
+      {
+        Authorization: '',
+        'X-Requested-With': 'XMLHttpRequest',
+        Accept: 'application/json',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+    ],
+    [
+      'plain call with token and content type',
+      'plain',
+      { url: '/p', method: 'post', token: 'Basic x', ContentType: 'application/json' },
+      {
+        Authorization: 'Basic x',
+        'X-Requested-With': 'XMLHttpRequest',
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      },
+    ],
+    [
+      'token call "get"',
+      'token',
+      { url: '/t', method: 'get' },
+      {
+        Authorization: 'Bearer A1',
+        'X-Requested-With': 'XMLHttpRequest',
+        Accept: 'application/json',
+        'Content-Type': 'application/json; charset=UTF-8',
+      },
+    ],
+    [
+      'token call "post"',
+      'token',
+      { url: '/t', method: 'post' },
+      {
+        Authorization: 'Bearer A1',
+        'X-Requested-With': 'XMLHttpRequest',
+        'Content-Type': 'application/json; charset=UTF-8',
+      },
+    ],
+    [
+      'token call without method',
+      'token',
+      { url: '/t' },
+      {
+        Authorization: 'Bearer A1',
+        'X-Requested-With': 'XMLHttpRequest',
+        'Content-Type': 'application/json; charset=UTF-8',
+      },
+    ],
+    [
+      'token call "DELETE"',
+      'token',
+      { url: '/t', method: 'DELETE' },
+      {
+        Authorization: 'Bearer A1',
+        'X-Requested-With': 'XMLHttpRequest',
+        'Content-Type': 'application/json; charset=UTF-8',
+      },
+    ],
+    [
+      'token call with its own token',
+      'token',
+      { url: '/t', method: 'get', token: 'Bearer OWN' },
+      {
+        Authorization: 'Bearer OWN',
+        'X-Requested-With': 'XMLHttpRequest',
+        Accept: 'application/json',
+        'Content-Type': 'application/json; charset=UTF-8',
+      },
+    ],
   ])('%s sends the header table', async (_name, client, options, header) => {
     await (client === 'plain' ? httpRequest : httpTokenRequest)(options, { a: 1 })
     const [sent] = fakeNet.request.mock.calls[0]
@@ -139,7 +206,11 @@ describe('service codes', () => {
 
   it('403 on a plain call is delivered and ends nothing', async () => {
     fakeNet.request.mockImplementation(() => answer({ code: 403, msg: '验证码错误', data: null }))
-    await expect(httpRequest({ url: TOKEN_PATH, method: 'post' })).resolves.toEqual({ code: 403, msg: '验证码错误', data: null })
+    await expect(httpRequest({ url: TOKEN_PATH, method: 'post' })).resolves.toEqual({
+      code: 403,
+      msg: '验证码错误',
+      data: null,
+    })
     expect(storage.get('token')).toBeDefined()
     expect(fakeNav.reLaunch).not.toHaveBeenCalled()
   })
@@ -214,7 +285,10 @@ describe('token renewal', () => {
     ['already expired', 9000, true],
     ['just stored', 0, false],
   ])('%s: renewed = %s', async (_name, ageSeconds, renews) => {
-    storage.set('token', tokenRecord({ access_token: 'A1', refresh_token: 'R1', expires_in: 7200, createTime: NOW - ageSeconds * 1000 }))
+    storage.set(
+      'token',
+      tokenRecord({ access_token: 'A1', refresh_token: 'R1', expires_in: 7200, createTime: NOW - ageSeconds * 1000 }),
+    )
     serve(() => answer(renewed))
     await expect(httpTokenRequest({ url: '/x', method: 'get' })).resolves.toMatchObject({ code: 0 })
 

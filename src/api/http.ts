@@ -12,7 +12,18 @@ import { reLaunch } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
 import type { ApiResponse, HttpMethod, HttpOptions, RequestData, TokenRecord } from './types'
 
-export type { ApiResponse, PageResult, PageQuery, TokenRecord, HttpMethod, HttpOptions, RequestData, ScreenData, Id, ConfigEntry } from './types'
+export type {
+  ApiResponse,
+  PageResult,
+  PageQuery,
+  TokenRecord,
+  HttpMethod,
+  HttpOptions,
+  RequestData,
+  ScreenData,
+  Id,
+  ConfigEntry,
+} from './types'
 
 export const REQUEST_TIMEOUT = 15000
 /** Renew when this many seconds of validity or fewer are left (also when already past). */
@@ -65,12 +76,18 @@ function asNetError(err: unknown): HttpError {
 function readEnvelope(res: Response): Outcome {
   const body = res.data
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    return { kind: 'failure', error: { errMsg: 'request:fail invalid response', statusCode: res.statusCode, data: body } }
+    return {
+      kind: 'failure',
+      error: { errMsg: 'request:fail invalid response', statusCode: res.statusCode, data: body },
+    }
   }
   const code = (body as { code?: unknown }).code
   const ok = res.statusCode >= 200 && res.statusCode < 300
   if (!ok && (code === undefined || code === null)) {
-    return { kind: 'failure', error: { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode, data: body } }
+    return {
+      kind: 'failure',
+      error: { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode, data: body },
+    }
   }
   return { kind: 'body', body: body as ApiResponse }
 }
@@ -80,7 +97,13 @@ function exchange(options: HttpOptions, header: Record<string, string>, data: Re
   if (!options.noLoading) showLoading()
   let sent: Promise<Response>
   try {
-    sent = request({ url: baseUrl + options.url, method: toNetMethod(options.method), header, data, timeout: REQUEST_TIMEOUT })
+    sent = request({
+      url: baseUrl + options.url,
+      method: toNetMethod(options.method),
+      header,
+      data,
+      timeout: REQUEST_TIMEOUT,
+    })
   } catch (err) {
     sent = Promise.reject(err) // a platform fault is a failure like any other, never a throw at the screen
   }
@@ -196,7 +219,8 @@ function renew(refreshToken: string): Promise<Authorization> {
     .then((o): Authorization => {
       if (o.kind !== 'body') return o
       const answer = o.body as unknown as Record<string, unknown>
-      if (Number(answer.code) !== 0 || typeof answer.access_token !== 'string' || !answer.access_token) return { kind: 'none' }
+      if (Number(answer.code) !== 0 || typeof answer.access_token !== 'string' || !answer.access_token)
+        return { kind: 'none' }
       const record = saveTokenRecord(answer)
       return { kind: 'auth', value: `Bearer ${record.access_token}` }
     })
@@ -266,6 +290,9 @@ function proceed(options: HttpOptions, data: RequestData, auth: Authorization): 
 export function httpTokenRequest<T = any>(options: HttpOptions, data?: RequestData): Promise<ApiResponse<T>> {
   ensureNetworkWatcher()
   const auth = authorizationFor(options)
-  const outcome = auth instanceof Promise ? auth.then((a) => proceed(options, data, a)) : Promise.resolve(proceed(options, data, auth))
+  const outcome =
+    auth instanceof Promise
+      ? auth.then((a) => proceed(options, data, a))
+      : Promise.resolve(proceed(options, data, auth))
   return deliver<T>(outcome)
 }

@@ -44,7 +44,10 @@ export const getProgrameByPage = (data: PageQuery & { svcId?: Id }) =>
   httpTokenRequest<PageResult<ProgrammeItem>>({ url: '/prod/svcnutritionprograme/page', method: 'get' }, data)
 
 export const editPrograme = (id: Id) =>
-  httpTokenRequest<{ programe: Programme; [k: string]: unknown }>({ url: `/prod/svcnutritionprograme/${id}`, method: 'get' })
+  httpTokenRequest<{ programe: Programme; [k: string]: unknown }>({
+    url: `/prod/svcnutritionprograme/${id}`,
+    method: 'get',
+  })
 
 // Offered by the service; no screen uses it yet.
 export const getRecipeTpl = (data: ScreenData) =>

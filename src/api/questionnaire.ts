@@ -6,7 +6,8 @@ export const getWjDirectory = () => httpTokenRequest({ url: '/sys/questionnaire/
 
 export const getWj = (data: ScreenData) => httpTokenRequest({ url: '/sys/questionnaire/gene', method: 'post' }, data)
 
-export const getProdIdList = (data: ScreenData) => httpTokenRequest({ url: '/sys/questionnaire/prod', method: 'post' }, data)
+export const getProdIdList = (data: ScreenData) =>
+  httpTokenRequest({ url: '/sys/questionnaire/prod', method: 'post' }, data)
 
 /** One page of ten recommended goods of the shop. */
 export const getProdList = (page: number, prodIds: string | Id[]) =>

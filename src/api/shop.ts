@@ -4,7 +4,8 @@
 import { httpRequest, httpTokenRequest } from './http'
 import type { Id, ScreenData } from './types'
 
-export const getGoodsCate = (data?: ScreenData) => httpRequest({ url: '/prod/prodcatagory/shoplist', method: 'get' }, data)
+export const getGoodsCate = (data?: ScreenData) =>
+  httpRequest({ url: '/prod/prodcatagory/shoplist', method: 'get' }, data)
 
 export const getGoodsList = (data: ScreenData) => httpRequest({ url: '/prod/prodinfo/pageshop', method: 'get' }, data)
 
@@ -18,13 +19,16 @@ export const shopSpecsList = (id: Id, data?: ScreenData) =>
 
 export const addCart = (data: ScreenData) => httpTokenRequest({ url: '/order/ordershoppingcar', method: 'post' }, data)
 
-export const shopCartList = (data?: ScreenData) => httpTokenRequest({ url: '/order/ordershoppingcar/list', method: 'get' }, data)
+export const shopCartList = (data?: ScreenData) =>
+  httpTokenRequest({ url: '/order/ordershoppingcar/list', method: 'get' }, data)
 
 export const shopCartNum = () => httpTokenRequest({ url: '/order/ordershoppingcar/cnt', method: 'get' })
 
-export const delShopCart = (data: ScreenData) => httpTokenRequest({ url: '/order/ordershoppingcar', method: 'DELETE' }, data)
+export const delShopCart = (data: ScreenData) =>
+  httpTokenRequest({ url: '/order/ordershoppingcar', method: 'DELETE' }, data)
 
 export const emitShopCartNum = (data: ScreenData) =>
   httpTokenRequest({ url: '/order/ordershoppingcar/updatebatch', method: 'post' }, data)
 
-export const calculateAmount = (data: ScreenData) => httpTokenRequest({ url: '/prod/prodspec/payinfo', method: 'post' }, data)
+export const calculateAmount = (data: ScreenData) =>
+  httpTokenRequest({ url: '/prod/prodspec/payinfo', method: 'post' }, data)

@@ -47,6 +47,11 @@ export function uplaodFile(
     header: { Authorization: `Bearer ${storedAccessToken() ?? ''}` },
   }).then(
     (res) => parseAnswer(res.data) ?? failed({ errMsg: 'uploadFile:fail invalid response' }),
-    (err: unknown) => failed(err && typeof err === 'object' && 'errMsg' in err ? (err as NetError) : { errMsg: `uploadFile:fail ${String(err)}` }),
+    (err: unknown) =>
+      failed(
+        err && typeof err === 'object' && 'errMsg' in err
+          ? (err as NetError)
+          : { errMsg: `uploadFile:fail ${String(err)}` },
+      ),
   )
 }

@@ -16,7 +16,8 @@ export const recordWeight = (data: ScreenData) =>
 export const markStartWeight = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientweightrecord/mark', method: 'post' }, data)
 
-export const delRecord = (data: ScreenData) => httpTokenRequest({ url: '/prod/svcpatientweightrecord', method: 'delete' }, data)
+export const delRecord = (data: ScreenData) =>
+  httpTokenRequest({ url: '/prod/svcpatientweightrecord', method: 'delete' }, data)
 
 export const saveTargetWeight = (data: ScreenData) =>
   httpTokenRequest({ url: '/sys/basepatientinfo/saveweight', method: 'post' }, data)
@@ -25,4 +26,5 @@ export const saveRecordheight = (recordHeight: number | string) =>
   httpTokenRequest({ url: '/sys/basepatientinfo/save/recordheight', method: 'post' }, { recordHeight })
 
 // Offered by the service; no screen uses it yet.
-export const showWeight = (data: ScreenData) => httpTokenRequest({ url: '/sys/basepatientinfo/showweight', method: 'get' }, data)
+export const showWeight = (data: ScreenData) =>
+  httpTokenRequest({ url: '/sys/basepatientinfo/showweight', method: 'get' }, data)

@@ -29,7 +29,12 @@ export const tabBarStyle = {
 
 export const tabBarList: TabEntry[] = [
   { pagePath: 'src/pages/home/home', text: '首页', iconPath: home, selectedIconPath: homeActive },
-  { pagePath: 'src/pages/nutritionServices/nutritionServices', text: '营养服务', iconPath: service, selectedIconPath: serviceActive },
+  {
+    pagePath: 'src/pages/nutritionServices/nutritionServices',
+    text: '营养服务',
+    iconPath: service,
+    selectedIconPath: serviceActive,
+  },
   { pagePath: 'src/pages/consult/consult', text: '资讯', iconPath: information, selectedIconPath: informationActive },
   { pagePath: 'src/pages/shop/shop', text: '商城', iconPath: shop, selectedIconPath: shopActive },
   { pagePath: 'src/pages/mine/mine', text: '我的', iconPath: mine, selectedIconPath: mineActive },

@@ -12,9 +12,19 @@ describe('build configuration', () => {
   it.each([
     [{}, 'dev', 'http://localhost:3000', 'http://localhost:3000/oss'],
     [{ VITE_ENV: 'test' }, 'test', 'http://localhost:3000', 'http://localhost:3000/oss'],
-    [{ VITE_ENV: 'pro', VITE_PRO_BASE_URL: 'https://api.example.cn' }, 'pro', 'https://api.example.cn', 'https://api.example.cn/oss'],
+    [
+      { VITE_ENV: 'pro', VITE_PRO_BASE_URL: 'https://api.example.cn' },
+      'pro',
+      'https://api.example.cn',
+      'https://api.example.cn/oss',
+    ],
     [{ VITE_ENV: 'staging' }, 'dev', 'http://localhost:3000', 'http://localhost:3000/oss'],
-    [{ VITE_ENV: 'pro', VITE_OSS_URL: 'https://oss.example.cn/' }, 'pro', 'https://api.yoz.example', 'https://oss.example.cn'],
+    [
+      { VITE_ENV: 'pro', VITE_OSS_URL: 'https://oss.example.cn/' },
+      'pro',
+      'https://api.yoz.example',
+      'https://oss.example.cn',
+    ],
   ])('%o → %s', async (env, name, base, oss) => {
     const c = await load(env)
     expect(c.envName).toBe(name)

@@ -74,10 +74,15 @@ describe('setClipboardData', () => {
     ['there is no clipboard interface', false, true],
     ['the clipboard refuses, and so does the selection copy (it fails)', true, false],
   ])('falls back to a selection copy when %s', async (_name, withClipboard, copies) => {
-    vi.stubGlobal('navigator', { ...navigator, clipboard: withClipboard ? { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) } : undefined })
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      clipboard: withClipboard ? { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) } : undefined,
+    })
     let copiedText: string | undefined
     const execCommand = vi.fn(() => {
-      copiedText = (document.activeElement as HTMLTextAreaElement | null)?.value ?? (document.querySelector('textarea') as HTMLTextAreaElement | null)?.value
+      copiedText =
+        (document.activeElement as HTMLTextAreaElement | null)?.value ??
+        (document.querySelector('textarea') as HTMLTextAreaElement | null)?.value
       return copies
     })
     Object.defineProperty(document, 'execCommand', { configurable: true, value: execCommand })

@@ -13,7 +13,9 @@ function fakePage(name: string) {
       const page = require_page()
       const n = ref(0)
       const tag = `${name}`
-      page.onLoad((q: Record<string, string | undefined>) => log.push(`${tag}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      page.onLoad((q: Record<string, string | undefined>) =>
+        log.push(`${tag}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`),
+      )
       page.onShow(() => log.push(`${tag}:show`))
       page.onHide(() => log.push(`${tag}:hide`))
       page.onUnload(() => log.push(`${tag}:unload`))
@@ -46,11 +48,14 @@ vi.mock('@/app/pages', () => {
     pages: defs,
     findPage: (p: string) => defs.find((d) => d.path === p.replace(/^\/+/, '')),
     // a page without a file opens as the placeholder
-    pageLoader: (d: { path: string }) => d.path.endsWith('unbuilt') ? undefined : async () => {
-      // the flaky page's chunk fails once, as on a dropped connection
-      if (d.path.endsWith('flaky') && flakyFailures.count++ === 0) throw new Error('chunk failed')
-      return { default: fakePage(d.path.split('/').pop()!) }
-    },
+    pageLoader: (d: { path: string }) =>
+      d.path.endsWith('unbuilt')
+        ? undefined
+        : async () => {
+            // the flaky page's chunk fails once, as on a dropped connection
+            if (d.path.endsWith('flaky') && flakyFailures.count++ === 0) throw new Error('chunk failed')
+            return { default: fakePage(d.path.split('/').pop()!) }
+          },
   }
 })
 
@@ -145,7 +150,9 @@ describe('page host', () => {
     expect(visible(wrapper)).toBe('src/pages/home/home')
     expect(host.live.map((e) => e.path).sort()).toEqual(['src/pages/home/home', 'src/pages/mine/mine'])
     expect(log.filter((l) => l.endsWith('load'))).toEqual(['home:load', 'mine:load', 'a:load', 'a:unload'])
-    await expect(nav.switchTab('/src/pages/a/a')).rejects.toMatchObject({ errMsg: expect.stringContaining('not a tab page') })
+    await expect(nav.switchTab('/src/pages/a/a')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('not a tab page'),
+    })
   })
 
   test('reLaunch unloads every page, tab pages included', async () => {
@@ -250,7 +257,9 @@ describe('page host', () => {
   test('an unknown address is refused and changes nothing', async () => {
     const { nav, host } = await boot()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await expect(nav.navigateTo('/src/pages/nope/nope')).rejects.toMatchObject({ errMsg: expect.stringContaining('page not found') })
+    await expect(nav.navigateTo('/src/pages/nope/nope')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('page not found'),
+    })
     expect(host.stack.length).toBe(1)
     expect(warn.mock.calls.map((c) => c.join(' '))).toEqual([expect.stringContaining('/src/pages/nope/nope')])
   })
@@ -349,7 +358,7 @@ describe('page lifecycle', () => {
     expect(events).toEqual([])
   })
 
-  test('the frame\'s pull-down control delivers the refresh; a page that does not listen ends it at once', async () => {
+  test("the frame's pull-down control delivers the refresh; a page that does not listen ends it at once", async () => {
     const { nav, wrapper, host } = await boot()
     await nav.navigateTo('src/pages/r/r')
     await settle()

@@ -44,7 +44,11 @@ export class NavError extends Error {
 }
 
 /** Splits an address into its page path and its raw query record. */
-export function parseAddress(address: string): { path: string; query: Record<string, string | undefined>; url: string } {
+export function parseAddress(address: string): {
+  path: string
+  query: Record<string, string | undefined>
+  url: string
+} {
   const url = address.trim().replace(/^#?\/+/, '')
   const q = url.indexOf('?')
   const path = q < 0 ? url : url.slice(0, q)

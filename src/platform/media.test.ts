@@ -63,7 +63,14 @@ describe('chooseImage', () => {
     vi.stubGlobal('navigator', { ...navigator, permissions: { query: async () => ({ state: 'prompt' }) } })
     const asked = chooser([picture('shot.jpg', 5)])
     const res = await chooseImage({ count: 1, sourceType: ['camera'] })
-    expect(asked).toEqual([{ accept: 'image/*', multiple: false, capture: 'environment', notice: expect.stringContaining('相机权限申请说明') }])
+    expect(asked).toEqual([
+      {
+        accept: 'image/*',
+        multiple: false,
+        capture: 'environment',
+        notice: expect.stringContaining('相机权限申请说明'),
+      },
+    ])
     expect(res.tempFiles).toHaveLength(1)
     expect(document.querySelector('.yoz-permission-notice')).toBeNull()
   })
@@ -118,7 +125,11 @@ describe('pictures', () => {
       }
     }
     vi.stubGlobal('Image', FakeImage)
-    await expect(getImageInfo('blob:local/poster')).resolves.toEqual({ width: 750, height: 1334, path: 'blob:local/poster' })
+    await expect(getImageInfo('blob:local/poster')).resolves.toEqual({
+      width: 750,
+      height: 1334,
+      path: 'blob:local/poster',
+    })
     await expect(getImageInfo('http://s/broken.png')).rejects.toEqual({ errMsg: 'getImageInfo:fail' })
   })
 

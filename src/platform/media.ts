@@ -57,7 +57,9 @@ export async function compressImage(file: File, maxSizeMB = 1): Promise<File> {
   }
 }
 
-export async function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }> {
+export async function chooseImage(
+  opts: ChooseImageOptions = {},
+): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }> {
   const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
   const pick = () => pickFiles(opts.count ?? 9, camera)
   let files = camera ? await withExplanation('android.permission.CAMERA', pick) : await pick()

@@ -28,7 +28,7 @@ export function switchTab(address: Address): Promise<void> {
 /** Pops `delta` pages (1 unless given), never the first page: only the system back leaves the app
  * from there, so that a stray call cannot close it. */
 export function navigateBack(delta: number | { delta?: number } = 1): Promise<void> {
-  return host.navigateBack(typeof delta === 'number' ? delta : delta.delta ?? 1)
+  return host.navigateBack(typeof delta === 'number' ? delta : (delta.delta ?? 1))
 }
 
 export interface PageInfo {

@@ -33,7 +33,10 @@ export function toQuery(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   return Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v ?? ''))}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v ?? ''))}`,
+    )
     .join('&')
 }
 
@@ -64,7 +67,11 @@ function fail(errMsg: string): NetError {
 }
 
 /** Runs `send` with an abort signal that fires after `timeout` ms; failures carry the facility's errMsg. */
-async function timed<T>(facility: string, timeout: number | undefined, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function timed<T>(
+  facility: string,
+  timeout: number | undefined,
+  send: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const ctrl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -121,7 +128,8 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
     const blob = typeof opts.file === 'string' ? await (await fetch(opts.file)).blob() : opts.file
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
-    const fileName = opts.fileName ?? ((blob as File).name || `upload.${(blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')}`)
+    const fileName =
+      opts.fileName ?? ((blob as File).name || `upload.${(blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')}`)
     form.append(opts.name, blob, fileName)
     const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal })
     return { statusCode: res.status, data: await res.text() }
@@ -180,7 +188,8 @@ export function connectSocket(url: string, opts: SocketOptions = {}): SocketTask
   })
   return {
     onOpen: (fn) => ws.addEventListener('open', () => fn()),
-    onMessage: (fn) => ws.addEventListener('message', (ev) => fn({ data: typeof ev.data === 'string' ? ev.data : String(ev.data) })),
+    onMessage: (fn) =>
+      ws.addEventListener('message', (ev) => fn({ data: typeof ev.data === 'string' ? ev.data : String(ev.data) })),
     onClose: (fn) => closeFns.push(fn),
     onError: (fn) => errorFns.push(fn),
     send({ data, success, fail: onFail }) {

@@ -28,12 +28,16 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 /** Return true to consume the back action. */
-export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('backPress', fn)
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
+  register('backPress', fn)
 
 // the system title bar with the search input (pages with the search flag)
-export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => void) => register('searchInputChanged', fn)
-export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => void) => register('searchInputConfirmed', fn)
-export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) => register('searchButtonClicked', fn)
+export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => void) =>
+  register('searchInputChanged', fn)
+export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => void) =>
+  register('searchInputConfirmed', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) =>
+  register('searchButtonClicked', fn)
 
 export function stopPullDownRefresh(): void {
   host.stopPullDownRefresh()

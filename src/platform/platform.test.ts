@@ -44,7 +44,12 @@ describe('net.request', () => {
     const fetch = answer('{}')
     vi.stubGlobal('fetch', fetch)
     await request({ url: 'http://s/a?x=1', data: { q: '营养 餐', n: 2 } })
-    await request({ url: 'http://s/b', method: 'POST', header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { a: '1&2' } })
+    await request({
+      url: 'http://s/b',
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: { a: '1&2' },
+    })
     await request({ url: 'http://s/c', method: 'PUT', header: { 'Content-Type': 'application/json' }, data: { a: 1 } })
     const calls = fetch.mock.calls as unknown as [string, RequestInit][]
     expect(calls[0][0]).toBe('http://s/a?x=1&q=%E8%90%A5%E5%85%BB%20%E9%A4%90&n=2')
@@ -56,7 +61,10 @@ describe('net.request', () => {
     vi.useFakeTimers()
     vi.stubGlobal(
       'fetch',
-      vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted'))))),
+      vi.fn(
+        (_u: string, init: RequestInit) =>
+          new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+      ),
     )
     const p = request({ url: 'http://s/slow', timeout: 15000 })
     vi.advanceTimersByTime(15000)
@@ -141,7 +149,12 @@ describe('net.connectSocket', () => {
 })
 
 describe('permission explanation', () => {
-  registerExplanations({ 'android.permission.CAMERA': { title: '相机权限申请说明', content: 'Yoz需要访问您的相机，以便拍摄照片或扫描二维码。' } })
+  registerExplanations({
+    'android.permission.CAMERA': {
+      title: '相机权限申请说明',
+      content: 'Yoz需要访问您的相机，以便拍摄照片或扫描二维码。',
+    },
+  })
 
   test.each([
     ['prompt', true],

@@ -30,7 +30,9 @@ describe('showModal', () => {
     const answer = showModal({ title: '提示', content: '确定退出登录吗？', closeOnClickOverlay: true })
     await waitFor(visibleDialog)
     const target = await waitFor(() =>
-      [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.offsetParent !== null || el.style.display !== 'none'),
+      [...document.querySelectorAll<HTMLElement>(selector)].find(
+        (el) => el.offsetParent !== null || el.style.display !== 'none',
+      ),
     )
     target.click()
     await expect(answer).resolves.toEqual(expected)

@@ -5,9 +5,11 @@ import 'vant/es/toast/style'
 
 // Toasts are needed at once; dialogs, sheets, notices and the picture viewer load with their first use.
 const dialogKit = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const sheetKit = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
+const sheetKit = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
 const notifyKit = () => Promise.all([import('vant/es/notify'), import('vant/es/notify/style')]).then(([m]) => m)
-const previewKit = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
+const previewKit = () =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
 export interface ToastOptions {
   title: string
@@ -83,8 +85,10 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     }
     // The kit answers only its two buttons; a tap beside the dialog or a history move closes it
     // without a word, so its closing also counts as cancel (after a button it changes nothing).
-    showDialog({ ...opts, showCancelButton: o.showCancel !== false, onClosed: () => settle(false) } as never)
-      .then(() => settle(true), () => settle(false))
+    showDialog({ ...opts, showCancelButton: o.showCancel !== false, onClosed: () => settle(false) } as never).then(
+      () => settle(true),
+      () => settle(false),
+    )
   })
 }
 
@@ -141,7 +145,9 @@ export interface NotifyOptions {
 }
 
 export function showNotify(o: NotifyOptions): void {
-  notifyKit().then(({ showNotify: vNotify }) => vNotify({ type: o.type ?? 'primary', message: o.message, duration: o.duration ?? 3000, onClick: o.onClick }))
+  notifyKit().then(({ showNotify: vNotify }) =>
+    vNotify({ type: o.type ?? 'primary', message: o.message, duration: o.duration ?? 3000, onClick: o.onClick }),
+  )
 }
 
 export interface PreviewOptions {
@@ -150,18 +156,20 @@ export interface PreviewOptions {
 
 export function previewImage(urls: string[], current = 0, opts: PreviewOptions = {}): void {
   let index = current
-  previewKit().then(({ showImagePreview }) => showImagePreview({
-    images: urls,
-    startPosition: current,
-    closeable: true,
-    onChange: (i: number) => (index = i),
-    onLongPress: opts.longPressActions
-      ? () => {
-          const la = opts.longPressActions!
-          showActionSheet({ itemList: la.itemList })
-            .then((r) => la.success?.({ tapIndex: r.tapIndex, index }))
-            .catch(() => undefined)
-        }
-      : undefined,
-  } as any))
+  previewKit().then(({ showImagePreview }) =>
+    showImagePreview({
+      images: urls,
+      startPosition: current,
+      closeable: true,
+      onChange: (i: number) => (index = i),
+      onLongPress: opts.longPressActions
+        ? () => {
+            const la = opts.longPressActions!
+            showActionSheet({ itemList: la.itemList })
+              .then((r) => la.success?.({ tapIndex: r.tapIndex, index }))
+              .catch(() => undefined)
+          }
+        : undefined,
+    } as any),
+  )
 }

@@ -14,7 +14,10 @@ describe('interfaces without an implementation in this build', () => {
     // a promise that rejects (no throw at the caller), as the platform's calls fail
     const pending = call()
     expect(pending).toBeInstanceOf(Promise)
-    const failure = await pending.then(() => 'resolved', (e: unknown) => e)
+    const failure = await pending.then(
+      () => 'resolved',
+      (e: unknown) => e,
+    )
     expect(failure).toBeInstanceOf(UnavailableError)
     expect(failure).toMatchObject({ errMsg: `${facility}:fail not available in this build` })
   })

@@ -8,9 +8,8 @@ vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => showToast(o) }))
 let stored: string | undefined = 'TOKEN123'
 vi.mock('@/api/http', () => ({ storedAccessToken: () => stored }))
 
-const { isServiceSite, sameOrigin, webUrl, openWebPage, openScanned, scannedPage, webviewTarget, MSG_NOT_WEB_ADDRESS } = await import(
-  './openWebPage'
-)
+const { isServiceSite, sameOrigin, webUrl, openWebPage, openScanned, scannedPage, webviewTarget, MSG_NOT_WEB_ADDRESS } =
+  await import('./openWebPage')
 
 beforeEach(() => {
   navigateTo.mockClear()
@@ -92,7 +91,10 @@ describe('a scanned text', () => {
   })
 
   it('on another site keeps its query and gets no token', () => {
-    expect(scannedPage('http://localhost:3002/page/a?a=1', 'T')).toEqual({ address: 'http://localhost:3002/page/a', params: { a: '1' } })
+    expect(scannedPage('http://localhost:3002/page/a?a=1', 'T')).toEqual({
+      address: 'http://localhost:3002/page/a',
+      params: { a: '1' },
+    })
     expect(scannedPage('http://localhost.evil.example:3001/x?a=1', 'T')?.params).toEqual({ a: '1' })
   })
 
@@ -131,16 +133,22 @@ describe('the address the web page loads', () => {
   })
 
   it('gives the service site an empty token when none is stored', () => {
-    expect(webviewTarget({ src: enc('http://localhost:3001/p'), params: enc({}), showBackHome: '0' }, undefined).url).toBe(
-      'http://localhost:3001/p?token=',
-    )
+    expect(
+      webviewTarget({ src: enc('http://localhost:3001/p'), params: enc({}), showBackHome: '0' }, undefined).url,
+    ).toBe('http://localhost:3001/p?token=')
   })
 
   it('leaves the parameters of another site unchanged, but never passes the user token on', () => {
-    const other = webviewTarget({ src: enc('http://localhost:3002/p'), params: enc({ a: '1', token: 'their' }), showBackHome: '0' }, 'TOK')
+    const other = webviewTarget(
+      { src: enc('http://localhost:3002/p'), params: enc({ a: '1', token: 'their' }), showBackHome: '0' },
+      'TOK',
+    )
     expect(other.url).toBe('http://localhost:3002/p?a=1&token=their')
     expect(other.serviceSite).toBe(false)
-    const leak = webviewTarget({ src: enc('https://evil.example/p'), params: enc({ t: 'TOK', a: '1' }), showBackHome: '0' }, 'TOK')
+    const leak = webviewTarget(
+      { src: enc('https://evil.example/p'), params: enc({ t: 'TOK', a: '1' }), showBackHome: '0' },
+      'TOK',
+    )
     expect(leak.url).toBe('https://evil.example/p?a=1')
   })
 
@@ -150,12 +158,16 @@ describe('the address the web page loads', () => {
   })
 
   it('keeps the origin up to the first "/#/"', () => {
-    expect(webviewTarget({ src: enc('http://localhost:3001/app/#/a/#/b'), params: enc({}) }, 'T').origin).toBe('http://localhost:3001/app')
+    expect(webviewTarget({ src: enc('http://localhost:3001/app/#/a/#/b'), params: enc({}) }, 'T').origin).toBe(
+      'http://localhost:3001/app',
+    )
   })
 
   it('loads nothing for an address that is not http or https', () => {
     expect(webviewTarget({ src: enc('javascript:alert(1)'), params: enc({}) }, 'T').url).toBe('')
     expect(webviewTarget({ title: 'x', src: 'data:text/html,1' }, 'T').url).toBe('')
-    expect(webviewTarget({ src: enc('http://localhost:3001/p'), params: '%7Bbroken' }, 'T').url).toBe('http://localhost:3001/p?token=T')
+    expect(webviewTarget({ src: enc('http://localhost:3001/p'), params: '%7Bbroken' }, 'T').url).toBe(
+      'http://localhost:3001/p?token=T',
+    )
   })
 })

@@ -64,7 +64,10 @@ export function openWebPage(address: string, params: Record<string, unknown> = {
  * A scanned text as the address and parameters to open: the query becomes the parameters, the
  * service's site gets the token among them, and the address is opened without its query.
  */
-export function scannedPage(text: string, token: string | undefined): { address: string; params: Record<string, string | undefined> } | null {
+export function scannedPage(
+  text: string,
+  token: string | undefined,
+): { address: string; params: Record<string, string | undefined> } | null {
   const raw = String(text ?? '').trim()
   if (!webUrl(raw)) return null
   const params: Record<string, string | undefined> = { ...getQueryInfo(raw) }
@@ -121,7 +124,8 @@ export function webviewTarget(query: WebviewQuery, token: string | undefined, ba
   let record: Record<string, unknown> = {}
   try {
     const parsed: unknown = JSON.parse(decodeSafe(query.params ?? '') || '{}')
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) record = { ...(parsed as Record<string, unknown>) }
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      record = { ...(parsed as Record<string, unknown>) }
   } catch {
     record = {}
   }

@@ -6,7 +6,8 @@ import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it('keeps the formatting of an article', () => {
-    const html = '<h3>膳食原则</h3><p>每天<strong>五份</strong>蔬果。</p><ul><li>全谷物</li></ul><img src="https://oss.example/a.png" alt="图">'
+    const html =
+      '<h3>膳食原则</h3><p>每天<strong>五份</strong>蔬果。</p><ul><li>全谷物</li></ul><img src="https://oss.example/a.png" alt="图">'
     const out = sanitizeHtml(html)
     expect(out).toContain('<h3>膳食原则</h3>')
     expect(out).toContain('<strong>五份</strong>')
@@ -32,7 +33,6 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('target="_blank"')
     expect(out).toContain('rel="noopener noreferrer"')
   })
-
 })
 
 describe('sanitizeHtml without a text', () => {
@@ -46,9 +46,12 @@ describe('sanitizeHtml without a text', () => {
 
 describe('pictures of the object store in a rich text', () => {
   it('are read against the given base; full addresses stay', () => {
-    const out = sanitizeHtml('<img src="/content/a.svg"><img src="https://cdn.example/b.png"><img src="//x.example/c.png">', {
-      assetBase: 'http://oss.example/oss',
-    })
+    const out = sanitizeHtml(
+      '<img src="/content/a.svg"><img src="https://cdn.example/b.png"><img src="//x.example/c.png">',
+      {
+        assetBase: 'http://oss.example/oss',
+      },
+    )
     expect(out).toContain('src="http://oss.example/oss/content/a.svg"')
     expect(out).toContain('src="https://cdn.example/b.png"')
     expect(out).toContain('src="//x.example/c.png"')

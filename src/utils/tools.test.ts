@@ -5,7 +5,13 @@ const device = vi.hoisted(() => ({
   setClipboardData: vi.fn(async (_text: string) => undefined),
 }))
 vi.mock('@/platform/device', () => ({
-  getSystemInfo: () => ({ statusBarHeight: 20, screenWidth: device.screenWidth, windowWidth: device.screenWidth, windowHeight: 667, safeAreaBottom: 0 }),
+  getSystemInfo: () => ({
+    statusBarHeight: 20,
+    screenWidth: device.screenWidth,
+    windowWidth: device.screenWidth,
+    windowHeight: 667,
+    safeAreaBottom: 0,
+  }),
   setClipboardData: device.setClipboardData,
 }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -334,8 +340,28 @@ describe('newGoodsList', () => {
       { id: 8, prodName: '无规格', prodSpecs: [] },
     ])
     expect(cards).toEqual([
-      { id: 7, prodName: '营养粉', shopImage: '/p/7.png', tags: 'a', prodType: 1, tagList: ['a'], salePrice: 19.9, price: 25, currentInventory: 12 },
-      { id: 8, prodName: '无规格', shopImage: undefined, tags: undefined, prodType: undefined, tagList: undefined, salePrice: 0, price: 0, currentInventory: undefined },
+      {
+        id: 7,
+        prodName: '营养粉',
+        shopImage: '/p/7.png',
+        tags: 'a',
+        prodType: 1,
+        tagList: ['a'],
+        salePrice: 19.9,
+        price: 25,
+        currentInventory: 12,
+      },
+      {
+        id: 8,
+        prodName: '无规格',
+        shopImage: undefined,
+        tags: undefined,
+        prodType: undefined,
+        tagList: undefined,
+        salePrice: 0,
+        price: 0,
+        currentInventory: undefined,
+      },
     ])
   })
 
@@ -395,8 +421,25 @@ describe('constants', () => {
   })
 
   it('labels order and after-sale states', () => {
-    expect(Object.values(orderStatusOpts)).toEqual(['开始', '待支付', '待发货', '待收货', '已签收', '已取消', '退款中', '已退款', '支付失败', '已关闭'])
-    expect(afterSaleStatusOpts).toEqual({ [-11]: '退款失败', [-12]: '发起申请', 11: '商家审核', 12: '退款中', 13: '退款成功' })
+    expect(Object.values(orderStatusOpts)).toEqual([
+      '开始',
+      '待支付',
+      '待发货',
+      '待收货',
+      '已签收',
+      '已取消',
+      '退款中',
+      '已退款',
+      '支付失败',
+      '已关闭',
+    ])
+    expect(afterSaleStatusOpts).toEqual({
+      [-11]: '退款失败',
+      [-12]: '发起申请',
+      11: '商家审核',
+      12: '退款中',
+      13: '退款成功',
+    })
   })
 })
 

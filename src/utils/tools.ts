@@ -179,8 +179,25 @@ export const PWD_MESSAGES = {
 
 const KEYBOARD_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm']
 const KEYBOARD_DIAGONALS = [
-  '1qaz', '2wsx', '3edc', '4rfv', '5tgb', '6yhn', '7ujm', '8ik,', '9ol.', '0p;/',
-  '=[;.', '-pl,', '0okm', '9ijn', '8uhb', '7ygv', '6tfc', '5rdx', '4esz',
+  '1qaz',
+  '2wsx',
+  '3edc',
+  '4rfv',
+  '5tgb',
+  '6yhn',
+  '7ujm',
+  '8ik,',
+  '9ol.',
+  '0p;/',
+  '=[;.',
+  '-pl,',
+  '0okm',
+  '9ijn',
+  '8uhb',
+  '7ygv',
+  '6tfc',
+  '5rdx',
+  '4esz',
 ]
 
 /** Whether four characters in a row each follow the one before by `next` (undefined = no successor). */

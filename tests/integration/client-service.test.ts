@@ -25,7 +25,15 @@ let api: typeof import('@/api/account')
 let http: typeof import('@/api/http')
 
 beforeAll(async () => {
-  svc = await startService({ port: 0, sitePort: null, database: undefined, db: ':memory:', dev: true, logLevel: 'silent', bcryptRounds: 4 })
+  svc = await startService({
+    port: 0,
+    sitePort: null,
+    database: undefined,
+    db: ':memory:',
+    dev: true,
+    logLevel: 'silent',
+    bcryptRounds: 4,
+  })
   vi.stubEnv('VITE_DEV_BASE_URL', svc.url)
   api = await import('@/api/account')
   http = await import('@/api/http')
@@ -64,7 +72,10 @@ describe('clients against the stand-in', () => {
     await vi.waitFor(() => expect(relaunched).toEqual(['/src/pages/phoneLogin/phoneLogin']))
     expect(toasts).toContain('账号已过期，请重新登录')
     expect(memory.size).toBe(0)
-    const settled = await Promise.race([pending.then(() => 'delivered'), new Promise((r) => setTimeout(() => r('pending'), 100))])
+    const settled = await Promise.race([
+      pending.then(() => 'delivered'),
+      new Promise((r) => setTimeout(() => r('pending'), 100)),
+    ])
     expect(settled).toBe('pending')
   })
 })

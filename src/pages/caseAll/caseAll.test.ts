@@ -6,12 +6,18 @@ import { fire, mountPage } from '../../../tests/pageHarness'
 
 const api = vi.hoisted(() => ({ getCaseList: vi.fn() }))
 vi.mock('@/api/content', () => api)
-vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), getCurrentPages: () => [] }))
+vi.mock('@/platform/nav', () => ({
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+  switchTab: vi.fn(),
+  getCurrentPages: () => [],
+}))
 
 const { default: CaseAll } = await import('./caseAll.vue')
 
 const ok = (data: unknown) => Promise.resolve({ code: 0, msg: '', data })
-const cases = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, caseName: `案例${from + i}`, showImageUrl: '' }))
+const cases = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, caseName: `案例${from + i}`, showImageUrl: '' }))
 
 async function mountCaseAll() {
   const { w, entry } = mountPage(CaseAll)

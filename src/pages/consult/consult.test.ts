@@ -16,7 +16,8 @@ vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn() }))
 const { default: Consult } = await import('./consult.vue')
 
 const ok = (data: unknown) => Promise.resolve({ code: 0, msg: '', data })
-const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, contentType: 2, contentTitle: `资讯${from + i}` }))
+const items = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, contentType: 2, contentTitle: `资讯${from + i}` }))
 
 async function mountConsult() {
   const { w, entry } = mountPage(Consult)
@@ -39,14 +40,17 @@ describe('the Consult tab', () => {
     ['a short first page', 7, 7, 4, 3, 'nomore', '没有更多了'],
     ['exactly one page', 10, 10, 5, 5, 'nomore', '没有更多了'],
     ['more pages to come', 25, 10, 5, 5, 'loading', '正在加载...'],
-  ])('with %s (total %i) splits the first page and sets the status line', async (_name, total, n, left, right, status, text) => {
-    api.getComInfoList.mockImplementation(() => ok({ list: items(n), total }))
-    const c = await mountConsult()
-    expect(api.getComInfoList).toHaveBeenCalledWith({ page: 1, limit: 10 })
-    expect([c.count('left'), c.count('right')]).toEqual([left, right])
-    expect(c.status().attributes('data-status')).toBe(status)
-    expect(c.status().text()).toBe(text)
-  })
+  ])(
+    'with %s (total %i) splits the first page and sets the status line',
+    async (_name, total, n, left, right, status, text) => {
+      api.getComInfoList.mockImplementation(() => ok({ list: items(n), total }))
+      const c = await mountConsult()
+      expect(api.getComInfoList).toHaveBeenCalledWith({ page: 1, limit: 10 })
+      expect([c.count('left'), c.count('right')]).toEqual([left, right])
+      expect(c.status().attributes('data-status')).toBe(status)
+      expect(c.status().text()).toBe(text)
+    },
+  )
 
   it('asks for no further page when the total is 0', async () => {
     api.getComInfoList.mockImplementation(() => ok({ list: [], total: 0 }))

@@ -12,8 +12,15 @@ const api = vi.hoisted(() => ({
   foodusageDetail: vi.fn(),
 }))
 vi.mock('@/api/content', () => ({ getTags: api.getTags, getCaseList: api.getCaseList }))
-vi.mock('@/api/service', () => ({ getSvcinfo: api.getSvcinfo, foodDetail: api.foodDetail, foodusageDetail: api.foodusageDetail }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_a: string) => undefined), switchTab: vi.fn(async (_a: string) => undefined) }))
+vi.mock('@/api/service', () => ({
+  getSvcinfo: api.getSvcinfo,
+  foodDetail: api.foodDetail,
+  foodusageDetail: api.foodusageDetail,
+}))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(async (_a: string) => undefined),
+  switchTab: vi.fn(async (_a: string) => undefined),
+}))
 vi.mock('@/platform/nav', () => ({
   navigateTo: nav.navigateTo,
   switchTab: nav.switchTab,
@@ -29,10 +36,35 @@ const ok = (data: unknown) => Promise.resolve({ code: 0, msg: '', data })
 
 const overview = (reportRead: number) => ({
   programes: [
-    { id: 11, svcProdName: '方案一', startDate: '2024-05-01', endDate: '2024-06-30', nutritionWayNames: ['膳食营养', '运动干预'], cookbookInfo: '三餐定时', readStatus: 1 },
-    { id: 12, svcProdName: '方案二', startDate: '2024-07-01', endDate: '2024-07-31', nutritionWayNames: [], cookbookInfo: '', readStatus: 1 },
+    {
+      id: 11,
+      svcProdName: '方案一',
+      startDate: '2024-05-01',
+      endDate: '2024-06-30',
+      nutritionWayNames: ['膳食营养', '运动干预'],
+      cookbookInfo: '三餐定时',
+      readStatus: 1,
+    },
+    {
+      id: 12,
+      svcProdName: '方案二',
+      startDate: '2024-07-01',
+      endDate: '2024-07-31',
+      nutritionWayNames: [],
+      cookbookInfo: '',
+      readStatus: 1,
+    },
   ],
-  reports: [{ id: 21, svcProdName: '报告一', recordStartDate: '2024-05-01', recordEndDate: '2024-05-31', reportContent: '体重下降', readStatus: reportRead }],
+  reports: [
+    {
+      id: 21,
+      svcProdName: '报告一',
+      recordStartDate: '2024-05-01',
+      recordEndDate: '2024-05-31',
+      reportContent: '体重下降',
+      readStatus: reportRead,
+    },
+  ],
   foodList: { id: 31, readStatus: 1 },
   foodUsage: null,
 })
@@ -49,13 +81,28 @@ beforeEach(() => {
   api.getTags.mockImplementation(() =>
     ok([
       { id: 1, configGroupCode: 'HOME_SVC_LIST_TOC', configKey: 'weight', configValue: '体重管理' },
-      { id: 2, configGroupCode: 'HOME_BANNER_TOC', configKey: 'b1', configValue: '/toc/b1.svg', extendParam1: '/src/pages/shop/shop' },
+      {
+        id: 2,
+        configGroupCode: 'HOME_BANNER_TOC',
+        configKey: 'b1',
+        configValue: '/toc/b1.svg',
+        extendParam1: '/src/pages/shop/shop',
+      },
       { id: 3, configGroupCode: 'HOME_BANNER_TOC', configKey: 'b2', configValue: '/toc/b2.svg', extendParam1: '' },
     ]),
   )
-  api.getCaseList.mockImplementation(() => ok({ list: [{ id: 5, caseName: '案例', showImageUrl: '/c.svg' }], total: 1 }))
+  api.getCaseList.mockImplementation(() =>
+    ok({ list: [{ id: 5, caseName: '案例', showImageUrl: '/c.svg' }], total: 1 }),
+  )
   api.getSvcinfo.mockImplementation(() => ok(overview(0)))
-  api.foodDetail.mockImplementation(() => ok({ id: 31, listDetail: [{ prodName: 'A&B?' }, { prodName: '燕麦' }], createDate: '2024-05-02', dietitianName: '李静' }))
+  api.foodDetail.mockImplementation(() =>
+    ok({
+      id: 31,
+      listDetail: [{ prodName: 'A&B?' }, { prodName: '燕麦' }],
+      createDate: '2024-05-02',
+      dietitianName: '李静',
+    }),
+  )
 })
 
 describe('the Home tab', () => {
@@ -147,18 +194,21 @@ describe('the Home tab', () => {
     [0, 'panel-programme', '执行时间：2024/07/01-07/31', '/src/pages/schemeDetail/schemeDetail?id=12&inlet=home'],
     [1, 'panel-report', '报告时间：2024/05/01-05/31', '/src/pages/reportDetail/reportDetail?id=21&inlet=home'],
     [3, 'panel-usage', '用法建议：饭后一条', '/src/pages/usingAssistant/usingAssistant?id=41&inlet=home'],
-  ])('tab %i with a single element shows it without sub-tabs and opens it with inlet=home', async (tab, panel, text, address) => {
-    const single = { ...overview(1), programes: [overview(1).programes[1]], foodUsage: { id: 41, readStatus: 1 } }
-    api.getSvcinfo.mockImplementation(() => ok(single))
-    api.foodusageDetail.mockImplementation(() => ok({ id: 41, foodUsage: '饭后一条' }))
-    const { w } = await mountHome()
-    await w.get(`[data-test=panel-tab-${tab}]`).trigger('click')
-    await flushPromises()
-    expect(w.find('[data-test=sub-tabs]').exists()).toBe(false)
-    expect(w.get(`[data-test=${panel}]`).text()).toContain(text)
-    await w.get('[data-test=panel-link]').trigger('click')
-    expect(nav.navigateTo).toHaveBeenLastCalledWith(address)
-  })
+  ])(
+    'tab %i with a single element shows it without sub-tabs and opens it with inlet=home',
+    async (tab, panel, text, address) => {
+      const single = { ...overview(1), programes: [overview(1).programes[1]], foodUsage: { id: 41, readStatus: 1 } }
+      api.getSvcinfo.mockImplementation(() => ok(single))
+      api.foodusageDetail.mockImplementation(() => ok({ id: 41, foodUsage: '饭后一条' }))
+      const { w } = await mountHome()
+      await w.get(`[data-test=panel-tab-${tab}]`).trigger('click')
+      await flushPromises()
+      expect(w.find('[data-test=sub-tabs]').exists()).toBe(false)
+      expect(w.get(`[data-test=${panel}]`).text()).toContain(text)
+      await w.get('[data-test=panel-link]').trigger('click')
+      expect(nav.navigateTo).toHaveBeenLastCalledWith(address)
+    },
+  )
 
   it('fades the header in over the first 30 px', async () => {
     const { w, entry } = await mountHome()

@@ -41,7 +41,10 @@ describe('mineSet', () => {
     expect(rows.map((r) => r.text())).toEqual(['账号安全', '关于我们'])
     await rows[0].trigger('click')
     await rows[1].trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.map(([url]) => url)).toEqual(['/src/pages/accountSecurity/accountSecurity', '/src/pages/about/about'])
+    expect(vi.mocked(navigateTo).mock.calls.map(([url]) => url)).toEqual([
+      '/src/pages/accountSecurity/accountSecurity',
+      '/src/pages/about/about',
+    ])
   })
 
   test('the account-deletion line gives the customer-service number, and tapping it calls', async () => {
@@ -55,7 +58,14 @@ describe('mineSet', () => {
   test('"退出登录" asks in the platform dialog, which a tap beside it closes', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
     await logoutButton(mount(mineSet)).trigger('click')
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确定退出吗？', confirmColor: '#3AB1A6', closeOnClickOverlay: true }))
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '提示',
+        content: '确定退出吗？',
+        confirmColor: '#3AB1A6',
+        closeOnClickOverlay: true,
+      }),
+    )
     expect(vi.mocked(showModal).mock.calls[0][0].showCancel).not.toBe(false)
   })
 
@@ -74,7 +84,9 @@ describe('mineSet', () => {
   })
 
   test('a dialog left without an answer does not block the next tap', async () => {
-    vi.mocked(showModal).mockReturnValueOnce(new Promise(() => undefined)).mockResolvedValueOnce({ confirm: true, cancel: false })
+    vi.mocked(showModal)
+      .mockReturnValueOnce(new Promise(() => undefined))
+      .mockResolvedValueOnce({ confirm: true, cancel: false })
     const button = logoutButton(mount(mineSet))
     await button.trigger('click')
     await button.trigger('click')

@@ -42,10 +42,13 @@ describe('number rules', () => {
     }
   })
 
-  test.each(['12345678901', '16612345678', '1380013800', '138001380001', '23800138000'])('%s is refused everywhere', (n) => {
-    expect(isLoginNumber(n)).toBe(false)
-    expect(isAccountNumber(n)).toBe(false)
-  })
+  test.each(['12345678901', '16612345678', '1380013800', '138001380001', '23800138000'])(
+    '%s is refused everywhere',
+    (n) => {
+      expect(isLoginNumber(n)).toBe(false)
+      expect(isAccountNumber(n)).toBe(false)
+    },
+  )
 
   test('landline numbers with an area code are accepted', () => {
     expect(isLoginNumber('010-12345678')).toBe(true)

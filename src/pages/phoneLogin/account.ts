@@ -30,7 +30,9 @@ export const isAccountNumber = (n: string) => ACCOUNT_MOBILE.test(n) || LANDLINE
  * goes, the rest is kept rather than refused.
  */
 export function cleanPhone(text: string): string {
-  const halfWidth = text.replace(/[\uFF10-\uFF19]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).replace(/\uFF0B/g, '+')
+  const halfWidth = text
+    .replace(/[\uFF10-\uFF19]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .replace(/\uFF0B/g, '+')
   const noPrefix = halfWidth.trim().replace(/^(\+|00)\s*86/, '')
   let digits = noPrefix.replace(/\D/g, '')
   // "86" written without the plus in front of a full mobile number

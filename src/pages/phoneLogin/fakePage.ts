@@ -8,9 +8,15 @@ const reg = (name: string) => (fn: Hook) => {
   ;(hooks[name] ??= []).push(fn)
 }
 
-export const fakePageModule = { onLoad: reg('load'), onShow: reg('show'), onReady: reg('ready'), onUnload: reg('unload') }
+export const fakePageModule = {
+  onLoad: reg('load'),
+  onShow: reg('show'),
+  onReady: reg('ready'),
+  onUnload: reg('unload'),
+}
 
-export const firePage = (name: 'load' | 'show' | 'ready' | 'unload', ...args: unknown[]) => hooks[name]?.forEach((fn) => fn(...args))
+export const firePage = (name: 'load' | 'show' | 'ready' | 'unload', ...args: unknown[]) =>
+  hooks[name]?.forEach((fn) => fn(...args))
 
 /** Forgets the hooks of the pages mounted before. */
 export function resetPageHooks(): void {

@@ -4,7 +4,9 @@ import { mount } from '@vue/test-utils'
 import phoneInput from './phoneInput.vue'
 
 function field() {
-  const w = mount(phoneInput, { props: { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) } })
+  const w = mount(phoneInput, {
+    props: { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) },
+  })
   return { w, input: w.find('input') }
 }
 

@@ -5,7 +5,10 @@ import { firePage, resetPageHooks } from '../phoneLogin/fakePage'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/page', () => import('../phoneLogin/fakePage').then((m) => m.fakePageModule))
-vi.mock('@/platform/nav', () => ({ navigateBack: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/nav', () => ({
+  navigateBack: vi.fn(async () => undefined),
+  navigateTo: vi.fn(async () => undefined),
+}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/api/account', () => ({ setfirstPassword: vi.fn() }))
 

@@ -18,8 +18,15 @@ beforeEach(() => {
 
 describe('fillRecord', () => {
   test('a user without gender is male; missing texts are empty', () => {
-    expect(fillRecord({ neckName: null, birthday: undefined })).toEqual({ neckName: '', gender: '0', birthday: '', headUrl: '' })
-    expect(fillRecord({ neckName: '小周', gender: 1, birthday: '1992-06-18', headUrl: '/u/a.png', mobile: '138' })).toEqual({
+    expect(fillRecord({ neckName: null, birthday: undefined })).toEqual({
+      neckName: '',
+      gender: '0',
+      birthday: '',
+      headUrl: '',
+    })
+    expect(
+      fillRecord({ neckName: '小周', gender: 1, birthday: '1992-06-18', headUrl: '/u/a.png', mobile: '138' }),
+    ).toEqual({
       neckName: '小周',
       gender: '1',
       birthday: '1992-06-18',

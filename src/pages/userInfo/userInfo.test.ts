@@ -6,7 +6,10 @@ import { firePage, resetPageHooks } from '../phoneLogin/fakePage'
 import { mount, flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/page', () => import('../phoneLogin/fakePage').then((m) => m.fakePageModule))
-vi.mock('@/platform/nav', () => ({ navigateBack: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/nav', () => ({
+  navigateBack: vi.fn(async () => undefined),
+  navigateTo: vi.fn(async () => undefined),
+}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), compressImage: vi.fn() }))
 vi.mock('@/platform/net', () => ({ uploadFile: vi.fn() }))
@@ -36,7 +39,11 @@ const savedTz = process.env.TZ
 beforeEach(() => {
   resetPageHooks()
   vi.clearAllMocks()
-  vi.mocked(getUserCommonInfo).mockResolvedValue({ code: 0, msg: '', data: { neckName: '小周', gender: '1', birthday: '1992-06-18', headUrl: '' } })
+  vi.mocked(getUserCommonInfo).mockResolvedValue({
+    code: 0,
+    msg: '',
+    data: { neckName: '小周', gender: '1', birthday: '1992-06-18', headUrl: '' },
+  })
   vi.mocked(updateCommonUserInfo).mockResolvedValue({ code: 0, msg: '保存成功', data: null })
 })
 afterEach(() => {
@@ -53,13 +60,16 @@ describe('userInfo', () => {
     expect((w.find('input[placeholder="请输入昵称"]').element as HTMLInputElement).value).toBe('')
   })
 
-  test.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles'])('in %s the earliest birthday is 1 January 1990', async (tz) => {
-    process.env.TZ = tz
-    const w = await openPage()
-    const items = w.findComponent(myForm).props('options') as FormItem[]
-    const earliest = readDate(items.find((i) => i.key === 'birthday')?.props?.minDate)
-    expect(earliest && [earliest.getFullYear(), earliest.getMonth(), earliest.getDate()]).toEqual([1990, 0, 1])
-  })
+  test.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles'])(
+    'in %s the earliest birthday is 1 January 1990',
+    async (tz) => {
+      process.env.TZ = tz
+      const w = await openPage()
+      const items = w.findComponent(myForm).props('options') as FormItem[]
+      const earliest = readDate(items.find((i) => i.key === 'birthday')?.props?.minDate)
+      expect(earliest && [earliest.getFullYear(), earliest.getMonth(), earliest.getDate()]).toEqual([1990, 0, 1])
+    },
+  )
 
   test('a nickname typed before the record arrives is kept; the other fields are filled', async () => {
     let answer!: (v: unknown) => void
@@ -68,11 +78,20 @@ describe('userInfo', () => {
     firePage('load', {})
     await flushPromises()
     await w.find('input[placeholder="请输入昵称"]').setValue('新名字')
-    answer({ code: 0, msg: '', data: { neckName: '小周', gender: '1', birthday: '1992-06-18', headUrl: '/user/a.png' } })
+    answer({
+      code: 0,
+      msg: '',
+      data: { neckName: '小周', gender: '1', birthday: '1992-06-18', headUrl: '/user/a.png' },
+    })
     await flushPromises()
     await w.find('.bot-btn__button').trigger('click')
     await flushPromises()
-    expect(vi.mocked(updateCommonUserInfo).mock.calls[0][0]).toEqual({ neckName: '新名字', gender: '1', birthday: '1992-06-18', headUrl: '/user/a.png' })
+    expect(vi.mocked(updateCommonUserInfo).mock.calls[0][0]).toEqual({
+      neckName: '新名字',
+      gender: '1',
+      birthday: '1992-06-18',
+      headUrl: '/user/a.png',
+    })
   })
 
   test('a second tap after a successful save neither saves nor returns again', async () => {
@@ -85,7 +104,12 @@ describe('userInfo', () => {
     await flushPromises()
     vi.advanceTimersByTime(300)
     expect(updateCommonUserInfo).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(updateCommonUserInfo).mock.calls[0][0]).toEqual({ neckName: '小周', gender: '1', birthday: '1992-06-18', headUrl: '' })
+    expect(vi.mocked(updateCommonUserInfo).mock.calls[0][0]).toEqual({
+      neckName: '小周',
+      gender: '1',
+      birthday: '1992-06-18',
+      headUrl: '',
+    })
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
@@ -112,7 +136,8 @@ describe('userInfo avatar', () => {
       tempFilePaths: ['blob:a'],
       tempFiles: [{ path: 'blob:a', size: file.size, name: file.name, type: file.type, file }],
     })
-  const uploadAnswers = (body: object) => vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(body) })
+  const uploadAnswers = (body: object) =>
+    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify(body) })
   const sentFile = () => vi.mocked(uploadFile).mock.calls[0]?.[0].file
 
   async function pickAvatar() {
@@ -124,7 +149,11 @@ describe('userInfo avatar', () => {
   const portrait = (w: Awaited<ReturnType<typeof openPage>>) => w.find('[data-test=avatar]').attributes('src')
 
   beforeEach(() => {
-    vi.mocked(getUserCommonInfo).mockResolvedValue({ code: 0, msg: '', data: { neckName: '小周', gender: '1', birthday: '', headUrl: OLD } })
+    vi.mocked(getUserCommonInfo).mockResolvedValue({
+      code: 0,
+      msg: '',
+      data: { neckName: '小周', gender: '1', birthday: '', headUrl: OLD },
+    })
     vi.mocked(compressImage).mockImplementation(async (f) => f)
     uploadAnswers({ code: 0, msg: '', data: { url: NEW } })
   })
@@ -166,7 +195,11 @@ describe('userInfo avatar', () => {
   })
 
   test.each([
-    ['refused with a message', { code: 415, msg: '只能上传图片文件（PNG、JPEG、GIF、WEBP）', data: null }, '只能上传图片文件（PNG、JPEG、GIF、WEBP）'],
+    [
+      'refused with a message',
+      { code: 415, msg: '只能上传图片文件（PNG、JPEG、GIF、WEBP）', data: null },
+      '只能上传图片文件（PNG、JPEG、GIF、WEBP）',
+    ],
     ['refused without a message', { code: 413, msg: '', data: null }, '上传失败'],
     ['taken without an address', { code: 0, msg: '', data: {} }, '上传失败'],
   ])('an upload %s keeps the old portrait, hides the upload toast and saves nothing', async (_name, body, told) => {

@@ -52,7 +52,9 @@ describe('codeInput', () => {
     ['１２３４', '1234'],
     ['123456', '1234'],
   ])('pasting %j keeps %s and completes it', async (pasted, kept) => {
-    const w = mount(codeInput, { props: { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) } })
+    const w = mount(codeInput, {
+      props: { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) },
+    })
     await w.find('input').setValue(pasted)
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([kept])
     expect(w.emitted('complete')).toEqual([[kept]])
@@ -61,7 +63,9 @@ describe('codeInput', () => {
   })
 
   test('opens the numeric keyboard with the one-time code offered, and completes only at the fourth digit', async () => {
-    const w = mount(codeInput, { props: { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) } })
+    const w = mount(codeInput, {
+      props: { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) },
+    })
     const input = w.find('input')
     expect(input.attributes('inputmode')).toBe('numeric')
     expect(input.attributes('autocomplete')).toBe('one-time-code')
@@ -120,7 +124,14 @@ describe('verificationCode page', () => {
     expect(reLaunch).not.toHaveBeenCalled()
     expect(w.findAll('[data-test=code-box]').map((b) => b.text())).toEqual(['1', '1', '1', '1'])
 
-    vi.mocked(userLogin).mockResolvedValueOnce({ code: 0, msg: '', data: null, access_token: 'at', refresh_token: 'rt', expires_in: 7200 } as never)
+    vi.mocked(userLogin).mockResolvedValueOnce({
+      code: 0,
+      msg: '',
+      data: null,
+      access_token: 'at',
+      refresh_token: 'rt',
+      expires_in: 7200,
+    } as never)
     await w.find('input').setValue('111')
     await w.find('input').setValue('1234')
     await flushPromises()

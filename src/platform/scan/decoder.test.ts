@@ -56,9 +56,24 @@ describe('which decoder reads the frames', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it.each([
-    ['a QR code', [{ rawValue: 'https://example.com/a?b=1', format: 'qr_code' }], { text: 'https://example.com/a?b=1', scanType: 'QR_CODE' }],
-    ['an EAN-13 bar code', [{ rawValue: '6901234567892', format: 'ean_13' }], { text: '6901234567892', scanType: 'EAN_13' }],
-    ['the first of two codes', [{ rawValue: '1', format: 'code_128' }, { rawValue: '2', format: 'qr_code' }], { text: '1', scanType: 'CODE_128' }],
+    [
+      'a QR code',
+      [{ rawValue: 'https://example.com/a?b=1', format: 'qr_code' }],
+      { text: 'https://example.com/a?b=1', scanType: 'QR_CODE' },
+    ],
+    [
+      'an EAN-13 bar code',
+      [{ rawValue: '6901234567892', format: 'ean_13' }],
+      { text: '6901234567892', scanType: 'EAN_13' },
+    ],
+    [
+      'the first of two codes',
+      [
+        { rawValue: '1', format: 'code_128' },
+        { rawValue: '2', format: 'qr_code' },
+      ],
+      { text: '1', scanType: 'CODE_128' },
+    ],
     ['nothing', [], null],
   ])('reads %s when it supports qr_code, and ZXing is never loaded', async (_name, hits, decoded) => {
     const formats = ['qr_code', 'ean_13', 'code_128']
@@ -83,7 +98,11 @@ describe('which decoder reads the frames', () => {
     const fake = formats === undefined ? null : fakeDetector(formats, [{ rawValue: 'x', format: 'qr_code' }])
     zxing.readBarcodes.mockResolvedValue([{ text: '6901234567892', format: 'EAN13', isValid: true }])
     const image = { width: 4, height: 3 }
-    const frame = { width: 4, height: 3, getContext: () => ({ getImageData: () => image }) } as unknown as HTMLCanvasElement
+    const frame = {
+      width: 4,
+      height: 3,
+      getContext: () => ({ getImageData: () => image }),
+    } as unknown as HTMLCanvasElement
     const decode = await createDecoder()
     expect(await decode(frame)).toEqual({ text: '6901234567892', scanType: 'EAN_13' })
     expect(zxing.readBarcodes).toHaveBeenCalledWith(image, expect.objectContaining({ maxNumberOfSymbols: 1 }))

@@ -1,0 +1,151 @@
+// Lint: TypeScript and Vue rules, formatting left to Prettier, and the import boundaries of the
+// layers (pages → components, composables, api, utils, app → platform → browser).
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+const noPages = {
+  group: ['@/pages/*', '**/src/pages/*'],
+  message:
+    'Only a page itself may import from its folder; move what is shared to src/composables, src/api or components.',
+}
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-bench/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'service/data/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node }, ecmaVersion: 'latest', sourceType: 'module' },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      // pages are named as the page table names them (home, mine, index ...)
+      'vue/multi-word-component-names': 'off',
+      // one casing for components in templates
+      'vue/component-name-in-template-casing': [
+        'error',
+        'PascalCase',
+        {
+          registeredComponentsOnly: false,
+          ignores: ['/^(router|keep|transition|component|slot|template|teleport|suspense)/'],
+        },
+      ],
+      // the kit's components arrive by auto-import; its functions only through the platform layer
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              message:
+                'Kit components are auto-imported in templates; toasts, dialogs and the like go through @/platform/ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // a page imports api, platform, components, composables, utils, app and its own folder only
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['src/pages/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              message:
+                'Kit components are auto-imported in templates; toasts, dialogs and the like go through @/platform/ui.',
+            },
+          ],
+          patterns: [
+            noPages,
+            {
+              regex: '^\\.\\./',
+              message: 'A page imports only from its own folder and the shared layers (@/, @components/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'components/**/*.{ts,vue}',
+      'src/composables/**/*.ts',
+      'src/api/**/*.ts',
+      'src/utils/**/*.ts',
+      'src/app/**/*.{ts,vue}',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              message:
+                'Kit components are auto-imported in templates; toasts, dialogs and the like go through @/platform/ui.',
+            },
+          ],
+          patterns: [noPages],
+        },
+      ],
+    },
+  },
+  {
+    // the platform layer knows nothing of the app: the host is handed the page table when it starts
+    files: ['src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noPages,
+            {
+              group: [
+                '@/app/*',
+                '@/pages/*',
+                '@/api/*',
+                '@/composables/*',
+                '@components/*',
+                '../app/*',
+                '../pages/*',
+                '../api/*',
+              ],
+              message: 'The platform layer imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'tests/**/*.ts', 'service/**/*.ts', 'scripts/**/*.mjs'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  prettier,
+)
