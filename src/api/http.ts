@@ -135,16 +135,56 @@ function isServiceFault(body: ApiResponse): boolean {
   return false
 }
 
+// A call left unsettled (416, 500, an ended login) has already been told to the user; callers
+// that must act on that at once (a sending control, a list) learn it through `answerOf`.
+const silenced = new WeakMap<Promise<unknown>, Promise<void>>()
+
 /** Resolves with a body, rejects with a failure, and never settles for a silent outcome. */
 function deliver<T>(outcome: Promise<Outcome>): Promise<ApiResponse<T>> {
-  return new Promise<ApiResponse<T>>((resolve, reject) => {
+  let markSilent: () => void = () => undefined
+  const silent = new Promise<void>((done) => (markSilent = done))
+  const call = new Promise<ApiResponse<T>>((resolve, reject) => {
     outcome.then(
       (o) => {
         if (o.kind === 'body') resolve(o.body as ApiResponse<T>)
         else if (o.kind === 'failure') reject(o.error)
+        else markSilent()
       },
       (err: unknown) => reject(asNetError(err)), // a fault of our own still reaches the caller
     )
+  })
+  silenced.set(call, silent)
+  return call
+}
+
+/** How a call ended for its caller. */
+export type Answer<T> =
+  | { kind: 'body'; body: ApiResponse<T> }
+  /** no envelope: time-out, no connection, an answer that is no envelope */
+  | { kind: 'failure'; error: HttpError }
+  /** the client has told the user (maintenance, server error, ended login) and delivers nothing */
+  | { kind: 'silent' }
+
+/** After this long a call that neither answered nor was silenced is given up (the client's own time-out has passed). */
+export const GIVE_UP_AFTER = REQUEST_TIMEOUT + 1000
+
+/**
+ * The end of a call as a value that always comes: its body, its failure, or `silent` as soon as the
+ * client has shown its toast instead of an answer. A call that is not one of the clients' own (a
+ * wrapped promise) is given up as silent after GIVE_UP_AFTER.
+ */
+export function answerOf<T>(call: Promise<ApiResponse<T>>): Promise<Answer<T>> {
+  return new Promise<Answer<T>>((resolve) => {
+    const giveUp = setTimeout(() => resolve({ kind: 'silent' }), GIVE_UP_AFTER)
+    const end = (a: Answer<T>) => {
+      clearTimeout(giveUp)
+      resolve(a)
+    }
+    call.then(
+      (body) => end({ kind: 'body', body }),
+      (error: unknown) => end({ kind: 'failure', error: asNetError(error) }),
+    )
+    silenced.get(call)?.then(() => end({ kind: 'silent' }))
   })
 }
 
