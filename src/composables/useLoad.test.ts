@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const stopPullDownRefresh = vi.fn()
+vi.mock('@/platform/page', async (orig) => ({
+  ...(await orig<typeof import('@/platform/page')>()),
+  stopPullDownRefresh: () => stopPullDownRefresh(),
+}))
+
+import { mountPage, fire } from '../../tests/pageHarness'
+import { useLoad } from './useLoad'
+import { useRecovery } from './recovery'
+import type { ApiResponse } from '@/api/http'
+
+const ok = <T>(data: T): ApiResponse<T> => ({ code: 0, msg: '', data })
+
+function harness(fetch: () => Promise<ApiResponse<string>>, pullDown = false) {
+  let section!: ReturnType<typeof useLoad<string>>
+  const Page = defineComponent({
+    setup() {
+      section = useLoad(fetch)
+      useRecovery([section], { pullDown })
+      void section.load()
+      return () => h('div', section.state.value === 'failed' ? 'failed' : (section.data.value ?? ''))
+    },
+  })
+  const { w, entry } = mountPage(Page)
+  fire(entry, 'show')
+  return { w, entry, section: () => section }
+}
+
+afterEach(() => vi.clearAllMocks())
+
+describe('useLoad with recovery', () => {
+  it('asks again for a failed section when the page is shown again and when the connection returns', async () => {
+    const fetch = vi
+      .fn<() => Promise<ApiResponse<string>>>()
+      .mockResolvedValueOnce({ code: 1, msg: '忙', data: '' })
+      .mockResolvedValueOnce({ code: 1, msg: '忙', data: '' })
+      .mockResolvedValue(ok('内容'))
+    const { w, entry } = harness(fetch)
+    await flushPromises()
+    expect(w.text()).toBe('failed')
+    fire(entry, 'show')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(w.text()).toBe('内容')
+    fire(entry, 'show') // nothing failed: nothing is asked again
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(3)
+  })
+
+  it('drops the answer of an earlier call that comes after a later one', async () => {
+    let first!: (v: ApiResponse<string>) => void
+    const fetch = vi
+      .fn<() => Promise<ApiResponse<string>>>()
+      .mockReturnValueOnce(new Promise((r) => (first = r)))
+      .mockResolvedValueOnce(ok('新的'))
+    const { w, section } = harness(fetch)
+    await section().load()
+    first(ok('旧的'))
+    await flushPromises()
+    await nextTick()
+    expect(w.text()).toBe('新的')
+  })
+
+  it('refreshes every section on pull-down and then ends the spinner', async () => {
+    const fetch = vi.fn<() => Promise<ApiResponse<string>>>().mockResolvedValue(ok('一'))
+    const { entry } = harness(fetch, true)
+    await flushPromises()
+    fire(entry, 'pullDownRefresh')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+})

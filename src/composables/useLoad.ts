@@ -1,0 +1,51 @@
+// One section of a page filled by one service call: its data, whether it is loading or failed,
+// and a load that drops the answer of an earlier call. A failed load keeps the data shown before.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { ask, type AskOptions } from '@/api/outcome'
+import type { ApiResponse } from '@/api/http'
+import type { Recoverable } from './recovery'
+
+export type LoadState = 'idle' | 'loading' | 'done' | 'failed'
+
+export interface Load<T> extends Recoverable {
+  data: Ref<T | undefined>
+  state: Ref<LoadState>
+  /** sends the call again; an answer of an earlier call that comes later is dropped */
+  load(): Promise<void>
+}
+
+export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOptions = {}): Load<T> {
+  const data = shallowRef<T | undefined>(undefined) as Ref<T | undefined>
+  const state = ref<LoadState>('idle')
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const gen = ++generation
+    state.value = 'loading'
+    let outcome
+    try {
+      outcome = await ask(fetch(), opts)
+    } catch {
+      outcome = { ok: false as const }
+    }
+    if (gen !== generation) return
+    if (outcome.ok) {
+      data.value = outcome.data
+      state.value = 'done'
+    } else {
+      state.value = 'failed'
+    }
+  }
+
+  const failed = computed(() => state.value === 'failed')
+  return {
+    data,
+    state,
+    load,
+    get failed() {
+      return failed.value
+    },
+    retry: load,
+    refresh: load,
+  }
+}
