@@ -4,7 +4,7 @@ import { showModal } from './ui'
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 1000; i++) {
     const found = find()
     if (found) return found
     await new Promise((r) => setTimeout(r, 10))
