@@ -18,6 +18,8 @@ import {
   MSG_TIMEOUT,
   PHONE_LOGIN_PAGE,
   TOKEN_PATH,
+  MAX_TOKEN_LENGTH,
+  storedAccessToken,
   type HttpOptions,
 } from './http'
 
@@ -256,6 +258,12 @@ describe('ended login', () => {
   it.each([
     ['no token stored', undefined],
     ['a record without access token and no way to renew', { expires_in: 7200, createTime: NOW }],
+    // what cannot be a token reads as no login, so it never reaches the service
+    ['a 2 MB access token', { access_token: 'x'.repeat(2 * 1024 * 1024), createTime: NOW }],
+    ['an access token one character too long', { access_token: 'x'.repeat(MAX_TOKEN_LENGTH + 1), createTime: NOW }],
+    ['an access token that is no text', { access_token: 12345, createTime: NOW }],
+    ['a text instead of a record', 'Bearer abc'],
+    ['a list instead of a record', [{ access_token: 'A1' }]],
   ])('%s: nothing is sent, the login ends', async (_name, record) => {
     if (record) storage.set('token', record)
     storage.set('other', 1)
@@ -267,6 +275,23 @@ describe('ended login', () => {
     expect(storage.keys()).toEqual([])
     expect(fakeNav.reLaunch).toHaveBeenCalledWith(PHONE_LOGIN_PAGE)
     expect(globalData.login).toBe(false)
+  })
+})
+
+describe('stored access token', () => {
+  it.each([
+    ['a sound record', { access_token: 'A1', createTime: NOW }, 'A1'],
+    [
+      'the longest token taken',
+      { access_token: 'x'.repeat(MAX_TOKEN_LENGTH), createTime: NOW },
+      'x'.repeat(MAX_TOKEN_LENGTH),
+    ],
+    ['a token too long', { access_token: 'x'.repeat(MAX_TOKEN_LENGTH + 1), createTime: NOW }, undefined],
+    ['an empty token', { access_token: '', createTime: NOW }, undefined],
+    ['a number', 42, undefined],
+  ])('%s: what uploads, the socket and web pages get', (_name, record, expected) => {
+    storage.set('token', record)
+    expect(storedAccessToken()).toBe(expected)
   })
 })
 

@@ -219,15 +219,25 @@ export function oauthBasicAuthorization(): string {
   return `Basic ${utf8Base64(`${oauthClient.id}:${oauthClient.secret}`)}`
 }
 
+/** Longer than any token the service issues: a longer one is damage, and the service would refuse its header. */
+export const MAX_TOKEN_LENGTH = 4096
+
+/**
+ * The stored login, or nothing when the stored value cannot be one (not a record, no string
+ * `access_token`, or one too long to send): such a value reads as no login, so it never reaches
+ * the service, whose refusal of an oversized header would come back as no envelope.
+ */
 export function readTokenRecord(): TokenRecord | undefined {
   const record = get<TokenRecord>(TOKEN_KEY)
-  return record && typeof record === 'object' ? record : undefined
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined
+  const token = record.access_token
+  if (typeof token !== 'string' || !token || token.length > MAX_TOKEN_LENGTH) return undefined
+  return record
 }
 
 /** The stored access token, without renewal (uploads and the socket use it as it is). */
 export function storedAccessToken(): string | undefined {
-  const token = readTokenRecord()?.access_token
-  return typeof token === 'string' && token ? token : undefined
+  return readTokenRecord()?.access_token
 }
 
 /** Stores a token endpoint answer as the login token, stamped with now. */
