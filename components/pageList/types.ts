@@ -1,8 +1,5 @@
 /** What a page's request answers: the service's envelope around one page of rows. */
-export interface PageAnswer<R> {
-  code: number
-  msg?: string
-  data?: { list?: R[] | null; total?: number | string | null } | null
-}
+export type { PageAnswer } from '@/composables/usePagedList'
+import type { PageFetch } from '@/composables/usePagedList'
 
-export type PageRequest<R> = (paging: { page: number; limit: number }) => Promise<PageAnswer<R>>
+export type PageRequest<R> = PageFetch<R>
