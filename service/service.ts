@@ -1,7 +1,7 @@
 // The running service's shared state, reachable from every route as `app.svc`.
 import type { DB } from './db/sql'
 import type { Settings } from './settings'
-import type { SocketHub } from './socket/hub'
+import type { SocketHub } from './domains/socket/hub'
 import type { FaultTable } from './dev/faults'
 
 export interface Service {

@@ -3,29 +3,14 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { forgetStatements, type DB } from './sql'
-import * as users from './users'
-import * as tokens from './tokens'
-import * as sms from './sms'
-import * as oss from './oss'
-import * as cart from './cart'
-import * as content from './content'
-import * as contentSvc from './contentSvc'
+import { domains } from '../domains'
 
 export type { DB } from './sql'
 
-/**
- * Table definitions, in creation order (a table after the tables it refers to).
- * A new domain adds its module's `schema` here.
- */
+/** Table definitions, in creation order: the seed log, then the domains' tables in list order. */
 export const schemas: string[] = [
   `CREATE TABLE IF NOT EXISTS seed_log (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL);`,
-  users.schema,
-  tokens.schema,
-  sms.schema,
-  oss.schema,
-  cart.schema,
-  content.schema,
-  contentSvc.schema,
+  ...domains.flatMap((d) => (d.schema ? [d.schema] : [])),
 ]
 
 export function openDatabase(file: string): DB {

@@ -4,9 +4,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Service } from '../service'
 import { Code, badRequest, fail, notFound, ok } from '../lib/envelope'
 import { mobile, record, text } from '../lib/validate'
-import * as sms from '../db/sms'
-import * as users from '../db/users'
+import * as sms from '../domains/sms/sms'
+import * as users from '../domains/users/users'
 import { hashPassword } from '../lib/password'
+import { PUBLIC } from '../lib/routes'
 
 const DEFAULT_HANG_MS = 20_000
 
@@ -57,22 +58,21 @@ function int(
 
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
-  const pub = { config: { public: true } }
 
-  app.get('/__dev/sms', pub, async (req) => {
+  app.get('/__dev/sms', PUBLIC, async (req) => {
     const phone = mobile(record(req.query), 'phone')
     const code = sms.lastCode(svc.db, phone)
     if (!code) throw notFound('该号码还没有发送过验证码')
     return ok(code)
   })
 
-  app.post('/__dev/reset', pub, async () => {
+  app.post('/__dev/reset', PUBLIC, async () => {
     svc.reset()
     return ok(null, '已恢复为初始数据')
   })
 
   // A user with a known password (created, or its password replaced).
-  app.post('/__dev/user', pub, async (req) => {
+  app.post('/__dev/user', PUBLIC, async (req) => {
     const body = record(req.body)
     const phone = mobile(body, 'phone')
     const password = text(body, 'password', { label: '密码', required: true, max: 64 })
@@ -86,7 +86,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     return ok(users.toPublic(users.findById(svc.db, user.id)!))
   })
 
-  app.post('/__dev/fault', pub, async (req) => {
+  app.post('/__dev/fault', PUBLIC, async (req) => {
     const body = record(req.body)
     const path = text(body, 'path', { label: '路径', required: true, max: 200, pattern: /^\/\S*$/ })
     const method = text(body, 'method', { label: '方法', max: 10 }).toUpperCase() || undefined
@@ -112,15 +112,15 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     return ok(rule)
   })
 
-  app.get('/__dev/fault', pub, async () => ok(svc.faults.list()))
+  app.get('/__dev/fault', PUBLIC, async () => ok(svc.faults.list()))
 
-  app.delete('/__dev/fault', pub, async () => {
+  app.delete('/__dev/fault', PUBLIC, async () => {
     svc.faults.clear()
     return ok(null)
   })
 
   // Drops the sockets of one user (phone given) or of everyone, with a close code.
-  app.post('/__dev/socket/drop', pub, async (req) => {
+  app.post('/__dev/socket/drop', PUBLIC, async (req) => {
     const body = record(req.body)
     const code = int(body, 'code', '关闭码', 1000, 4999, 1001)
     let userId: number | undefined

@@ -25,6 +25,11 @@ export function ok<T>(data: T, msg = ''): Envelope<T> {
   return { code: Code.OK, msg, data }
 }
 
+/** Success with more fields at the top level beside code and msg (the OAuth token answer). */
+export function okWith<T extends object>(fields: T): Envelope<null> & T {
+  return { code: Code.OK, msg: '', data: null, ...fields }
+}
+
 export function fail(code: number, msg: string): Envelope<null> {
   return { code, msg, data: null }
 }

@@ -1,7 +1,7 @@
 // What a seed module gets to write its demo data.
 import bcrypt from 'bcryptjs'
 import type { DB } from '../db/sql'
-import * as oss from '../db/oss'
+import * as oss from '../domains/oss/oss'
 
 export interface SeedContext {
   db: DB
@@ -16,6 +16,8 @@ export interface SeedContext {
 export interface Seed {
   /** Unique name; a seed runs once per database (recorded in seed_log) and again after a reset. */
   name: string
+  /** The name of the seed that used to write these rows, so a database seeded by it is not seeded twice. */
+  previously?: string
   run(ctx: SeedContext): void
 }
 

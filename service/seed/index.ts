@@ -1,17 +1,13 @@
-// The seed: demo data written into a fresh database. A new domain adds its
-// seed module to this list, after the seeds whose rows it refers to.
+// The seed: demo data written into a fresh database, one seed per domain, in the order of the
+// domain list (a seed after the seeds whose rows it refers to).
 import type { DB } from '../db/sql'
 import { dropAndCreate } from '../db'
+import { domains } from '../domains'
 import { seedContext, type Seed } from './context'
-import { systemSeed } from './system'
-import { usersSeed } from './users'
-import { cartSeed } from './cart'
-import { contentSeed } from './content'
-import { contentSvcSeed } from './contentSvc'
 
 export type { Seed, SeedContext } from './context'
 
-export const seeds: Seed[] = [systemSeed, usersSeed, cartSeed, contentSeed, contentSvcSeed]
+export const seeds: Seed[] = domains.flatMap((d) => (d.seed ? [d.seed] : []))
 
 /** Runs every seed that has not run on this database yet (so a new domain's seed also reaches an existing file). */
 export function runSeeds(db: DB, now: number, bcryptRounds: number, list: Seed[] = seeds): string[] {
@@ -19,7 +15,7 @@ export function runSeeds(db: DB, now: number, bcryptRounds: number, list: Seed[]
   const ctx = seedContext(db, now, bcryptRounds)
   const ran: string[] = []
   for (const seed of list) {
-    if (done.has(seed.name)) continue
+    if (done.has(seed.name) || (seed.previously && done.has(seed.previously))) continue
     db.transaction(() => {
       seed.run(ctx)
       db.prepare('INSERT INTO seed_log (name, seeded_at) VALUES (?, ?)').run(seed.name, now)

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { avatar, encodePng, logoSquare, logoWide, placeholder, svgPicture } from './pictures'
-import { sniffImage } from '../lib/sniff'
+import { sniffImage } from '../lib/image'
 
 function readPng(buf: Buffer) {
   expect(buf.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))

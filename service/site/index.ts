@@ -5,8 +5,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { fileURLToPath } from 'node:url'
 import type { Service } from '../service'
-import * as tokens from '../db/tokens'
-import * as users from '../db/users'
+import * as tokens from '../domains/auth/tokens'
+import * as users from '../domains/users/users'
 import { loggerOptions } from '../lib/log'
 
 const escapeHtml = (s: string) =>

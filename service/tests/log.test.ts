@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import WebSocket from 'ws'
 import { testService, type TestService } from './helpers'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/users'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../domains/users/seed'
 
 // What the service writes down: the log (captured line by line) and the database file.
 let s: TestService | undefined

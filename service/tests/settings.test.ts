@@ -4,7 +4,7 @@ import { once } from 'node:events'
 import { fileURLToPath } from 'node:url'
 import { defaultSettings, loadSettings } from '../settings'
 import { CLIENT } from './helpers'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/users'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../domains/users/seed'
 
 describe('settings from the environment', () => {
   it('falls back to the defaults when nothing (or an empty value) is set', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startService } from '../app'
 import { CLIENT } from './helpers'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/users'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../domains/users/seed'
 
 describe('startService', () => {
   it('runs the interface and the web site on free ports; site pages show what they received and whose token it is', async () => {

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testService, CLIENT, type TestService } from '../../tests/helpers'
+import { DEMO_MOBILE, DEMO_PASSWORD, SMS_ONLY_MOBILE } from '../users/seed'
+
+let s: TestService
+beforeEach(async () => {
+  s = await testService({ tokenTtlS: 600 })
+})
+afterEach(() => s.app.close())
+
+describe('password grant', () => {
+  it('logs in with an SMS code and registers a new number on its first login', async () => {
+    const first = await s.smsLogin('13712345678')
+    expect(first).toMatchObject({ code: 0, msg: '', token_type: 'bearer', expires_in: 600, scope: 'server' })
+    expect(first.access_token).toMatch(/^\S{20,}$/)
+    expect(first.refresh_token).not.toBe(first.access_token)
+
+    const me = await s.get('/sys/user/info', first.access_token)
+    expect(me).toMatchObject({ code: 0, data: { mobile: '13712345678', isInitPwd: true, neckName: '', headUrl: '' } })
+
+    s.advance(61_000)
+    const again = await s.smsLogin('13712345678')
+    expect((await s.get('/sys/user/info', again.access_token)).data.id).toBe(me.data.id)
+  })
+
+  it('logs in with a password and refuses a wrong one', async () => {
+    const good = await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)
+    expect(good.code).toBe(0)
+    expect((await s.get('/sys/user/info', good.access_token)).data.neckName).toBe('演示用户')
+
+    for (const [phone, password] of [
+      [DEMO_MOBILE, 'Yoz2026abd'],
+      ['13700000000', DEMO_PASSWORD], // unknown number
+      [SMS_ONLY_MOBILE, 'anything1'], // never set a password
+    ]) {
+      expect(await s.passwordLogin(phone, password)).toEqual({ code: 400, msg: '账号或密码错误', data: null })
+    }
+  })
+
+  it('locks the password login for a while after five wrong passwords', async () => {
+    for (let i = 0; i < 5; i++) expect((await s.passwordLogin(DEMO_MOBILE, 'wrong-pass1')).msg).toBe('账号或密码错误')
+    expect((await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).msg).toBe('密码错误次数过多，请15分钟后再试')
+    s.advance(15 * 60_000)
+    expect((await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).code).toBe(0)
+  })
+
+  it.each([
+    ['no credential', ''],
+    ['wrong secret', 'Basic ' + Buffer.from('yoz-app:nope').toString('base64')],
+    ['wrong client', 'Basic ' + Buffer.from('other:yoz-app-secret').toString('base64')],
+    ['not base64 user:pass', 'Basic !!!'],
+    ['bearer instead of basic', 'Bearer abc'],
+  ])('refuses the token endpoint without the client credential (%s)', async (_case, authorization) => {
+    const res = await s.token(
+      { grant_type: 'password', username: `capp|3|${DEMO_MOBILE}`, password: DEMO_PASSWORD },
+      authorization,
+    )
+    expect(res).toEqual({ code: 401, msg: '客户端认证失败', data: null })
+  })
+
+  it.each([
+    [{ grant_type: 'client_credentials' }, '不支持的授权类型'],
+    [{ grant_type: 'password', username: `capp|4|${DEMO_MOBILE}`, password: 'x' }, '账号格式不正确'],
+    [{ grant_type: 'password', username: DEMO_MOBILE, password: 'x' }, '账号格式不正确'],
+    [{ grant_type: 'password', username: 'capp|2|12345678901', password: '1234' }, '手机号码格式不正确'],
+    [{ grant_type: 'password', username: `capp|2|${DEMO_MOBILE}` }, '请输入密码'],
+    [{ grant_type: 'password', username: `capp|2|${DEMO_MOBILE}`, password: '12' }, '请输入4位数字验证码'],
+    [{ grant_type: 'refresh_token' }, '请输入刷新令牌'],
+  ])('refuses a malformed grant %j', async (fields, msg) => {
+    expect(await s.token(fields as Record<string, string>)).toEqual({ code: 400, msg, data: null })
+  })
+
+  it('accepts the credential also when the body is JSON', async () => {
+    const res = await s.call('POST', '/auth/oauth/token', {
+      json: { grant_type: 'password', username: `capp|3|${DEMO_MOBILE}`, password: DEMO_PASSWORD },
+      headers: { authorization: CLIENT },
+    })
+    expect(res.body.code).toBe(0)
+  })
+})
+
+describe('refresh grant and token lifetime', () => {
+  it('rotates the tokens: the new pair works, the old pair is used up', async () => {
+    const old = await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)
+    const next = await s.token({ grant_type: 'refresh_token', refresh_token: old.refresh_token })
+    expect(next).toMatchObject({ code: 0, token_type: 'bearer', expires_in: 600 })
+    expect(next.access_token).not.toBe(old.access_token)
+    expect(next.refresh_token).not.toBe(old.refresh_token)
+
+    expect((await s.get('/sys/user/info', next.access_token)).code).toBe(0)
+    expect((await s.get('/sys/user/info', old.access_token)).code).toBe(403)
+    expect(await s.token({ grant_type: 'refresh_token', refresh_token: old.refresh_token })).toEqual({
+      code: 401,
+      msg: '登录已过期，请重新登录',
+      data: null,
+    })
+  })
+
+  it('answers 403 once the access token has expired, while the longer-lived refresh token still renews it', async () => {
+    const t = await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)
+    s.advance(599_000)
+    expect((await s.get('/sys/user/info', t.access_token)).code).toBe(0)
+    s.advance(1_000)
+    expect(await s.get('/sys/user/info', t.access_token)).toEqual({
+      code: 403,
+      msg: '登录已过期，请重新登录',
+      data: null,
+    })
+
+    const renewed = await s.token({ grant_type: 'refresh_token', refresh_token: t.refresh_token })
+    expect((await s.get('/sys/user/info', renewed.access_token)).code).toBe(0)
+
+    s.advance(12 * 600_000) // the refresh token lives 12 access-token lifetimes
+    expect((await s.token({ grant_type: 'refresh_token', refresh_token: renewed.refresh_token })).code).toBe(401)
+  })
+
+  it.each([
+    ['no token', undefined, '请先登录'],
+    ['an unknown token', 'not-a-token', '登录已过期，请重新登录'],
+  ])('answers 403 to a token call with %s', async (_case, token, msg) => {
+    for (const url of ['/sys/user/info', '/sys/user/commoninfo', '/order/ordershoppingcar/cnt']) {
+      expect(await s.get(url, token)).toEqual({ code: 403, msg, data: null })
+    }
+  })
+})

@@ -1,0 +1,264 @@
+// Public content: configuration entries, articles and videos, wiki entries with their sections
+// and dietitians in charge, and the dietitians' classic cases.
+import { stmt, type DB } from '../../db/sql'
+
+// ---- configuration ----
+
+export interface ConfigRow {
+  id: number
+  group_code: string
+  config_key: string
+  config_value: string
+  extend1: string
+  extend2: string
+  extend3: string
+  extend4: string
+  extend5: string
+  sort: number
+}
+
+export type NewConfig = { group: string; key: string; value: string; ext?: string[]; sort?: number }
+
+export function addConfig(db: DB, c: NewConfig): void {
+  const e = [...(c.ext ?? []), '', '', '', '', ''].slice(0, 5)
+  stmt(
+    db,
+    `INSERT INTO sys_config (group_code, config_key, config_value, extend1, extend2, extend3, extend4, extend5, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(c.group, c.key, c.value, ...e, c.sort ?? 0)
+}
+
+export function configOfGroup(db: DB, group: string): ConfigRow[] {
+  return stmt(db, 'SELECT * FROM sys_config WHERE group_code = ? ORDER BY sort, id').all(group) as ConfigRow[]
+}
+
+export function configEntry(r: ConfigRow) {
+  return {
+    id: r.id,
+    configGroupCode: r.group_code,
+    configKey: r.config_key,
+    configValue: r.config_value,
+    extendParam1: r.extend1,
+    extendParam2: r.extend2,
+    extendParam3: r.extend3,
+    extendParam4: r.extend4,
+    extendParam5: r.extend5,
+  }
+}
+
+// ---- articles and videos ----
+
+export interface ComInfoRow {
+  id: number
+  content_type: number
+  title: string
+  picture: string
+  tag: string
+  summary: string
+  content: string
+  video_url: string
+  author: string
+  read_count: number
+  sort: number
+  created_at: number
+}
+
+export type NewComInfo = Omit<ComInfoRow, 'id' | 'read_count' | 'sort'> & { sort?: number; read_count?: number }
+
+export function addComInfo(db: DB, c: NewComInfo): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO com_info (content_type, title, picture, tag, summary, content, video_url, author, read_count, sort, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      c.content_type,
+      c.title,
+      c.picture,
+      c.tag,
+      c.summary,
+      c.content,
+      c.video_url,
+      c.author,
+      c.read_count ?? 0,
+      c.sort ?? 0,
+      c.created_at,
+    ).lastInsertRowid,
+  )
+}
+
+/** `like` is matched as a plain text inside the title (LIKE wildcards in it are escaped). */
+export const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+export function pageComInfo(
+  db: DB,
+  q: { tag?: string; title?: string; offset: number; limit: number },
+): { rows: ComInfoRow[]; total: number } {
+  const where: string[] = []
+  const args: unknown[] = []
+  if (q.tag) {
+    where.push('tag = ?')
+    args.push(q.tag)
+  }
+  if (q.title) {
+    where.push(`title LIKE ? ESCAPE '\\'`)
+    args.push(likeText(q.title))
+  }
+  const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM com_info ${w}`).get(...args) as { n: number }).n
+  const rows = stmt(
+    db,
+    `SELECT * FROM com_info ${w} ORDER BY sort DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(...args, q.limit, q.offset) as ComInfoRow[]
+  return { rows, total }
+}
+
+export function findComInfo(db: DB, id: number): ComInfoRow | undefined {
+  return stmt(db, 'SELECT * FROM com_info WHERE id = ?').get(id) as ComInfoRow | undefined
+}
+
+export function countRead(db: DB, id: number): void {
+  stmt(db, 'UPDATE com_info SET read_count = read_count + 1 WHERE id = ?').run(id)
+}
+
+// ---- dietitians in charge of content ----
+
+export interface DietitianRow {
+  id: number
+  name: string
+  title: string
+  head_img: string
+  petition_types: string
+}
+
+export function addDietitian(db: DB, d: DietitianRow): void {
+  stmt(db, 'INSERT INTO content_dietitian (id, name, title, head_img, petition_types) VALUES (?, ?, ?, ?, ?)').run(
+    d.id,
+    d.name,
+    d.title,
+    d.head_img,
+    d.petition_types,
+  )
+}
+
+export function findDietitian(db: DB, id: number): DietitianRow | undefined {
+  return stmt(db, 'SELECT * FROM content_dietitian WHERE id = ?').get(id) as DietitianRow | undefined
+}
+
+// ---- wiki ----
+
+export interface WikiRow {
+  id: number
+  title: string
+  image_url: string
+  sort: number
+}
+
+export interface SectionRow {
+  id: number
+  entry_id: number
+  name: string
+  content: string
+  sort: number
+}
+
+export function addWiki(
+  db: DB,
+  w: { title: string; image_url: string; sort: number; sections: [string, string][]; charge: number[] },
+): number {
+  const id = Number(
+    stmt(db, 'INSERT INTO wiki_entry (title, image_url, sort) VALUES (?, ?, ?)').run(w.title, w.image_url, w.sort)
+      .lastInsertRowid,
+  )
+  w.sections.forEach(([name, content], i) =>
+    stmt(db, 'INSERT INTO wiki_section (entry_id, name, content, sort) VALUES (?, ?, ?, ?)').run(id, name, content, i),
+  )
+  w.charge.forEach((d, i) =>
+    stmt(db, 'INSERT INTO wiki_charge (entry_id, dietitian_id, sort) VALUES (?, ?, ?)').run(id, d, i),
+  )
+  return id
+}
+
+export function allWiki(db: DB): WikiRow[] {
+  return stmt(db, 'SELECT * FROM wiki_entry ORDER BY sort, id').all() as WikiRow[]
+}
+
+export function pageWiki(
+  db: DB,
+  q: { title?: string; offset: number; limit: number },
+): { rows: WikiRow[]; total: number } {
+  const w = q.title ? `WHERE title LIKE ? ESCAPE '\\'` : ''
+  const args = q.title ? [likeText(q.title)] : []
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM wiki_entry ${w}`).get(...args) as { n: number }).n
+  const rows = stmt(db, `SELECT * FROM wiki_entry ${w} ORDER BY sort, id LIMIT ? OFFSET ?`).all(
+    ...args,
+    q.limit,
+    q.offset,
+  ) as WikiRow[]
+  return { rows, total }
+}
+
+export function findWiki(db: DB, id: number): WikiRow | undefined {
+  return stmt(db, 'SELECT * FROM wiki_entry WHERE id = ?').get(id) as WikiRow | undefined
+}
+
+export function sectionsOf(db: DB, entryId: number): SectionRow[] {
+  return stmt(db, 'SELECT * FROM wiki_section WHERE entry_id = ? ORDER BY sort, id').all(entryId) as SectionRow[]
+}
+
+export function chargeOf(db: DB, entryId: number): DietitianRow[] {
+  return stmt(
+    db,
+    `SELECT d.* FROM wiki_charge c JOIN content_dietitian d ON d.id = c.dietitian_id WHERE c.entry_id = ? ORDER BY c.sort`,
+  ).all(entryId) as DietitianRow[]
+}
+
+// ---- cases ----
+
+export interface CaseRow {
+  id: number
+  case_name: string
+  show_image_url: string
+  dietitian_id: number | null
+  summary: string
+  content: string
+  recommend: number
+  sort: number
+  created_at: number
+}
+
+export function addCase(db: DB, c: Omit<CaseRow, 'id'>): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO dietitian_case (case_name, show_image_url, dietitian_id, summary, content, recommend, sort, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(c.case_name, c.show_image_url, c.dietitian_id, c.summary, c.content, c.recommend, c.sort, c.created_at)
+      .lastInsertRowid,
+  )
+}
+
+export function pageCases(
+  db: DB,
+  q: { recommendOnly?: boolean; caseName?: string; offset: number; limit: number },
+): { rows: CaseRow[]; total: number } {
+  const where: string[] = []
+  const args: unknown[] = []
+  if (q.recommendOnly) where.push('recommend = 1')
+  if (q.caseName) {
+    where.push(`case_name LIKE ? ESCAPE '\\'`)
+    args.push(likeText(q.caseName))
+  }
+  const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM dietitian_case ${w}`).get(...args) as { n: number }).n
+  const rows = stmt(db, `SELECT * FROM dietitian_case ${w} ORDER BY sort, id LIMIT ? OFFSET ?`).all(
+    ...args,
+    q.limit,
+    q.offset,
+  ) as CaseRow[]
+  return { rows, total }
+}
+
+export function findCase(db: DB, id: number): CaseRow | undefined {
+  return stmt(db, 'SELECT * FROM dietitian_case WHERE id = ?').get(id) as CaseRow | undefined
+}

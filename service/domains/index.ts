@@ -1,0 +1,32 @@
+// Every domain of the stand-in, in order: tables are created and seeds run down this list, so a
+// domain stands after the domains whose rows it refers to. A new domain adds one line here.
+import type { Domain } from './domain'
+import { oss } from './oss'
+import { users } from './users'
+import { auth } from './auth'
+import { sms } from './sms'
+import { socket } from './socket'
+import { cart } from './cart'
+import { content } from './content'
+import { services } from './services'
+import { programmes } from './programmes'
+import { reports } from './reports'
+import { foodLists } from './foodLists'
+import { foodUsage } from './foodUsage'
+
+export type { Domain } from './domain'
+
+export const domains: Domain[] = [
+  oss,
+  users,
+  auth,
+  sms,
+  socket,
+  cart,
+  content,
+  services,
+  programmes,
+  reports,
+  foodLists,
+  foodUsage,
+]

@@ -1,0 +1,43 @@
+// The object store under /oss: seeded pictures, documents and videos, and uploads.
+// Open to every origin, because the poster canvas draws these pictures. Answers single byte
+// ranges, so that a video player can seek.
+import type { FastifyInstance } from 'fastify'
+import { ApiError, Code, badRequest, fail, ok } from '../../lib/envelope'
+import { PUBLIC } from '../../lib/routes'
+import { byteRange } from '../../lib/range'
+import * as oss from './oss'
+import { readUpload } from './upload'
+
+export default async function ossRoutes(app: FastifyInstance): Promise<void> {
+  const { svc } = app
+  app.get('/oss/*', PUBLIC, async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    reply.header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges')
+    reply.removeHeader('Vary')
+    const path = '/' + (req.params as { '*': string })['*']
+    const file = oss.isValidPath(path) ? oss.get(svc.db, path) : undefined
+    if (!file) return reply.code(404).send(fail(Code.NOT_FOUND, '文件不存在'))
+    const size = file.body.length
+    reply
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'public, max-age=300')
+      .header('X-Content-Type-Options', 'nosniff')
+    // files carry no validator, so a conditional range (If-Range) can never match: whole file
+    const range =
+      req.headers['if-range'] === undefined ? byteRange(req.headers.range, size) : { kind: 'whole' as const }
+    if (range.kind === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send()
+    reply.header('Content-Type', file.content_type)
+    if (range.kind === 'whole') return reply.send(file.body)
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+      .send(file.body.subarray(range.start, range.end + 1))
+  })
+
+  app.post('/message/file/upload', async (req) => {
+    if (!req.isMultipart()) throw badRequest('请使用multipart/form-data上传文件')
+    const upload = await readUpload(req)
+    const stored = oss.storeUpload(svc, upload, req.userId!)
+    return ok(stored)
+  })
+}

@@ -1,0 +1,17 @@
+// Files of the app itself in the object store: logos, default avatar, legal documents.
+import type { Seed } from '../../seed/context'
+import { avatar, logoSquare, logoWide } from '../../seed/pictures'
+import { privacyPolicy, userAgreement } from './legal'
+
+export const DEFAULT_AVATAR = '/system/avatar/default.png'
+
+export const systemSeed: Seed = {
+  name: 'system',
+  run({ putFile }) {
+    putFile('/system/logo/logo.160x160.png', 'image/png', logoSquare(160))
+    putFile('/system/logo/logo.180x72.png', 'image/png', logoWide(180, 72))
+    putFile(DEFAULT_AVATAR, 'image/png', avatar(120))
+    putFile('/system/html/user-agreement.html', 'text/html; charset=utf-8', userAgreement)
+    putFile('/system/html/privacy-policy-c.html', 'text/html; charset=utf-8', privacyPolicy)
+  },
+}

@@ -1,0 +1,64 @@
+// The user's own account: record, personal information, password, recovery.
+import type { FastifyInstance } from 'fastify'
+import { badRequest, ok } from '../../lib/envelope'
+import { PUBLIC } from '../../lib/routes'
+import { dateText, mobile, record, text } from '../../lib/validate'
+import { formatDate } from '../../lib/time'
+import * as users from './users'
+import * as oss from '../oss/oss'
+import * as account from './account'
+
+export default async function userRoutes(app: FastifyInstance): Promise<void> {
+  const { svc } = app
+
+  app.get('/sys/user/info', async (req) => ok(users.toPublic(account.currentUser(svc, req.userId))))
+
+  app.get('/sys/user/commoninfo', async (req) => {
+    const u = account.currentUser(svc, req.userId)
+    return ok({ neckName: u.neck_name, gender: u.gender, birthday: u.birthday, headUrl: u.head_url })
+  })
+
+  app.post('/sys/user/updatecommon', async (req) => {
+    const user = account.currentUser(svc, req.userId)
+    const body = record(req.body)
+    const change: users.CommonInfo = {}
+    if (body.neckName !== undefined) change.neckName = text(body, 'neckName', { label: '昵称', max: 20 }).trim()
+    if (body.gender !== undefined) {
+      const g = body.gender === null ? '' : String(body.gender)
+      if (g !== '' && g !== '0' && g !== '1') throw badRequest('性别只能是男或女')
+      change.gender = g === '' ? null : g
+    }
+    if (body.birthday !== undefined) {
+      const d = dateText(body, 'birthday', '出生日期', { min: '1900-01-01', max: formatDate(svc.now()) })
+      change.birthday = d === '' ? null : d
+    }
+    if (body.headUrl !== undefined) {
+      const h = text(body, 'headUrl', { label: '头像', max: 255 })
+      if (h !== '' && (!oss.isValidPath(h) || !oss.exists(svc.db, h))) throw badRequest('头像图片不存在，请重新上传')
+      change.headUrl = h
+    }
+    account.updateCommon(svc, user.id, change)
+    return ok(null, '保存成功')
+  })
+
+  app.put('/sys/user/password', async (req) => {
+    const body = record(req.body)
+    const oldPassword = text(body, 'password', { label: '原密码', max: 64 })
+    const newPassword = text(body, 'newPassword', { label: '新密码', max: 64 })
+    await account.changePassword(svc, req.userId!, req.accessToken!, oldPassword, newPassword)
+    return ok(null, '修改成功')
+  })
+
+  app.post('/sys/user/refind', PUBLIC, async (req) => {
+    const body = record(req.body)
+    const phone = mobile(body, 'mobile')
+    const captcha = text(body, 'captcha', { label: '验证码', required: true, max: 8 })
+    const newPassword = text(body, 'newPassword', { label: '新密码', max: 64 })
+    await account.recoverPassword(svc, phone, captcha, newPassword)
+    return ok(null, '密码已重置')
+  })
+
+  app.post('/sys/user/uniapplogin', PUBLIC, async () => {
+    throw badRequest('暂不支持一键登录，请使用手机号验证码登录')
+  })
+}

@@ -1,0 +1,7 @@
+// How a route says that it answers without a bearer token. Every public route spreads this
+// into its options; the auth plugin reads `config.public`.
+import type { FastifyRequest } from 'fastify'
+
+export const PUBLIC = { config: { public: true } } as const
+
+export const isPublic = (req: FastifyRequest): boolean => req.routeOptions.config.public === true
