@@ -1,10 +1,10 @@
 // The Mine tab: the cart hint across showings, refusals told, and answers that arrive after a
 // logout has closed the tab.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
-import { firePage, resetPageHooks } from '../phoneLogin/fakePage'
+import { firePage, resetPageHooks } from '../../../tests/fakePage'
 import { mount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/page', () => import('../phoneLogin/fakePage').then((m) => m.fakePageModule))
+vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(async () => undefined), reLaunch: vi.fn(async () => undefined) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/api/account', () => ({ getUserInfo: vi.fn() }))

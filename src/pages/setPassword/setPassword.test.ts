@@ -1,10 +1,10 @@
 // The set-password page: which inputs the password state asks for, what is sent, and one change
 // per success.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
-import { firePage, resetPageHooks } from '../phoneLogin/fakePage'
+import { firePage, resetPageHooks } from '../../../tests/fakePage'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/platform/page', () => import('../phoneLogin/fakePage').then((m) => m.fakePageModule))
+vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
 vi.mock('@/platform/nav', () => ({
   navigateBack: vi.fn(async () => undefined),
   navigateTo: vi.fn(async () => undefined),

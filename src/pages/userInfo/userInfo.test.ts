@@ -2,10 +2,10 @@
 // return per successful save, and the avatar: the size rule, compression, and what a refused
 // upload or a refused save leaves.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
-import { firePage, resetPageHooks } from '../phoneLogin/fakePage'
+import { firePage, resetPageHooks } from '../../../tests/fakePage'
 import { mount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/page', () => import('../phoneLogin/fakePage').then((m) => m.fakePageModule))
+vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
 vi.mock('@/platform/nav', () => ({
   navigateBack: vi.fn(async () => undefined),
   navigateTo: vi.fn(async () => undefined),

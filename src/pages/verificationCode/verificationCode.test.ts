@@ -1,10 +1,10 @@
 // The code page: typing and pasting into the boxes, the one automatic request, the countdown and
 // what a completed code does for each type.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
-import { firePage, resetPageHooks } from '../phoneLogin/fakePage'
+import { firePage, resetPageHooks } from '../../../tests/fakePage'
 import { mount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/page', () => import('../phoneLogin/fakePage').then((m) => m.fakePageModule))
+vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
 vi.mock('@/platform/nav', () => ({
   navigateTo: vi.fn(async () => undefined),
   reLaunch: vi.fn(async () => undefined),
@@ -19,6 +19,7 @@ import { navigateTo, reLaunch } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
 import { getCaptcha, userLogin } from '@/api/account'
 import { get, clear } from '@/platform/storage'
+import { GIVE_UP_AFTER } from '@/api/http'
 import verificationCode from './verificationCode.vue'
 import codeInput from './codeInput.vue'
 
@@ -137,6 +138,28 @@ describe('verificationCode page', () => {
     await flushPromises()
     expect(reLaunch).toHaveBeenCalledWith('/src/pages/home/home')
     expect(get('token')).toMatchObject({ access_token: 'at', refresh_token: 'rt', createTime: expect.any(Number) })
+  })
+
+  test('a late answer of a call given up changes nothing: no countdown, no stored token, no navigation', async () => {
+    const late = <T>() => {
+      let settle!: (v: T) => void
+      return { promise: new Promise<T>((r) => (settle = r)), settle: (v: T) => settle(v) }
+    }
+    const code = late<Awaited<ReturnType<typeof getCaptcha>>>()
+    vi.mocked(getCaptcha).mockReturnValueOnce(code.promise)
+    const w = await openPage({ phone: '13800138000', type: 'phoneLogin' })
+    const login = late<Awaited<ReturnType<typeof userLogin>>>()
+    vi.mocked(userLogin).mockReturnValueOnce(login.promise)
+    await w.find('input').setValue('1234')
+    await vi.advanceTimersByTimeAsync(GIVE_UP_AFTER)
+    code.settle({ code: 0, msg: '', data: null })
+    login.settle({ code: 0, msg: '', data: null, access_token: 'late', expires_in: 7200 } as never)
+    await flushPromises()
+    expect(toasts()).not.toContain('验证码已发送')
+    expect(w.find('[data-test=resend]').text()).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+    expect(get('token')).toBeUndefined()
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 
   test('recovery: the code goes unchecked to the new-password page', async () => {

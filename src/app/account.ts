@@ -1,8 +1,8 @@
 // What the login, recovery and password pages share: number cleaning and rules, the end of a
 // successful login, and a guard against sending the same form twice.
-import { saveTokenRecord, REQUEST_TIMEOUT, type ApiResponse } from '@/api/http'
+import { saveTokenRecord, GIVE_UP_AFTER, type ApiResponse } from '@/api/http'
+import { showNoAnswer, showRefusal } from '@/api/outcome'
 import { reLaunch } from '@/platform/nav'
-import { showToast } from '@/platform/ui'
 
 export const HOME_PAGE = '/src/pages/home/home'
 export const PHONE_LOGIN_PAGE = '/src/pages/phoneLogin/phoneLogin'
@@ -43,7 +43,7 @@ export function cleanPhone(text: string): string {
 /** Stores the token endpoint's answer as the login and restarts the app on the Home tab. */
 export function finishLogin(res: ApiResponse): boolean {
   if (Number(res.code) !== 0) {
-    showToast({ title: String(res.msg || '登录失败'), icon: 'none' })
+    showRefusal(res, '登录失败')
     return false
   }
   saveTokenRecord(res as unknown as Record<string, unknown>)
@@ -51,21 +51,15 @@ export function finishLogin(res: ApiResponse): boolean {
   return true
 }
 
-/** The toast of a refusal: the service's own message. */
-export function showRefusal(res: ApiResponse, fallback = '操作失败'): void {
-  showToast({ title: String(res.msg || fallback), icon: 'none' })
-}
-
-/** A request that got no answer: the client itself tells a time-out, anything else is told here. */
-export function reportNoAnswer(err: unknown): void {
-  const msg = (err as { errMsg?: unknown } | null)?.errMsg
-  if (!String(msg ?? '').includes('timeout')) showToast({ title: '网络连接失败，请稍后重试', icon: 'none' })
-}
+// reporting is the service module's; these names stay for the pages that use them
+export { showRefusal }
+export const reportNoAnswer = showNoAnswer
 
 /**
  * Wraps a sending action so that a second tap (or a second completed code) while the first is
- * on its way sends nothing. Calls the HTTP client never settles (maintenance, server error)
- * free the guard once the request time-out has passed.
+ * on its way sends nothing. The action awaits its call through `ask`, which settles as soon as
+ * the client has shown its toast for maintenance or a server error, so the control is free again
+ * at once; an action that still hangs frees it once the client's time-out has passed.
  */
 export function singleFlight<A extends unknown[]>(send: (...args: A) => Promise<unknown>): (...args: A) => void {
   let busy = false
@@ -77,7 +71,7 @@ export function singleFlight<A extends unknown[]>(send: (...args: A) => Promise<
   return (...args: A) => {
     if (busy) return
     busy = true
-    timer = setTimeout(release, REQUEST_TIMEOUT + 1000)
+    timer = setTimeout(release, GIVE_UP_AFTER)
     send(...args)
       .catch(reportNoAnswer)
       .finally(release)

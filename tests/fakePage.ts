@@ -1,6 +1,6 @@
 // For the account pages' component tests: the page lifecycle of '@/platform/page', recorded so a
 // test can fire load, show, ready and unload itself.
-//   vi.mock('@/platform/page', () => import('../phoneLogin/fakePage').then((m) => m.fakePageModule))
+//   vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
 type Hook = (...args: any[]) => unknown
 
 const hooks: Record<string, Hook[]> = {}
