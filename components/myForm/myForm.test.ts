@@ -3,6 +3,17 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+// the host's back handlers: the system back calls the last one registered
+const backHandlers = vi.hoisted(() => [] as (() => void)[])
+vi.mock('@/platform/nav', () => ({
+  pushBackHandler: (close: () => void) => {
+    backHandlers.push(close)
+    return () => {
+      const i = backHandlers.indexOf(close)
+      if (i >= 0) backHandlers.splice(i, 1)
+    }
+  },
+}))
 
 import { showToast } from '@/platform/ui'
 import MyForm from './myForm.vue'
@@ -29,7 +40,10 @@ function mountForm(options: FormItem[], value: FormValue = {}, extra: Record<str
 const row = (w: VueWrapper, key: string) => w.find(`.my-form__item[data-key="${key}"]`)
 const tap = (w: VueWrapper, key: string) => row(w, key).find('.my-form__control').trigger('click')
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  backHandlers.length = 0
+})
 afterEach(() => {
   wrappers.forEach((w) => w.unmount())
   wrappers = []
@@ -296,6 +310,25 @@ describe('myForm arrow lines and pickers', () => {
     expect(model.at).toBe('2024-05-06 07:08:00')
   })
 
+  it.each([
+    ['the value when there is one', '1995-06-01', ['1995', '06', '01']],
+    ['the item\'s defaultDate without a value', '', ['1990', '01', '01']],
+  ])('an empty date row with a defaultDate opens at %s', async (_, value, start) => {
+    const { w, model } = mountForm(
+      [{ ...dateItem, props: { ...dateItem.props, defaultDate: new Date(1990, 0, 1) } }],
+      { birthday: value },
+    )
+    await tap(w, 'birthday')
+    await flushPromises()
+    const picker = w.findComponent({ name: 'van-date-picker' })
+    expect(picker.props('modelValue')).toEqual(start)
+    // the form's own setting reaches no inner control
+    expect(picker.attributes('defaultdate')).toBeUndefined()
+    await w.find('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(model.birthday).toBe(start.join('-'))
+  })
+
   it('cancel closes a picker without writing', async () => {
     const { w, model } = mountForm([dateItem], { birthday: '' })
     await tap(w, 'birthday')
@@ -388,6 +421,80 @@ describe('myForm arrow lines and pickers', () => {
     expect(row(w, 'orderIds').find('.text-arrow__label').text()).toBe('请选择')
     await tap(w, 'orderIds')
     expect(w.emitted('formItemTap')).toEqual([['orderIds']])
+  })
+})
+
+describe('myForm pickers and the system back', () => {
+  // the calendar draws its own popup, so counting the shown popups covers every kind of picker
+  const opened = (w: VueWrapper) => w.findAllComponents({ name: 'van-popup' }).filter((p) => p.props('show')).length
+
+  it.each([
+    ['date', {}, '1995-06-01'],
+    ['time', {}, '08:30'],
+    ['simple-picker', { options: [{ label: 'A', value: 'a' }] }, 'a'],
+    ['multi-picker', { options: [{ label: 'A', value: 'a' }] }, ['a']],
+    ['calendar', {}, ['2024-02-01', '2024-02-03']],
+  ])('the back closes an open %s picker and writes nothing', async (component, extra, value) => {
+    const { w, model } = mountForm(
+      [{ key: 'k', label: 'K', component, ...extra } as FormItem, { key: 'name', label: '姓名', component: 'input' }],
+      { k: value, name: '小周' },
+    )
+    expect(backHandlers).toHaveLength(0)
+    await tap(w, 'k')
+    await flushPromises()
+    expect(opened(w)).toBe(1)
+    expect(backHandlers).toHaveLength(1)
+    backHandlers.pop()!()
+    await flushPromises()
+    expect(opened(w)).toBe(0)
+    expect(model).toEqual({ k: value, name: '小周' })
+  })
+
+  it('a picker closed by its own buttons gives its history entry back', async () => {
+    const { w } = mountForm([{ key: 'k', label: 'K', component: 'date' }], { k: '' })
+    await tap(w, 'k')
+    await flushPromises()
+    expect(backHandlers).toHaveLength(1)
+    await w.find('.van-picker__cancel').trigger('click')
+    await flushPromises()
+    expect(backHandlers).toHaveLength(0)
+  })
+
+  it('the calendar does not close itself on a history move: the back handler does', () => {
+    const { w } = mountForm([{ key: 'c', label: 'C', component: 'calendar' }], { c: [] })
+    expect(w.findComponent({ name: 'van-calendar' }).props('closeOnPopstate')).toBe(false)
+  })
+})
+
+describe('myForm labels', () => {
+  it('tapping the label of a picker row opens its picker, as a tap on its value does', async () => {
+    const { w } = mountForm([{ key: 'd', label: '出生日期', component: 'date' }], { d: '' })
+    await row(w, 'd').find('.my-form__label').trigger('click')
+    await flushPromises()
+    expect(w.emitted('formItemTap')).toEqual([['d']])
+    expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+  })
+
+  it.each(['input', 'textarea'])('tapping the label of an %s row puts the caret into its field', async (component) => {
+    const { w } = mountForm([{ key: 'n', label: '昵称', component }], { n: '' })
+    await row(w, 'n').find('.my-form__label').trigger('click')
+    expect(document.activeElement).toBe(row(w, 'n').find(component === 'input' ? 'input' : 'textarea').element)
+  })
+
+  it('the label of a disabled row does nothing', async () => {
+    const { w } = mountForm(
+      [
+        { key: 'd', label: 'D', component: 'date', disabled: true },
+        { key: 'n', label: 'N', component: 'input', disabled: true },
+      ],
+      { d: '', n: '' },
+    )
+    await row(w, 'd').find('.my-form__label').trigger('click')
+    await row(w, 'n').find('.my-form__label').trigger('click')
+    await flushPromises()
+    expect(w.emitted('formItemTap')).toBeUndefined()
+    expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+    expect(document.activeElement).not.toBe(row(w, 'n').find('input').element)
   })
 })
 

@@ -16,7 +16,8 @@ export interface FormItem {
   required?: boolean
   /** choices of the choice kinds; the pickers read any records through props.labelName / props.valueName */
   options?: Record<string, unknown>[]
-  /** handed to the inner control; the form itself reads br, labelName, valueName, ellipsis, width, class, style */
+  /** handed to the inner control; the form itself reads br, labelName, valueName, ellipsis, width, class, style,
+   * text, and defaultDate (where a date or time picker opens while the row has no value) */
   props?: Record<string, unknown>
   prefix?: string
   suffix?: string

@@ -90,13 +90,16 @@ export function readDate(v: unknown): Date | undefined {
   return Number.isNaN(d.getTime()) ? undefined : d
 }
 
-/** The date a picker starts at: the item's current value, else now, kept inside its bounds. */
-export function startDate(kind: DateTimeKind, value: unknown, min: Date, max: Date): Date {
+/**
+ * The date a picker starts at: the item's current value, else its `fallback` (the item's
+ * props.defaultDate), else now, kept inside its bounds.
+ */
+export function startDate(kind: DateTimeKind, value: unknown, min: Date, max: Date, fallback?: Date): Date {
   let d: Date | undefined
   if (typeof value === 'string' && value) {
     d = kind === 'time' ? readTime(value) : readDate(kind === 'year-month' ? `${value}-01` : value)
   }
-  d ??= new Date()
+  d ??= fallback ? new Date(fallback) : new Date()
   if (kind === 'time') return d
   if (d < min) return new Date(min)
   if (d > max) return new Date(max)

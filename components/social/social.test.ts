@@ -8,7 +8,15 @@ vi.mock('@/platform/tabBar', () => ({
   showTabBar: () => calls.push('show'),
 }))
 const navigateTo = vi.fn(async (_a: string) => undefined)
-vi.mock('@/platform/nav', () => ({ navigateTo: (a: string) => navigateTo(a) }))
+// the host's back handlers: the system back calls the last one
+const backHandlers: (() => void)[] = []
+vi.mock('@/platform/nav', () => ({
+  navigateTo: (a: string) => navigateTo(a),
+  pushBackHandler: (close: () => void) => {
+    backHandlers.push(close)
+    return () => backHandlers.splice(backHandlers.indexOf(close) >>> 0, 1)
+  },
+}))
 const showToast = vi.fn()
 vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => showToast(o) }))
 const scanCode = vi.fn()
@@ -21,6 +29,7 @@ const { default: Social } = await import('./social.vue')
 beforeEach(() => {
   vi.useFakeTimers()
   calls.length = 0
+  backHandlers.length = 0
   navigateTo.mockClear()
   showToast.mockClear()
   openScanned.mockClear()
@@ -62,6 +71,23 @@ describe('the quick menu', () => {
     await nextTick()
     vi.advanceTimersByTime(250)
     expect(calls).toEqual(['hide', 'hide', 'show'])
+    w.unmount()
+  })
+
+  it('the system back closes the open menu as its close icon does, and only then', async () => {
+    const w = mount(Social, { attachTo: document.body })
+    expect(backHandlers).toHaveLength(0)
+    await w.get('[data-test="social-plus"]').trigger('click')
+    expect(backHandlers).toHaveLength(1)
+    backHandlers.pop()!()
+    await nextTick()
+    expect(menu()).toBeNull()
+    vi.advanceTimersByTime(250)
+    expect(calls).toEqual(['hide', 'show'])
+    // closed by its icon: the menu's history entry goes too
+    await w.get('[data-test="social-plus"]').trigger('click')
+    ;(document.body.querySelector('[data-test="social-close"]') as HTMLElement).click()
+    expect(backHandlers).toHaveLength(0)
     w.unmount()
   })
 

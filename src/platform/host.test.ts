@@ -207,6 +207,54 @@ describe('page host', () => {
     expect(visible(wrapper)).toBe('src/pages/home/home')
   })
 
+  test.each([
+    ['navigateTo', (nav: typeof import('./nav')) => nav.navigateTo('src/pages/b/b'), ['home', 'a', 'b']],
+    ['redirectTo', (nav: typeof import('./nav')) => nav.redirectTo('src/pages/b/b'), ['home', 'b']],
+    ['navigateBack', (nav: typeof import('./nav')) => nav.navigateBack(), ['home']],
+  ])('%s with an overlay open closes it and takes its history entry along', async (_, move, pages) => {
+    const { nav, host } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    const len = history.length
+    let closed = 0
+    const release = nav.pushBackHandler(() => closed++)
+    await settle()
+    await move(nav)
+    await settle()
+    // the overlay's component closes after the host told it to: nothing more moves
+    release()
+    await settle()
+    expect(closed).toBe(1)
+    expect(host.stack.map((e) => e.path.split('/').pop())).toEqual(pages)
+    // the overlay's entry was reused: one back goes exactly one page back
+    if (pages.length > 1) {
+      expect(history.length).toBeLessThanOrEqual(len + 1)
+      history.back()
+      await settle()
+      expect(host.stack.map((e) => e.path.split('/').pop())).toEqual(pages.slice(0, -1))
+      expect(closed).toBe(1)
+    }
+  })
+
+  test('the browser forward onto the entry of a closed overlay goes back and opens nothing', async () => {
+    const { nav, host } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    let closed = 0
+    nav.pushBackHandler(() => closed++)
+    await settle()
+    history.back()
+    await settle()
+    expect(closed).toBe(1)
+    history.forward()
+    await settle()
+    expect(host.stack.map((e) => e.path)).toEqual(['src/pages/home/home', 'src/pages/a/a'])
+    expect(location.hash).toBe('#/src/pages/a/a')
+    history.back()
+    await settle()
+    expect(host.stack.map((e) => e.path)).toEqual(['src/pages/home/home'])
+  })
+
   // what a browser does when only the hash of the address is typed anew
   const typeHash = (h: string) => {
     history.pushState(null, '', h)

@@ -71,6 +71,8 @@ function warnUnknown(address: string, outcome: string): void {
 interface HistoryState {
   yoz: true
   depth: number
+  /** the entry of an overlay (a popup, the scanner) rather than of a page */
+  overlay?: true
 }
 
 let nextId = 1
@@ -261,7 +263,7 @@ class Host {
    */
   private overlays: (() => void)[] = []
 
-  /** closes every overlay (the stack is about to be replaced); returns how many history entries they had */
+  /** closes every overlay (the front page is about to change); returns how many history entries they had */
   private dropOverlays(): number {
     const closing = this.overlays.splice(0)
     closing.forEach((close) => close())
@@ -271,7 +273,7 @@ class Host {
   pushBackHandler(close: () => void): () => void {
     void this.serial(() => {
       this.overlays.push(close)
-      history.pushState(this.state(), '', this.top ? this.hrefOf(this.top) : '')
+      history.pushState({ ...this.state(), overlay: true }, '', this.top ? this.hrefOf(this.top) : '')
     })
     // the overlay closed itself: its history entry goes too
     return () =>
@@ -307,6 +309,11 @@ class Host {
   }
 
   private systemForward(target: number): void {
+    // the entry of an overlay that has closed since: there is nothing to show again
+    if ((history.state as HistoryState | null)?.overlay) {
+      void this.serial(() => this.historyBack(1))
+      return
+    }
     const address = location.hash.replace(/^#\/?/, '')
     try {
       const entry = this.makeEntry(address, 'the browser goes back')
@@ -392,18 +399,21 @@ class Host {
   }
 
   navigateTo(address: string): Promise<void> {
-    return this.serial(() => {
+    return this.serial(async () => {
       const entry = this.makeEntry(address)
       if (entry.def.tab) return this.doSwitchTab(address)
+      // an overlay of the page left behind (a menu whose entry was tapped) closes, with its entries
+      await this.historyBack(this.dropOverlays())
       this.switchFront(() => this.stack.push(entry))
       history.pushState(this.state(), '', this.hrefOf(entry))
     })
   }
 
   redirectTo(address: string): Promise<void> {
-    return this.serial(() => {
+    return this.serial(async () => {
       const entry = this.makeEntry(address)
       if (entry.def.tab) return this.doSwitchTab(address)
+      await this.historyBack(this.dropOverlays())
       this.switchFront(() => {
         const old = this.stack.pop()
         if (old && !old.def.tab) this.unload(old)
@@ -443,8 +453,9 @@ class Host {
       if (this.fire(this.top, 'backPress', { from: 'navigateBack' }) === true) return
       const n = Math.min(Math.max(1, delta), this.stack.length - 1)
       if (n <= 0) return
+      const overlays = this.dropOverlays()
       this.switchFront(() => this.pop(n))
-      await this.historyBack(n)
+      await this.historyBack(n + overlays)
     })
   }
 
