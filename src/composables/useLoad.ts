@@ -4,6 +4,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { ask, type AskOptions } from '@/api/outcome'
 import type { ApiResponse } from '@/api/http'
 import type { Recoverable } from './recovery'
+import { latest } from './latest'
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -12,15 +13,17 @@ export interface Load<T> extends Recoverable {
   state: Ref<LoadState>
   /** sends the call again; an answer of an earlier call that comes later is dropped */
   load(): Promise<void>
+  /** back to no data and `idle`; an answer still on its way is dropped */
+  reset(): void
 }
 
 export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOptions = {}): Load<T> {
   const data = shallowRef<T | undefined>(undefined) as Ref<T | undefined>
   const state = ref<LoadState>('idle')
-  let generation = 0
+  const newest = latest()
 
   async function load(): Promise<void> {
-    const gen = ++generation
+    const current = newest.take()
     state.value = 'loading'
     let outcome
     try {
@@ -28,7 +31,7 @@ export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOption
     } catch {
       outcome = { ok: false as const }
     }
-    if (gen !== generation) return
+    if (!current()) return
     if (outcome.ok) {
       data.value = outcome.data
       state.value = 'done'
@@ -37,11 +40,18 @@ export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOption
     }
   }
 
+  function reset() {
+    newest.drop()
+    data.value = undefined
+    state.value = 'idle'
+  }
+
   const failed = computed(() => state.value === 'failed')
   return {
     data,
     state,
     load,
+    reset,
     get failed() {
       return failed.value
     },
