@@ -22,3 +22,11 @@ interface ImportMetaEnv {
   /** set only in the build of the browser tests: turns on their test seams */
   readonly VITE_E2E?: string
 }
+declare module 'subset-font' {
+  /** Cuts a font down to the glyphs of `text`; answers the font in `targetFormat`. */
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype' },
+  ): Promise<Buffer>
+}

@@ -1,46 +1,22 @@
 // Build configuration. Every value comes from a VITE_* variable with the local stand-in as default,
 // so that a production build only changes its environment file, never the code.
-export type EnvName = 'dev' | 'test' | 'pro'
+import { resolveEnvironments } from './environments'
 
-export interface Environment {
-  baseUrl: string
-  baseWSUrl: string
-  mainUrl: string
-}
+export type { EnvName, Environment } from './environments'
 
 const e = import.meta.env
+const resolved = resolveEnvironments(e)
 
-const devEnv: Environment = {
-  baseUrl: e.VITE_DEV_BASE_URL || 'http://localhost:3000',
-  baseWSUrl: e.VITE_DEV_WS_URL || 'ws://localhost:3000',
-  mainUrl: e.VITE_DEV_MAIN_URL || 'http://localhost:3001',
-}
-
-export const environments: Record<EnvName, Environment> = {
-  dev: devEnv,
-  // one development server serves both dev and test
-  test: { ...devEnv },
-  pro: {
-    baseUrl: e.VITE_PRO_BASE_URL || 'https://api.yoz.example',
-    baseWSUrl: e.VITE_PRO_WS_URL || 'wss://api.yoz.example',
-    mainUrl: e.VITE_PRO_MAIN_URL || 'https://www.yoz.example',
-  },
-}
-
-export const envName: EnvName = (['dev', 'test', 'pro'] as const).includes(e.VITE_ENV as EnvName)
-  ? (e.VITE_ENV as EnvName)
-  : 'dev'
-
-const active = environments[envName]
+export const environments = resolved.environments
+export const envName = resolved.envName
 
 /** API base address of the active environment; every service path is appended to it. */
-export const baseUrl = active.baseUrl
-export const baseWSUrl = active.baseWSUrl
-export const mainUrl = active.mainUrl
+export const baseUrl = resolved.active.baseUrl
+export const baseWSUrl = resolved.active.baseWSUrl
+export const mainUrl = resolved.active.mainUrl
 
-/** Object store base, no trailing slash; by default the active environment's, so that a
- * production build never shows pictures from a development machine. */
-export const ossUrl = (e.VITE_OSS_URL || `${active.baseUrl}/oss`).replace(/\/+$/, '')
+/** Object store base, no trailing slash; by default the active environment's. */
+export const ossUrl = resolved.ossUrl
 
 /** OAuth client of this build, sent as HTTP Basic on login and renewal. */
 export const oauthClient = {

@@ -1,0 +1,60 @@
+// Every built page as a user first meets it: its address with the query the seed data needs,
+// whether it is opened with the demo user's login, and what stands on it once its data has arrived.
+// The accessibility pass (e2e/a11y.spec.ts) and the layout-shift figure of `npm run bench` both
+// read this table: a new page joins both with one line.
+
+/**
+ * @typedef {object} BuiltPage
+ * @property {string} path page path of the page table
+ * @property {string | ((env: { siteUrl: string }) => string)} [query] query without the "?"
+ * @property {boolean} login opened with the demo user's stored login
+ * @property {string} [ready] a selector inside the page that is there once its data has arrived
+ */
+
+/** @type {BuiltPage[]} */
+export const builtPages = [
+  // logged out
+  { path: 'src/pages/phoneLogin/phoneLogin', login: false },
+  { path: 'src/pages/passwordLogin/passwordLogin', login: false },
+  { path: 'src/pages/verificationCode/verificationCode', query: 'phone=13800138000&type=phoneLogin', login: false },
+  { path: 'src/pages/login/login', login: false },
+  { path: 'src/pages/forgetPassword/forgetPassword', login: false },
+  { path: 'src/pages/agreement/agreement', query: 'type=yhxy', login: false },
+  { path: 'src/pages/about/about', login: false },
+  // the five tabs
+  { path: 'src/pages/home/home', login: true, ready: '[data-test=svc-kind]' },
+  { path: 'src/pages/nutritionServices/nutritionServices', login: true },
+  { path: 'src/pages/consult/consult', login: true, ready: '[data-test=stream-item]' },
+  { path: 'src/pages/shop/shop', login: true },
+  { path: 'src/pages/mine/mine', login: true },
+  // logged in
+  { path: 'src/pages/mineSet/mineSet', login: true },
+  { path: 'src/pages/accountSecurity/accountSecurity', login: true },
+  { path: 'src/pages/setPassword/setPassword', login: true },
+  { path: 'src/pages/setnewPassword/setnewPassword', query: 'phone=13800138000&code=1234', login: true },
+  { path: 'src/pages/userInfo/userInfo', login: true },
+  { path: 'src/pages/caseAll/caseAll', login: true, ready: '[data-test=case-item]' },
+  { path: 'src/pages/caseInfo/caseInfo', query: 'id=1', login: true, ready: '[data-test=rich-text]' },
+  { path: 'src/pages/guideInfo/guideInfo', query: 'id=1', login: true, ready: '[data-test=guide-dietitian]' },
+  { path: 'src/pages/consultSearch/consultSearch', login: true },
+  {
+    path: 'src/pages/consultSearch/consultSearch',
+    query: `text=${encodeURIComponent('饮食')}`,
+    login: true,
+    ready: '[data-test=stream-item]',
+  },
+  { path: 'src/pages/consultArticleDetails/consultArticleDetails', query: 'id=1', login: true, ready: '[data-test=rich-text]' },
+  { path: 'src/pages/consultDetail/consultDetail', query: 'id=2', login: true, ready: '[data-test=video-player]' },
+  {
+    path: 'src/pages/webview/webview',
+    query: ({ siteUrl }) => `src=${encodeURIComponent(`${siteUrl}/page/help`)}`,
+    login: true,
+    ready: '[data-test=webview-frame]',
+  },
+]
+
+/** The hash address of a row, as the app shows it. */
+export function addressOf(row, env) {
+  const q = typeof row.query === 'function' ? row.query(env) : row.query
+  return `/#/${row.path}${q ? `?${q}` : ''}`
+}

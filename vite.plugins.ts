@@ -1,0 +1,233 @@
+// Build steps of the first screen: the start page's chunks preloaded from index.html, connections
+// to the service opened early, the Content-Security-Policy written from the configured origins, and
+// the kit's icon font cut down to the glyphs the build uses.
+import { createHash } from 'node:crypto'
+import type { Plugin, Rollup } from 'vite'
+import subsetFont from 'subset-font'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+type OutputAsset = Rollup.OutputAsset
+
+export interface Origins {
+  /** the service's HTTP interface */
+  base: string
+  /** the service's socket base */
+  ws: string
+  /** the object store */
+  oss: string
+}
+
+const originOf = (url: string): string => {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+
+/** Hashes of the inline scripts and style elements of a page, each as a CSP source. */
+export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
+  const of = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
+      .filter((m) => !/\ssrc=/i.test(m[1] ?? '') && m[2].length > 0)
+      .map((m) => sha256(m[2]))
+  return { scripts: of('script'), styles: of('style') }
+}
+
+/**
+ * The app's policy: scripts, styles, fonts and connections only from its own origin, the
+ * service's (HTTP and socket) and the object store's; pictures and media also from blob: and
+ * data: (chosen and compressed pictures, the empty icon); frames open to any web site, since the
+ * in-app web page shows them; WebAssembly for the QR decoder.
+ */
+export function contentSecurityPolicy(origins: Origins, inline: { scripts: string[]; styles: string[] }): string {
+  const list = (...xs: string[]) => [...new Set(xs.filter(Boolean))].join(' ')
+  const oss = originOf(origins.oss)
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', list("'self'", "'wasm-unsafe-eval'", ...inline.scripts)],
+    ['style-src', list("'self'", ...inline.styles)],
+    // style attributes the framework and the kit set on elements (sizes, colours of a state)
+    ['style-src-attr', "'unsafe-inline'"],
+    ['img-src', list("'self'", 'data:', 'blob:', oss)],
+    ['media-src', list("'self'", 'blob:', oss)],
+    ['font-src', "'self'"],
+    ['connect-src', list("'self'", originOf(origins.base), originOf(origins.ws), oss)],
+    ['frame-src', 'http: https:'],
+    ['worker-src', "'self' blob:"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ]
+  return directives.map(([k, v]) => `${k} ${v}`).join('; ')
+}
+
+/** A chunk and every chunk it imports statically: what loads with it. */
+function closure(bundle: OutputBundle, file: string, seen = new Set<string>()): Set<string> {
+  const c = bundle[file]
+  if (seen.has(file) || !c || c.type !== 'chunk') return seen
+  seen.add(file)
+  for (const i of c.imports) closure(bundle, i, seen)
+  return seen
+}
+
+/** Per start page, the script and style files it loads beyond what the entry already loads. */
+export function startPageFiles(
+  bundle: OutputBundle,
+  entry: string,
+  pages: string[],
+  base = '/',
+): Record<string, { js: string[]; css: string[] }> {
+  const atStart = closure(bundle, entry)
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const out: Record<string, { js: string[]; css: string[] }> = {}
+  for (const page of pages) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${page}.vue`))
+    if (!chunk) continue
+    const files = [...closure(bundle, chunk.fileName)].filter((f) => !atStart.has(f))
+    const css = files.flatMap((f) => [
+      ...((bundle[f] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+    ])
+    out[page] = { js: files.map((f) => base + f), css: [...new Set(css)].map((f) => base + f) }
+  }
+  return out
+}
+
+/**
+ * The inline start script: it picks the page the app will open (the address's page, else Home
+ * with a stored login and the phone login without) and preloads that page's chunks at once,
+ * instead of after the entry has run.
+ */
+export function preloadScript(files: Record<string, { js: string[]; css: string[] }>, home: string, login: string) {
+  return (
+    `(function(){try{var M=${JSON.stringify(files)};` +
+    `var p=location.hash.replace(/^#\\/*/,'').split('?')[0];` +
+    `if(!p){var t=JSON.parse(localStorage.getItem('yoz:token')||'null');` +
+    `p=t&&typeof t.access_token=='string'&&t.access_token?${JSON.stringify(home)}:${JSON.stringify(login)}}` +
+    `var f=M[p];if(!f)return;` +
+    `function add(h,r,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
+    `f.js.forEach(function(h){add(h,'modulepreload')});f.css.forEach(function(h){add(h,'preload','style')})` +
+    `}catch(e){}})()`
+  )
+}
+
+export interface FirstScreenOptions {
+  origins: Origins
+  /** the page opened with a stored login, and the one without */
+  home: string
+  login: string
+  /** further pages whose chunks are preloaded when the address names them */
+  others?: string[]
+}
+
+/** index.html of the build: preconnects, the start page's preloads, the description and the CSP. */
+export function firstScreen(o: FirstScreenOptions): Plugin {
+  return {
+    name: 'yoz-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html
+        const files = startPageFiles(ctx.bundle, ctx.chunk.fileName, [o.home, o.login, ...(o.others ?? [])])
+        const base = originOf(o.origins.base)
+        const oss = originOf(o.origins.oss)
+        // fetch calls the service without credentials (CORS), pictures load with them: two pools
+        const connects = [
+          base && `<link rel="preconnect" href="${base}" crossorigin>`,
+          oss && `<link rel="preconnect" href="${oss}">`,
+        ].filter(Boolean)
+        const script = `<script>${preloadScript(files, o.home, o.login)}</script>`
+        let out = html.replace(/<title>/, `${connects.join('\n    ')}\n    ${script}\n    <title>`)
+        const csp = contentSecurityPolicy(o.origins, inlineHashes(out))
+        out = out.replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`)
+        return out
+      },
+    },
+  }
+}
+
+// ---- the kit's icon font ------------------------------------------------------------------
+
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/gi
+
+/** Icon names the kit's style sheet defines, with their code points. */
+export function iconGlyphs(css: string): Map<string, number> {
+  const out = new Map<string, number>()
+  for (const m of css.matchAll(ICON_RULE)) out.set(m[1], parseInt(m[2], 16))
+  return out
+}
+
+/**
+ * The icon names a build uses: every name that stands as a string in its code (templates compile
+ * to `name: "arrow"`), and every name with a prefix that the code completes at run time
+ * (`arrow-${direction}`).
+ */
+export function usedIconNames(code: string[], names: Iterable<string>): Set<string> {
+  const all = code.join('\n')
+  const prefixes = new Set([...all.matchAll(/`([a-z][a-z0-9]*-)\$\{/g)].map((m) => m[1]))
+  const used = new Set<string>()
+  for (const n of names) {
+    if (all.includes(`"${n}"`) || all.includes(`'${n}'`) || all.includes(`\`${n}\``)) used.add(n)
+    else if ([...prefixes].some((p) => n.startsWith(p))) used.add(n)
+  }
+  return used
+}
+
+/** The style sheet without the rules of unused icons. */
+export function dropUnusedIconRules(css: string, used: Set<string>): string {
+  return css.replace(ICON_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
+}
+
+const FONT_FACE = /@font-face\{[^}]*font-family:\s*"?vant-icon"?[^}]*\}/g
+const hasIconFace = (css: string) => /@font-face\{[^}]*font-family:\s*"?vant-icon/.test(css)
+const hasIconRule = (css: string) => /\.van-icon-[a-z0-9-]+:before\{content:/i.test(css)
+
+/** `font-display: swap` in the kit's icon font face: text never waits for the icons. */
+export function swapIconFontDisplay(css: string): string {
+  return css.replace(FONT_FACE, (face) =>
+    /font-display:/.test(face) ? face.replace(/font-display:\s*[a-z]+/, 'font-display:swap') : face.replace('{', '{font-display:swap;'),
+  )
+}
+
+/** Ships only the icon glyphs the build's code uses: the style rules and the font file alike. */
+export function iconSubset(): Plugin {
+  return {
+    name: 'yoz-icon-subset',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_opts, bundle) {
+      const assets = Object.values(bundle).filter((a): a is OutputAsset => a.type === 'asset')
+      const sheets = assets.filter((a) => a.fileName.endsWith('.css'))
+      const kitSheet = sheets.find((a) => hasIconFace(String(a.source)))
+      if (!kitSheet) return
+      const glyphs = iconGlyphs(String(kitSheet.source))
+      const code = Object.values(bundle)
+        .filter((c): c is OutputChunk => c.type === 'chunk')
+        .map((c) => c.code)
+      const used = usedIconNames(code, glyphs.keys())
+      const fontRef = /url\(["']?\/?(?:[^)"']*\/)?([^/)"']+\.woff2)["']?\)/.exec(
+        String(kitSheet.source).match(FONT_FACE)?.[0] ?? '',
+      )
+      const font = fontRef && assets.find((a) => a.fileName.endsWith(`/${fontRef[1]}`) || a.fileName === fontRef[1])
+      for (const sheet of sheets) {
+        const css = String(sheet.source)
+        if (hasIconRule(css) || hasIconFace(css)) sheet.source = swapIconFontDisplay(dropUnusedIconRules(css, used))
+      }
+      if (!font) return
+      const text = String.fromCodePoint(...[...used].map((n) => glyphs.get(n)!))
+      const subset = await subsetFont(Buffer.from(font.source as Uint8Array), text, { targetFormat: 'woff2' })
+      const hash = createHash('sha256').update(subset).digest('hex').slice(0, 8)
+      const oldName = font.fileName
+      const newName = oldName.replace(/(-[A-Za-z0-9_]+)?\.woff2$/, `-${hash}.woff2`)
+      delete bundle[oldName]
+      this.emitFile({ type: 'asset', fileName: newName, source: subset })
+      const oldBase = oldName.split('/').pop()!
+      const newBase = newName.split('/').pop()!
+      for (const sheet of sheets) sheet.source = String(sheet.source).split(oldBase).join(newBase)
+    },
+  }
+}
