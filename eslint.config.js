@@ -29,7 +29,14 @@ export default tseslint.config(
   ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    languageOptions: {
+      parserOptions: {
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        // Vue 3 has no filters: `a as B | C` in a template is a type, not a filter
+        vueFeatures: { filter: false },
+      },
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node }, ecmaVersion: 'latest', sourceType: 'module' },
@@ -40,15 +47,10 @@ export default tseslint.config(
       ],
       // pages are named as the page table names them (home, mine, index ...)
       'vue/multi-word-component-names': 'off',
-      // one casing for components in templates
-      'vue/component-name-in-template-casing': [
-        'error',
-        'PascalCase',
-        {
-          registeredComponentsOnly: false,
-          ignores: ['/^(router|keep|transition|component|slot|template|teleport|suspense)/'],
-        },
-      ],
+      // one casing for every component in a template, PascalCase: the kit's (`<VanButton>`,
+      // auto-imported by its `Van` prefix), our own (`<TopBack>`, imported under that name) and
+      // Vue's (`<Transition>`, `<Teleport>`); only `component`, `slot` and `template` stay lower-case
+      'vue/component-name-in-template-casing': ['error', 'PascalCase', { registeredComponentsOnly: false }],
       // the kit's components arrive by auto-import; its functions only through the platform layer
       'no-restricted-imports': [
         'error',

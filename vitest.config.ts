@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
@@ -12,7 +14,8 @@ export default defineConfig({
     outputFile: process.env.CI ? { json: 'test-results/unit.json' } : undefined,
     projects: [
       {
-        plugins: [vue()],
+        // the kit's tags resolve as in the app's build
+        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
         resolve: { alias },
         test: {
           name: 'app',
