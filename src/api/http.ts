@@ -6,6 +6,7 @@
 // login. Callers therefore never see those codes, and need no branch for them.
 import { baseUrl, oauthClient } from '@/config'
 import { globalData, hideLoading, showLoading } from '@/app/app'
+import { pageUrl } from '@/app/pageUrl'
 import { request, onNetworkStatusChange, type Method, type NetError, type Response } from '@/platform/net'
 import { clear, get, remove, set } from '@/platform/storage'
 import { reLaunch } from '@/platform/nav'
@@ -30,7 +31,7 @@ export const REQUEST_TIMEOUT = 15000
 export const RENEW_WITHIN_SECONDS = 600
 export const TOKEN_KEY = 'token'
 export const TOKEN_PATH = '/auth/oauth/token'
-export const PHONE_LOGIN_PAGE = '/src/pages/phoneLogin/phoneLogin'
+export const PHONE_LOGIN_PAGE = pageUrl('src/pages/phoneLogin/phoneLogin')
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json; charset=UTF-8'

@@ -16,9 +16,9 @@ export interface PageDef {
   searchBar?: boolean
 }
 
-export const ENTRY_PAGE = 'src/pages/home/home'
-
-export const pages: PageDef[] = [
+// Declared as literals so that the paths form the type PagePath: an address built through
+// pageUrl (src/app/pageUrl.ts) with a misspelt path fails the type check.
+const table = [
   { path: 'src/pages/home/home', title: '', tab: true },
   { path: 'src/pages/consult/consult', title: '', tab: true },
   { path: 'src/pages/shop/shop', title: '', tab: true, pullDownRefresh: true },
@@ -88,7 +88,14 @@ export const pages: PageDef[] = [
   { path: 'src/pages/wenjuanProd/wenjuanProd', title: '建议产品' },
   { path: 'src/pages/paySuccess/paySuccess', title: '' },
   { path: 'src/pages/agreement/agreement', title: '' },
-]
+] as const satisfies readonly PageDef[]
+
+/** The path of a page of the table, e.g. 'src/pages/home/home'. */
+export type PagePath = (typeof table)[number]['path']
+
+export const ENTRY_PAGE: PagePath = 'src/pages/home/home'
+
+export const pages: PageDef[] = table.slice()
 
 const modules = import.meta.glob('/src/pages/**/*.vue')
 

@@ -9,9 +9,10 @@ import shop from '@static/tabar/shop.png'
 import shopActive from '@static/tabar/shopActive.png'
 import mine from '@static/tabar/mine.png'
 import mineActive from '@static/tabar/mineActive.png'
+import type { PagePath } from './pages'
 
 export interface TabEntry {
-  pagePath: string
+  pagePath: PagePath
   text: string
   iconPath: string
   selectedIconPath: string
