@@ -2,12 +2,20 @@
 // in foodList.ts, reservations in reservation.ts, inspection reports in inspection.ts, points in
 // points.ts (one table of the service's catalogue, split by screen domain).
 import { httpRequest, httpTokenRequest } from './http'
-import type { Id, ScreenData } from './types'
+import type { GoodsRecord } from '@/utils/tools'
+import type { Id, PageResult, ScreenData } from './types'
+
+/** A goods category of the Shop tab's strip. */
+export interface GoodsCategory {
+  id: Id
+  name: string
+}
 
 export const getGoodsCate = (data?: ScreenData) =>
-  httpRequest({ url: '/prod/prodcatagory/shoplist', method: 'get' }, data)
+  httpRequest<GoodsCategory[]>({ url: '/prod/prodcatagory/shoplist', method: 'get' }, data)
 
-export const getGoodsList = (data: ScreenData) => httpRequest({ url: '/prod/prodinfo/pageshop', method: 'get' }, data)
+export const getGoodsList = (data: ScreenData) =>
+  httpRequest<PageResult<GoodsRecord>>({ url: '/prod/prodinfo/pageshop', method: 'get' }, data)
 
 export const hotSalesGoods = (data?: ScreenData) => httpRequest({ url: '/prod/prodinfo/soldout', method: 'get' }, data)
 
@@ -22,7 +30,8 @@ export const addCart = (data: ScreenData) => httpTokenRequest({ url: '/order/ord
 export const shopCartList = (data?: ScreenData) =>
   httpTokenRequest({ url: '/order/ordershoppingcar/list', method: 'get' }, data)
 
-export const shopCartNum = () => httpTokenRequest({ url: '/order/ordershoppingcar/cnt', method: 'get' })
+/** The number of goods in the user's cart. */
+export const shopCartNum = () => httpTokenRequest<number | null>({ url: '/order/ordershoppingcar/cnt', method: 'get' })
 
 export const delShopCart = (data: ScreenData) =>
   httpTokenRequest({ url: '/order/ordershoppingcar', method: 'DELETE' }, data)

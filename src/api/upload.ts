@@ -11,11 +11,13 @@ export const MSG_UPLOAD_FAILED = '服务器请求出错！'
 export interface UploadedFile {
   /** path of the stored file relative to ossUrl */
   url?: string
-  [k: string]: unknown
 }
 
-function parseAnswer(text: unknown): ApiResponse<UploadedFile> | undefined {
-  if (text !== null && typeof text === 'object') return text as ApiResponse<UploadedFile>
+/** The answer of an upload; `data` may lack `url` (or be absent), which the caller decides on. */
+export type UploadAnswer = ApiResponse<UploadedFile | null>
+
+function parseAnswer(text: unknown): UploadAnswer | undefined {
+  if (text !== null && typeof text === 'object') return text as UploadAnswer
   if (typeof text !== 'string') return undefined
   try {
     const body = JSON.parse(text)
@@ -34,7 +36,7 @@ function parseAnswer(text: unknown): ApiResponse<UploadedFile> | undefined {
 export function uplaodFile(
   filePath: string | Blob,
   formData: Record<string, string | number> = {},
-): Promise<ApiResponse<UploadedFile>> {
+): Promise<UploadAnswer> {
   const failed = (error: NetError) => {
     showToast({ title: MSG_UPLOAD_FAILED, icon: 'none' })
     throw error
