@@ -5,7 +5,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
-const alias = { '@': r('./src'), '@components': r('./components'), '@static': r('./static') }
+const alias = {
+  '@': r('./src'),
+  '@components': r('./components'),
+  '@static': r('./static'),
+  // the fakes of the platform modules, for tests only
+  '@fakes': r('./tests/fakes'),
+}
 
 export default defineConfig({
   test: {
