@@ -203,7 +203,7 @@ function plainExchange(options: HttpOptions, data: RequestData): Promise<Outcome
 }
 
 /** A call without the user's token (login, SMS code, public lists). */
-export function httpRequest<T = any>(options: HttpOptions, data?: RequestData): Promise<ApiResponse<T>> {
+export function httpRequest<T = unknown>(options: HttpOptions, data?: RequestData): Promise<ApiResponse<T>> {
   return deliver<T>(plainExchange(options, data))
 }
 
@@ -338,7 +338,7 @@ function proceed(options: HttpOptions, data: RequestData, auth: Authorization): 
 }
 
 /** A call with the user's bearer token. */
-export function httpTokenRequest<T = any>(options: HttpOptions, data?: RequestData): Promise<ApiResponse<T>> {
+export function httpTokenRequest<T = unknown>(options: HttpOptions, data?: RequestData): Promise<ApiResponse<T>> {
   ensureNetworkWatcher()
   const auth = authorizationFor(options)
   const outcome =

@@ -1,7 +1,10 @@
 // Records shared by the HTTP client and the service calls.
 
-/** The envelope of every answer of the service. */
-export interface ApiResponse<T = any> {
+/**
+ * The envelope of every answer of the service. `data` is unknown unless the call declares its
+ * answer, so a screen cannot read a field that no declaration names.
+ */
+export interface ApiResponse<T = unknown> {
   /** 0 = success; any other code is a refusal the screen shows with `msg` */
   code: number
   msg: string
