@@ -33,6 +33,16 @@ describe('fault injection', () => {
     expect((await s.send('PUT', '/sys/user/password', {}, token)).msg).toBe('请输入原密码')
   })
 
+  it('with an agent, faults only the requests of the client whose User-Agent carries it', async () => {
+    await fault({ path: '/sys/user/refind', code: 500, agent: 'yoz-fault/7', count: 5 })
+    const as = (agent?: string) =>
+      s.call('POST', '/sys/user/refind', { json: {}, headers: agent ? { 'user-agent': agent } : {} })
+    expect((await as('Mozilla/5.0 Chrome yoz-fault/8')).body.code).toBe(400) // another test's browser
+    expect((await as()).body.code).toBe(400)
+    expect((await as('Mozilla/5.0 Chrome yoz-fault/7')).body).toEqual({ code: 500, msg: '服务器内部错误', data: null })
+    expect((await s.get('/__dev/fault')).data).toMatchObject([{ agent: 'yoz-fault/7', count: 4 }])
+  })
+
   it('hangs a request until its time is up', async () => {
     await fault({ path: '/message/sms/captcha', hang: true, hangMs: 150 })
     const t0 = Date.now()

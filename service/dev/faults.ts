@@ -8,6 +8,11 @@ export interface FaultRule {
   path: string
   /** Upper-case HTTP method; undefined = any. */
   method?: string
+  /**
+   * Only requests whose User-Agent contains this text; undefined = any. Lets one browser test
+   * fault its own requests while other tests use the same service.
+   */
+  agent?: string
   /** Answer this code instead of handling the request. */
   code?: 416 | 500
   msg?: string
@@ -39,10 +44,11 @@ export class FaultTable {
   }
 
   /** The first live rule for the request; using it counts it down. */
-  take(method: string, path: string): FaultRule | undefined {
+  take(method: string, path: string, agent = ''): FaultRule | undefined {
     const r = this.rules.find(
       (x) =>
         (!x.method || x.method === method) &&
+        (!x.agent || agent.includes(x.agent)) &&
         (x.path.endsWith('*') ? path.startsWith(x.path.slice(0, -1)) : path === x.path),
     )
     if (!r) return undefined

@@ -17,7 +17,7 @@ export function faultHook(svc: Service) {
     if (req.method === 'OPTIONS') return
     const path = req.url.split('?')[0]
     if (path.startsWith('/__dev/')) return
-    const rule = svc.faults.take(req.method, path)
+    const rule = svc.faults.take(req.method, path, String(req.headers['user-agent'] ?? ''))
     if (!rule) return
     req.log.warn({ fault: rule }, 'injected fault')
     // ends early when the client gives up (its time-out) or the server shuts down
@@ -90,6 +90,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const body = record(req.body)
     const path = text(body, 'path', { label: '路径', required: true, max: 200, pattern: /^\/\S*$/ })
     const method = text(body, 'method', { label: '方法', max: 10 }).toUpperCase() || undefined
+    const agent = text(body, 'agent', { label: '客户端标识', max: 100 }) || undefined
     const count = int(body, 'count', '次数', 1, 10_000, 1)
     const hang = body.hang === true
     const delayMs = int(body, 'delayMs', '延迟', 0, 120_000, 0)
@@ -102,6 +103,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const rule = svc.faults.add({
       path,
       method,
+      agent,
       count,
       hang,
       hangMs,

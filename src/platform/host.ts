@@ -17,7 +17,8 @@ export type HookName =
   | 'searchInputConfirmed'
   | 'searchButtonClicked'
 
-type Fn = (...args: any[]) => any
+/** A page's hook; method syntax, so that each kind declares the argument the host passes it. */
+export type Hook = { run(...args: unknown[]): unknown }['run']
 
 export interface PageEntry {
   id: number
@@ -27,7 +28,7 @@ export interface PageEntry {
   query: Record<string, string | undefined>
   /** the address without the leading slash, as shown in the browser */
   url: string
-  hooks: Map<HookName, Set<Fn>>
+  hooks: Map<HookName, Set<Hook>>
   loaded: boolean
   /** live state the frame renders */
   ui: { refreshing: boolean; searchText: string; scrollEl: HTMLElement | null }
@@ -106,12 +107,13 @@ class Host {
 
   // ---- lifecycle -------------------------------------------------------
 
-  fire(entry: PageEntry | undefined, name: HookName, ...args: any[]): any {
+  /** true when a hook consumed the event (a back press) */
+  fire(entry: PageEntry | undefined, name: HookName, ...args: unknown[]): true | undefined {
     if (!entry) return undefined
     const fns = [...(entry.hooks.get(name) ?? [])]
     // a page that does not listen (a placeholder) would never end the pull-down it was given
     if (name === 'pullDownRefresh' && !fns.length) entry.ui.refreshing = false
-    let result: any
+    let result: true | undefined
     for (const fn of fns) {
       try {
         const r = fn(...args)

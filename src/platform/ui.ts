@@ -1,5 +1,6 @@
 // Toasts, dialogs, action sheets, notices and picture preview, on the component kit.
 import { createApp, h, ref } from 'vue'
+import type { ImagePreviewOptions } from 'vant'
 import { showToast as vToast, showLoadingToast, showSuccessToast, showFailToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 
@@ -150,26 +151,28 @@ export function showNotify(o: NotifyOptions): void {
   )
 }
 
+// the viewer hands its long-press event on, which its option type leaves out
+type LongPressPreview = ImagePreviewOptions & { onLongPress?: () => void }
+
 export interface PreviewOptions {
   longPressActions?: { itemList: string[]; success?: (r: { tapIndex: number; index: number }) => void }
 }
 
 export function previewImage(urls: string[], current = 0, opts: PreviewOptions = {}): void {
   let index = current
-  previewKit().then(({ showImagePreview }) =>
-    showImagePreview({
-      images: urls,
-      startPosition: current,
-      closeable: true,
-      onChange: (i: number) => (index = i),
-      onLongPress: opts.longPressActions
-        ? () => {
-            const la = opts.longPressActions!
-            showActionSheet({ itemList: la.itemList })
-              .then((r) => la.success?.({ tapIndex: r.tapIndex, index }))
-              .catch(() => undefined)
-          }
-        : undefined,
-    } as any),
-  )
+  const options: LongPressPreview = {
+    images: urls,
+    startPosition: current,
+    closeable: true,
+    onChange: (i: number) => (index = i),
+    onLongPress: opts.longPressActions
+      ? () => {
+          const la = opts.longPressActions!
+          showActionSheet({ itemList: la.itemList })
+            .then((r) => la.success?.({ tapIndex: r.tapIndex, index }))
+            .catch(() => undefined)
+        }
+      : undefined,
+  }
+  previewKit().then(({ showImagePreview }) => showImagePreview(options))
 }
