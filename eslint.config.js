@@ -41,6 +41,8 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node }, ecmaVersion: 'latest', sourceType: 'module' },
     rules: {
+      // as in the templates, Chinese text in strings may hold the ideographic space
+      'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
@@ -64,6 +66,15 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['**/*.vue'],
+    rules: {
+      // the ideographic space (U+3000) lines up Chinese labels of two and three characters: allowed
+      // in text the user reads
+      'no-irregular-whitespace': 'off',
+      'vue/no-irregular-whitespace': ['error', { skipHTMLTextContents: true, skipStrings: true, skipTemplates: true }],
     },
   },
   {
@@ -147,7 +158,12 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'tests/**/*.ts', 'service/**/*.ts', 'scripts/**/*.mjs'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // a test declares the small components it mounts beside each other
+      'vue/one-component-per-file': 'off',
+    },
   },
   prettier,
 )

@@ -1,14 +1,7 @@
 // The two-column stream of articles and videos, shared by the Consult tab and its search.
 import { navigateTo } from '@/platform/nav'
-import type { Id } from '@/api/types'
-
-export interface StreamItem {
-  id: Id
-  /** 2 = article, 3 = video */
-  contentType: number | string
-  contentPicture?: string
-  contentTitle?: string
-}
+import { pageUrl } from '@/app/pageUrl'
+import type { StreamItem } from '@/api/content'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -28,6 +21,7 @@ export function splitHalf<T>(list: readonly T[] | null | undefined): [T[], T[]] 
 /** A video opens the video page, an article the article page; any other kind does nothing. */
 export function openStreamItem(item: StreamItem): void {
   const type = Number(item.contentType)
-  if (type === 3) void navigateTo(`/src/pages/consultDetail/consultDetail?id=${item.id}`)
-  else if (type === 2) void navigateTo(`/src/pages/consultArticleDetails/consultArticleDetails?id=${item.id}`)
+  if (type === 3) void navigateTo(pageUrl('src/pages/consultDetail/consultDetail', { id: item.id }))
+  else if (type === 2)
+    void navigateTo(pageUrl('src/pages/consultArticleDetails/consultArticleDetails', { id: item.id }))
 }

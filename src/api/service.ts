@@ -28,15 +28,71 @@ export interface ServiceIndex {
   svcinfos: ServiceEntry[]
 }
 
-export const getSvcinfo = () => httpTokenRequest({ url: '/prod/svcinfo/user/latest', method: 'get' })
+/** A programme of the latest service, as the Home panel shows it. */
+export interface LatestProgramme {
+  id: Id
+  svcProdName?: string
+  /** yyyy-MM-dd */
+  startDate?: string
+  endDate?: string
+  nutritionWayNames?: string[] | null
+  cookbookInfo?: string
+  /** 0 = unread */
+  readStatus?: number
+}
+
+/** A dietitian report of the latest service, as the Home panel shows it. */
+export interface LatestReport {
+  id: Id
+  svcProdName?: string
+  /** yyyy-MM-dd */
+  recordStartDate?: string
+  recordEndDate?: string
+  reportContent?: string
+  /** 0 = unread */
+  readStatus?: number
+}
+
+/** The food list or usage advice of the latest service: which one, and whether it was read. */
+export interface ReadMark {
+  id: Id
+  /** 0 = unread */
+  readStatus?: number
+}
+
+/** The user's latest service in four kinds. */
+export interface Svcinfo {
+  programes?: LatestProgramme[] | null
+  reports?: LatestReport[] | null
+  foodList?: ReadMark | null
+  foodUsage?: ReadMark | null
+}
+
+/** A food list: its goods lines, when and by whom. */
+export interface FoodListDetail {
+  id: Id
+  listDetail?: { prodName?: string; [k: string]: unknown }[] | null
+  createDate?: string
+  dietitianName?: string
+}
+
+/** Usage advice. */
+export interface FoodUsageDetail {
+  id: Id
+  foodUsage?: string
+}
+
+export const getSvcinfo = () => httpTokenRequest<Svcinfo | null>({ url: '/prod/svcinfo/user/latest', method: 'get' })
 
 export const schemeDetail = (id: Id) => httpTokenRequest({ url: `/prod/svcnutritionprograme/${id}`, method: 'get' })
 
 export const reportDetail = (id: Id) => httpTokenRequest({ url: `/prod/svcdietitianreport/${id}`, method: 'get' })
 
-export const foodDetail = (id: Id) => httpTokenRequest({ url: `/order/ordernutritionfoodlist/${id}`, method: 'get' })
+export const foodDetail = (id: Id) =>
+  httpTokenRequest<FoodListDetail | null>({ url: `/order/ordernutritionfoodlist/${id}`, method: 'get' })
 
-export const foodusageDetail = (id: Id) => httpTokenRequest({ url: `/prod/foodusage/${id}`, method: 'get' })
+export const foodusageDetail = (id: Id) =>
+  httpTokenRequest<FoodUsageDetail | null>({ url: `/prod/foodusage/${id}`, method: 'get' })
 
 // Our choice of method and path (token calls without data), beside the latest service above:
 

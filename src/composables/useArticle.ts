@@ -18,7 +18,7 @@ export interface ContentRecord {
   [k: string]: unknown
 }
 
-export function useArticle<T = ContentRecord>(request: (id: string) => Promise<ApiResponse<any>>) {
+export function useArticle<T = ContentRecord>(request: (id: string) => Promise<ApiResponse<unknown>>) {
   const info = ref<T | null>(null) as Ref<T | null>
   const state = ref<ArticleState>('loading')
 

@@ -1,5 +1,6 @@
 // The global event bus of the app ("updataReport" and the like).
-type Handler = ((...args: any[]) => void) & { original?: Handler }
+// method syntax, so that a handler may declare the payload it expects of its event
+type Handler = { handle(...args: unknown[]): void }['handle'] & { original?: Handler }
 
 const handlers = new Map<string, Set<Handler>>()
 
@@ -27,7 +28,7 @@ export function once(name: string, fn: Handler): void {
   on(name, wrapper)
 }
 
-export function emit(name: string, ...args: any[]): void {
+export function emit(name: string, ...args: unknown[]): void {
   for (const fn of [...(handlers.get(name) ?? [])]) {
     try {
       fn(...args)

@@ -158,7 +158,6 @@ export function connectSocket(url: string, opts: SocketOptions = {}): SocketTask
   let closedDelivered = false
   let pendingClose: { code: number; reason: string } | null = null
   let timedOut = false
-  let connecting: ReturnType<typeof setTimeout> | undefined
   const deliverClose = (res: { code: number; reason: string }) => {
     if (closedDelivered) return
     closedDelivered = true
@@ -166,7 +165,7 @@ export function connectSocket(url: string, opts: SocketOptions = {}): SocketTask
     closeFns.forEach((fn) => fn(res))
   }
   // a socket that has not opened in time is given up: reported as an error, then closed
-  connecting = setTimeout(() => {
+  const connecting = setTimeout(() => {
     if (ws.readyState !== WebSocket.CONNECTING) return
     timedOut = true
     pendingClose = { code: 1006, reason: 'timeout' }

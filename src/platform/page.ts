@@ -1,14 +1,12 @@
 // Page lifecycle hooks for page components (and the components inside a page).
 import { inject, getCurrentInstance, onUnmounted } from 'vue'
-import { host, PAGE_KEY, type HookName, type PageEntry } from './host'
-
-type Fn = (...args: any[]) => any
+import { host, PAGE_KEY, type Hook, type HookName, type PageEntry } from './host'
 
 function currentEntry(): PageEntry | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
-function register(name: HookName, fn: Fn): void {
+function register(name: HookName, fn: Hook): void {
   const entry = currentEntry()
   if (!entry) return // used outside a page (e.g. in a component test): nothing to hook into
   if (!entry.hooks.has(name)) entry.hooks.set(name, new Set())

@@ -9,7 +9,7 @@ function backend(): Storage | null {
   }
 }
 
-export function get<T = any>(key: string): T | undefined {
+export function get<T = unknown>(key: string): T | undefined {
   const raw = backend()?.getItem(PREFIX + key)
   if (raw == null) return undefined
   try {

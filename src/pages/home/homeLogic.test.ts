@@ -9,7 +9,8 @@ vi.mock('@/platform/nav', () => ({
   navigateTo: (a: string) => navigateTo(a),
 }))
 
-const { navigate, fillPanelTabs, emptyPanelTabs, period, headerOpacity } = await import('./homeLogic')
+const { navigate, fillPanelTabs, emptyPanelTabs, period } = await import('./homeLogic')
+const { headerOpacity } = await import('@/utils/headerOpacity')
 
 beforeEach(() => {
   switchTab.mockClear()

@@ -1,7 +1,7 @@
 // The Home tab's rules that are worth a test of their own: where a configured address leads,
 // the four panel tabs built from the latest service, and the periods shown in the panel.
 import { isTabPage, navigateTo, switchTab } from '@/platform/nav'
-import type { Id } from '@/api/types'
+import type { FoodListDetail, FoodUsageDetail, LatestProgramme, LatestReport, ReadMark, Svcinfo } from '@/api/service'
 
 /**
  * A configured address or a panel link: an empty one does nothing, a tab page is switched to,
@@ -20,52 +20,9 @@ export function navigate(address: string | null | undefined): Promise<void> {
   return (tab ? switchTab(url) : navigateTo(url)).catch((err: unknown) => console.warn('cannot open', url, err))
 }
 
-export interface Programme {
-  id: Id
-  svcProdName?: string
-  startDate?: string
-  endDate?: string
-  nutritionWayNames?: string[] | null
-  cookbookInfo?: string
-  readStatus?: number
-}
-
-export interface Report {
-  id: Id
-  svcProdName?: string
-  recordStartDate?: string
-  recordEndDate?: string
-  reportContent?: string
-  readStatus?: number
-}
-
-export interface Marked {
-  id: Id
-  readStatus?: number
-}
-
-export interface FoodListDetail {
-  id: Id
-  listDetail?: { prodName?: string; [k: string]: unknown }[] | null
-  createDate?: string
-  dietitianName?: string
-}
-
-export interface FoodUsageDetail {
-  id: Id
-  foodUsage?: string
-}
-
-export interface Svcinfo {
-  programes?: Programme[] | null
-  reports?: Report[] | null
-  foodList?: Marked | null
-  foodUsage?: Marked | null
-}
-
 export interface PanelTab {
   name: string
-  info: Array<Programme | Report | Marked>
+  info: Array<LatestProgramme | LatestReport | ReadMark>
   new: boolean
   detail: FoodListDetail | FoodUsageDetail | null
 }
@@ -76,11 +33,11 @@ export function emptyPanelTabs(): PanelTab[] {
   return PANEL_TAB_NAMES.map((name) => ({ name, info: [], new: false, detail: null }))
 }
 
-const hasUnread = (list: Marked[]) => list.some((e) => Number(e?.readStatus) === 0)
+const hasUnread = (list: ReadMark[]) => list.some((e) => Number(e?.readStatus) === 0)
 
 /** Refills the tabs' `info` and `new` flags from the overview; the details are kept. */
 export function fillPanelTabs(tabs: PanelTab[], data: Svcinfo | null | undefined): void {
-  const infos: Marked[][] = [
+  const infos: ReadMark[][] = [
     Array.isArray(data?.programes) ? data!.programes! : [],
     Array.isArray(data?.reports) ? data!.reports! : [],
     data?.foodList ? [data.foodList] : [],
@@ -99,9 +56,4 @@ export function period(start: string | null | undefined, end: string | null | un
     .slice(5)
     .replace(/-/g, '/')
   return `${s}-${e}`
-}
-
-/** The header's white background: scroll offset ÷ 30, two decimals, never above 1. */
-export function headerOpacity(scrollTop: number): string {
-  return Math.min(1, Math.max(0, scrollTop / 30)).toFixed(2)
 }
