@@ -27,9 +27,10 @@ export const SELECTED_ADDRESS_KEY = '_selectedAddressId'
 export function getAddress() {
   const picked = get<Id>(SELECTED_ADDRESS_KEY)
   if (picked === undefined || picked === null || picked === '') {
-    return httpTokenRequest<AddressRecord>({ url: '/sys/baseuseraddress/default', method: 'get' })
+    // nothing when the user has no default address
+    return httpTokenRequest<AddressRecord | null>({ url: '/sys/baseuseraddress/default', method: 'get' })
   }
-  const pending = httpTokenRequest<AddressRecord>({ url: `/sys/baseuseraddress/${picked}`, method: 'get' })
+  const pending = httpTokenRequest<AddressRecord | null>({ url: `/sys/baseuseraddress/${picked}`, method: 'get' })
   remove(SELECTED_ADDRESS_KEY)
   return pending
 }

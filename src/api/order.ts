@@ -67,6 +67,47 @@ export interface OrderSummary {
   [k: string]: unknown
 }
 
+/** An order status of the list's tabs; `children` as the tabs below it. */
+export interface OrderStatusEntry {
+  statusCode: Id
+  statusName: string
+  /** only entries with `show` make a tab */
+  show: boolean
+  children?: OrderStatusEntry[] | null
+}
+
+/** One order with its delivery, its lines and its after-sale case. */
+export interface OrderRecord {
+  id: Id
+  orderNo: string
+  /** status code as text (orderStatusOpts) */
+  orderStatus: string | number
+  /** set when a refund case exists (afterSaleStatusOpts) */
+  afterSaleStatus?: number | string | null
+  receiverName?: string
+  receiverMobile?: string
+  receiverArea?: string
+  detailAddress?: string
+  /** fen */
+  payableAmount?: number
+  /** points used */
+  score?: number
+  createDate?: string
+  deliverDate?: string
+  /** shipment number; may be empty */
+  logisticsNumber?: string | null
+  prodSpecs: OrderLine[]
+  /** date of the refund application */
+  afterSaleDate?: string
+  refundDate?: string
+  /** the reason of a refusal */
+  afterSaleRemark?: string
+  /** the refund description */
+  afterSaleReason?: string
+  /** the refund reason */
+  shopTypeName?: string
+}
+
 /** An order as the order sheet lists it. */
 export interface OrderSheetRecord {
   id: Id
@@ -90,12 +131,13 @@ export const generateOrder = (data: OrderActionRequest) =>
     ? httpTokenRequest<PaymentOrder>({ url: `/order/orderinfo/pay?id=${data.id}`, method: 'get', noLoading: true })
     : httpTokenRequest<PaymentOrder>({ url: '/order/orderinfo', method: 'post', noLoading: true }, data)
 
-export const orderInfostatus = () => httpTokenRequest({ url: '/order/orderinfo/status', method: 'get' })
+export const orderInfostatus = () =>
+  httpTokenRequest<OrderStatusEntry[]>({ url: '/order/orderinfo/status', method: 'get' })
 
 export const orderAllList = (data: PageQuery & { status?: Id }) =>
   httpTokenRequest<PageResult<OrderSummary>>({ url: '/order/orderinfo/page', method: 'get' }, data)
 
-export const orderInfo = (id: Id) => httpTokenRequest({ url: `/order/orderinfo/${id}`, method: 'get' })
+export const orderInfo = (id: Id) => httpTokenRequest<OrderRecord>({ url: `/order/orderinfo/${id}`, method: 'get' })
 
 export const delorder = (data: ScreenData) => httpTokenRequest({ url: '/order/orderinfo', method: 'DELETE' }, data)
 

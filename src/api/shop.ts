@@ -11,6 +11,66 @@ export interface GoodsCategory {
   name: string
 }
 
+/** One goods item as its detail page shows it (the shop and the points mall alike). */
+export interface GoodsDetail {
+  id: Id
+  prodName: string
+  /** only type 3 lets the buyer change the quantity */
+  prodType: number
+  /** relative image paths of the carousel */
+  scrollPictures: string[]
+  /** relative path of the tall detail picture */
+  detailImage: string
+  /** relative path of the thumbnail */
+  shopImage: string
+}
+
+/** A specification of one goods item; points goods carry `score` instead of the prices. */
+export interface SpecRecord {
+  /** sent as `prodSpecId` */
+  id: Id
+  prodSpecName: string
+  /** fen */
+  salePrice?: number
+  /** list price, fen; 0 or absent when there is none */
+  price?: number | null
+  /** price in points */
+  score?: number
+  currentInventory: number
+}
+
+/** An entry of the user's cart. */
+export interface CartEntry {
+  id: Id
+  prodSpecId: Id
+  prodName: string
+  prodSpecName: string
+  /** relative image path */
+  shopImage: string
+  /** one piece, fen */
+  salePrice: number
+  itemNum: number
+}
+
+/** A priced line of an order being confirmed. */
+export interface PricedLine {
+  prodId: Id
+  prodSpecId: Id
+  prodName: string
+  prodSpecName: string
+  shopImage: string
+  /** fen */
+  salePrice: number
+  itemNum: number
+}
+
+/** The price of an order being confirmed. */
+export interface PriceAnswer {
+  payinfoForms: PricedLine[]
+  /** the amount to pay for the whole order, fen */
+  paied: number
+}
+
 export const getGoodsCate = (data?: ScreenData) =>
   httpRequest<GoodsCategory[]>({ url: '/prod/prodcatagory/shoplist', method: 'get' }, data)
 
@@ -19,16 +79,17 @@ export const getGoodsList = (data: ScreenData) =>
 
 export const hotSalesGoods = (data?: ScreenData) => httpRequest({ url: '/prod/prodinfo/soldout', method: 'get' }, data)
 
-export const goodInfo = (data: ScreenData) => httpRequest({ url: '/prod/prodinfo/user', method: 'get' }, data)
+export const goodInfo = (data: ScreenData) =>
+  httpRequest<GoodsDetail>({ url: '/prod/prodinfo/user', method: 'get' }, data)
 
 /** Specifications of one goods item (`id` = goods id). */
 export const shopSpecsList = (id: Id, data?: ScreenData) =>
-  httpTokenRequest({ url: `/prod/prodspec/prod/user/${id}`, method: 'get' }, data)
+  httpTokenRequest<SpecRecord[]>({ url: `/prod/prodspec/prod/user/${id}`, method: 'get' }, data)
 
 export const addCart = (data: ScreenData) => httpTokenRequest({ url: '/order/ordershoppingcar', method: 'post' }, data)
 
 export const shopCartList = (data?: ScreenData) =>
-  httpTokenRequest({ url: '/order/ordershoppingcar/list', method: 'get' }, data)
+  httpTokenRequest<CartEntry[]>({ url: '/order/ordershoppingcar/list', method: 'get' }, data)
 
 /** The number of goods in the user's cart. */
 export const shopCartNum = () => httpTokenRequest<number | null>({ url: '/order/ordershoppingcar/cnt', method: 'get' })
@@ -40,4 +101,4 @@ export const emitShopCartNum = (data: ScreenData) =>
   httpTokenRequest({ url: '/order/ordershoppingcar/updatebatch', method: 'post' }, data)
 
 export const calculateAmount = (data: ScreenData) =>
-  httpTokenRequest({ url: '/prod/prodspec/payinfo', method: 'post' }, data)
+  httpTokenRequest<PriceAnswer>({ url: '/prod/prodspec/payinfo', method: 'post' }, data)
