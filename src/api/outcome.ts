@@ -33,19 +33,28 @@ export function showNoAnswer(error: unknown): void {
   if (!String(msg ?? '').includes('timeout')) showToast({ title: MSG_NO_ANSWER, icon: 'none' })
 }
 
+/** Tells the user how a call ended when it failed: a refusal's `msg`, or that no answer came. */
+export function tell(outcome: Outcome<unknown>, opts: Pick<AskOptions, 'fallback'> = {}): void {
+  if (outcome.ok || outcome.reason === 'silent') return
+  if (outcome.reason === 'failed') showNoAnswer(outcome.error)
+  else showRefusal(outcome.body, opts.fallback)
+}
+
 /**
  * Awaits one service call and reports its failure once. Always settles: a call the client leaves
  * unsettled ends as `silent` as soon as the client has shown its toast.
  */
 export async function ask<T>(call: Promise<ApiResponse<T>>, opts: AskOptions = {}): Promise<Outcome<T>> {
+  const outcome = await judge(call)
+  if (!opts.quiet) tell(outcome, opts)
+  return outcome
+}
+
+async function judge<T>(call: Promise<ApiResponse<T>>): Promise<Outcome<T>> {
   const answer = await answerOf(call)
   if (answer.kind === 'silent') return { ok: false, reason: 'silent' }
-  if (answer.kind === 'failure') {
-    if (!opts.quiet) showNoAnswer(answer.error)
-    return { ok: false, reason: 'failed', error: answer.error }
-  }
+  if (answer.kind === 'failure') return { ok: false, reason: 'failed', error: answer.error }
   const body = answer.body
   if (Number(body?.code) === 0) return { ok: true, data: body.data, body }
-  if (!opts.quiet) showRefusal(body, opts.fallback)
   return { ok: false, reason: 'refused', msg: String(body?.msg ?? ''), body }
 }

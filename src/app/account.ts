@@ -1,13 +1,13 @@
 // What the login, recovery and password pages share: number cleaning and rules, the end of a
 // successful login, and a guard against sending the same form twice.
 import { saveTokenRecord, GIVE_UP_AFTER, type ApiResponse } from '@/api/http'
+import type { LoginAnswer } from '@/api/account'
 import { showNoAnswer, showRefusal } from '@/api/outcome'
 import { reLaunch } from '@/platform/nav'
+import { pageUrl } from './pageUrl'
 
-export const HOME_PAGE = '/src/pages/home/home'
-export const PHONE_LOGIN_PAGE = '/src/pages/phoneLogin/phoneLogin'
-export const PASSWORD_LOGIN_PAGE = '/src/pages/passwordLogin/passwordLogin'
-export const AGREEMENT_PAGE = '/src/pages/agreement/agreement'
+export const HOME_PAGE = pageUrl('src/pages/home/home')
+export const PASSWORD_LOGIN_PAGE = pageUrl('src/pages/passwordLogin/passwordLogin')
 
 export const MSG_AGREE_FIRST = '请先阅读并同意相关协议'
 export const MSG_BAD_NUMBER = '请输入正确手机号码'
@@ -40,20 +40,19 @@ export function cleanPhone(text: string): string {
   return digits.slice(0, PHONE_LENGTH)
 }
 
-/** Stores the token endpoint's answer as the login and restarts the app on the Home tab. */
-export function finishLogin(res: ApiResponse): boolean {
+/**
+ * Stores the token endpoint's answer as the login and restarts the app on the Home tab. Takes the
+ * envelope as `ask` hands it on; the token fields sit beside `code` at its top level.
+ */
+export function finishLogin(res: ApiResponse<unknown> | LoginAnswer): boolean {
   if (Number(res.code) !== 0) {
     showRefusal(res, '登录失败')
     return false
   }
-  saveTokenRecord(res as unknown as Record<string, unknown>)
+  saveTokenRecord(res as LoginAnswer)
   void reLaunch(HOME_PAGE)
   return true
 }
-
-// reporting is the service module's; these names stay for the pages that use them
-export { showRefusal }
-export const reportNoAnswer = showNoAnswer
 
 /**
  * Wraps a sending action so that a second tap (or a second completed code) while the first is
@@ -73,17 +72,7 @@ export function singleFlight<A extends unknown[]>(send: (...args: A) => Promise<
     busy = true
     timer = setTimeout(release, GIVE_UP_AFTER)
     send(...args)
-      .catch(reportNoAnswer)
+      .catch(showNoAnswer)
       .finally(release)
-  }
-}
-
-/** Decodes a page parameter; a value that is not valid percent-encoding is used as it stands. */
-export function param(v: string | undefined): string {
-  if (!v) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
   }
 }

@@ -1,7 +1,7 @@
 // One section of a page filled by one service call: its data, whether it is loading or failed,
 // and a load that drops the answer of an earlier call. A failed load keeps the data shown before.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { ask, type AskOptions } from '@/api/outcome'
+import { ask, tell, type AskOptions, type Outcome } from '@/api/outcome'
 import type { ApiResponse } from '@/api/http'
 import type { Recoverable } from './recovery'
 import { latest } from './latest'
@@ -25,14 +25,16 @@ export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOption
   async function load(): Promise<void> {
     const current = newest.take()
     state.value = 'loading'
-    let outcome
+    let outcome: Outcome<T> | undefined
     try {
-      outcome = await ask(fetch(), opts)
+      // told only once it is known to be kept: a dropped answer (a later load, a reset) says nothing
+      outcome = await ask(fetch(), { ...opts, quiet: true })
     } catch {
-      outcome = { ok: false as const }
+      outcome = undefined
     }
     if (!current()) return
-    if (outcome.ok) {
+    if (outcome && !opts.quiet) tell(outcome, opts)
+    if (outcome?.ok) {
       data.value = outcome.data
       state.value = 'done'
     } else {

@@ -5,9 +5,11 @@ import { mainUrl } from '@/config'
 import { navigateTo } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
 import { storedAccessToken } from '@/api/http'
+import { pageUrl } from '@/app/pageUrl'
+import { encodeJsonParam } from './addressJson'
+import { param } from './param'
 import { getQueryInfo, qStr } from './tools'
 
-export const WEBVIEW_PAGE = '/src/pages/webview/webview'
 export const MSG_NOT_WEB_ADDRESS = '无法打开：这不是有效的网页地址'
 
 /** The parsed address when it is an absolute http or https address, otherwise null. */
@@ -36,14 +38,6 @@ export function isServiceSite(address: unknown, base: string = mainUrl): boolean
   return sameOrigin(address, base)
 }
 
-function decodeSafe(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /**
  * Opens `address` in the in-app web page with the query record `params`. Anything but an http or
  * https address gives a toast and opens nothing; the result says whether a page was opened.
@@ -54,8 +48,11 @@ export function openWebPage(address: string, params: Record<string, unknown> = {
     return false
   }
   void navigateTo(
-    `${WEBVIEW_PAGE}?src=${encodeURIComponent(address)}&params=${encodeURIComponent(JSON.stringify(params ?? {}))}` +
-      `&showBackHome=${showBackHome ? 1 : 0}`,
+    pageUrl('src/pages/webview/webview', {
+      src: encodeURIComponent(address),
+      params: encodeJsonParam(params ?? {}),
+      showBackHome: showBackHome ? 1 : 0,
+    }),
   )
   return true
 }
@@ -114,16 +111,16 @@ export function webviewTarget(query: WebviewQuery, token: string | undefined, ba
     const ok = !!webUrl(src)
     return {
       url: ok ? src : '',
-      title: decodeSafe(query.title),
+      title: param(query.title),
       showBackHome: false,
       origin: src.split('/#/')[0],
       serviceSite: ok && isServiceSite(src, base),
     }
   }
-  const src = decodeSafe(query.src ?? '')
+  const src = param(query.src ?? '')
   let record: Record<string, unknown> = {}
   try {
-    const parsed: unknown = JSON.parse(decodeSafe(query.params ?? '') || '{}')
+    const parsed: unknown = JSON.parse(param(query.params ?? '') || '{}')
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
       record = { ...(parsed as Record<string, unknown>) }
   } catch {

@@ -11,11 +11,11 @@ vi.mock('@/api/account', () => ({ getUserInfo: vi.fn() }))
 
 import { navigateTo } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
-import { getUserInfo } from '@/api/account'
+import { getUserInfo, type UserRecord } from '@/api/account'
 import accountSecurity from './accountSecurity.vue'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const answer = (isInitPwd: unknown) => ({ code: 0, msg: '', data: { id: 7, mobile: '13800138000', isInitPwd } })
+const answer = (isInitPwd: UserRecord['isInitPwd']) => ({ code: 0, msg: '', data: { id: 7, mobile: '13800138000', isInitPwd } })
 
 beforeEach(() => {
   resetPageHooks()

@@ -1,14 +1,5 @@
-// The user record of /sys/user/info as the account pages read it.
-export interface UserRecord {
-  id?: number | string | null
-  headUrl?: string | null
-  neckName?: string | null
-  realName?: string | null
-  name?: string | null
-  mobile?: string | null
-  isInitPwd?: boolean | number | string | null
-  [k: string]: unknown
-}
+// How the Mine tab names its user.
+import type { UserRecord } from '@/api/account'
 
 /** The nickname, else the real name, else the account name, else an invitation to choose one. */
 export function displayName(u: UserRecord): string {

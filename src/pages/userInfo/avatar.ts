@@ -5,20 +5,10 @@ import { compressImage } from '@/platform/media'
 import { storedAccessToken } from '@/api/http'
 import { UPLOAD_PATH, type UploadedFile } from '@/api/upload'
 import type { ApiResponse } from '@/api/types'
+import type { CommonInfo } from '@/api/account'
 
 /** 512 KB; a picture of exactly this size is still taken. */
 export const MAX_AVATAR_BYTES = 524288
-
-export interface CommonInfo {
-  neckName: string
-  /** "0" male, "1" female */
-  gender: string
-  /** yyyy-MM-dd, or "" */
-  birthday: string
-  /** relative to ossUrl, or "" */
-  headUrl: string
-  [k: string]: unknown
-}
 
 const textOr = (v: unknown, fallback: string) => (v === null || v === undefined || v === '' ? fallback : String(v))
 

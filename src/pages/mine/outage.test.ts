@@ -1,0 +1,152 @@
+// The Mine tab while the service is out, through the real HTTP client: the stored login and the
+// user as last known stay on screen whatever the user-info call answers, the cart count is not
+// guessed, a tap on the header keeps the login, and what failed is asked again when the tab is
+// shown again or the connection comes back.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('@/platform/page', () => import('../../../tests/fakes/page'))
+vi.mock('@/platform/nav', () => import('../../../tests/fakes/nav'))
+vi.mock('@/platform/ui', () => import('../../../tests/fakes/ui'))
+vi.mock('@/platform/net', () => import('../../../tests/fakes/net'))
+
+import { resetFakes } from '../../../tests/fakes/shared'
+import { firePage } from '../../../tests/fakes/page'
+import { addresses } from '../../../tests/fakes/nav'
+import { toasts } from '../../../tests/fakes/ui'
+import { requestTo, requests, setOnline } from '../../../tests/fakes/net'
+import { clear, get, set } from '@/platform/storage'
+import mine from './mine.vue'
+
+const USER = '/sys/user/info'
+const CART = '/order/ordershoppingcar/cnt'
+const token = { code: 0, access_token: 'AT', refresh_token: 'RT', expires_in: 7200, createTime: Date.now() }
+const stored = { id: 7, neckName: '小周', mobile: '13800138000', headUrl: '' }
+const envelope = (data: unknown) => ({ code: 0, msg: '', data })
+
+type Fault = {
+  name: string
+  /** how the call of the fault ends */
+  end: (path: string) => void
+  told: string
+  /** what brings the page back once the fault is over */
+  recover: () => void
+}
+const showAgain = () => firePage('show')
+const faults: Fault[] = [
+  {
+    name: '500',
+    end: (p) => requestTo(p).respond({ code: 500, msg: '服务器内部错误', data: null }),
+    told: '服务器内部错误',
+    recover: showAgain,
+  },
+  {
+    name: '416',
+    end: (p) => requestTo(p).respond({ code: 416, msg: '', data: null }),
+    told: '系统维护中，暂不对外提供服务！',
+    recover: showAgain,
+  },
+  // the platform gives a hanging call up after the client's time-out
+  {
+    name: 'a call that hangs',
+    end: (p) => requestTo(p).fail('request:fail timeout'),
+    told: '网络信号差，请稍后重试',
+    recover: showAgain,
+  },
+  {
+    name: 'no connection',
+    end: (p) => requestTo(p).fail('request:fail Failed to fetch'),
+    told: '网络连接失败，请稍后重试',
+    recover: () => setOnline(true),
+  },
+]
+
+const header = (w: ReturnType<typeof mount>) => w.get('[data-test=mine-header]')
+const hint = (w: ReturnType<typeof mount>) => w.get('[data-test=cart-hint]').text()
+
+beforeEach(() => {
+  resetFakes()
+  clear()
+  set('token', token)
+})
+enableAutoUnmount(afterEach)
+
+describe('the Mine tab during an outage', () => {
+  describe.each(faults)('$name on its first calls', (fault) => {
+    test('shows the user as last known, keeps the login on a tap, and recovers', async () => {
+      set('userInfo', stored)
+      const w = mount(mine)
+      firePage('show')
+      await flushPromises()
+      // before any answer: the stored user, and no count that was never given
+      expect(header(w).text()).toContain('小周')
+      expect(header(w).text()).toContain('138****8000')
+      expect(hint(w)).toBe('查看待购买商品')
+
+      fault.end(USER)
+      fault.end(CART)
+      await flushPromises()
+      expect(toasts()).toContain(fault.told)
+      expect(header(w).text()).not.toContain('去登录')
+      expect(header(w).text()).toContain('小周')
+      expect(hint(w)).not.toContain('0件')
+
+      await header(w).trigger('click')
+      expect(addresses()).toEqual(['/src/pages/userInfo/userInfo'])
+      expect(get('token')).toEqual(token)
+      expect(get('userInfo')).toEqual(stored)
+
+      // the fault is over
+      fault.recover()
+      await flushPromises()
+      requestTo(USER).respond(envelope({ ...stored, neckName: '周周' }))
+      requestTo(CART).respond(envelope(2))
+      await flushPromises()
+      expect(header(w).text()).toContain('周周')
+      expect(hint(w)).toBe('2 件待购买')
+      expect(get('userInfo')).toMatchObject({ neckName: '周周', mobile: '13800138000' })
+      expect(get('token')).toEqual(token)
+    })
+  })
+
+  test('logged in with no user stored yet: shown as logged in, and the header opens personal information', async () => {
+    const w = mount(mine)
+    firePage('show')
+    await flushPromises()
+    requestTo(USER).respond({ code: 500, msg: '服务器内部错误', data: null })
+    await flushPromises()
+    expect(header(w).text()).toContain('已登录')
+    expect(header(w).text()).not.toContain('去登录')
+    await header(w).trigger('click')
+    expect(addresses()).toEqual(['/src/pages/userInfo/userInfo'])
+    expect(get('token')).toEqual(token)
+  })
+
+  test('what answered is not asked again when the connection comes back; what failed is', async () => {
+    mount(mine)
+    firePage('show')
+    await flushPromises()
+    requestTo(USER).respond(envelope(stored))
+    requestTo(CART).fail('request:fail Failed to fetch')
+    await flushPromises()
+    const before = requests().length
+    setOnline(true)
+    await flushPromises()
+    expect(
+      requests()
+        .slice(before)
+        .map((r) => new URL(r.opts.url).pathname),
+    ).toEqual([CART])
+  })
+
+  test('an ended login (403) is the one answer that removes it', async () => {
+    set('userInfo', stored)
+    mount(mine)
+    firePage('show')
+    await flushPromises()
+    requestTo(USER).respond({ code: 403, msg: '', data: null })
+    await flushPromises()
+    expect(get('token')).toBeUndefined()
+    expect(addresses('reLaunch')).toEqual(['/src/pages/phoneLogin/phoneLogin'])
+  })
+})
