@@ -4,22 +4,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { fakeNet, fakeNav, fakeUi, answer, tokenRecord, NOW } from '@/api/testkit'
+import { fakeNet, fakeNav, fakeUi, answer, mountPage, tokenRecord, NOW } from '@fakes'
 
-vi.mock('@/platform/net', async () => (await import('@/api/testkit')).fakeNet)
-vi.mock('@/platform/ui', async () => (await import('@/api/testkit')).fakeUi)
-vi.mock('@/platform/nav', async () => (await import('@/api/testkit')).fakeNav)
+vi.mock('@/platform/net', () => import('@fakes/net'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/page', () => import('@fakes/page'))
 
 import { REQUEST_TIMEOUT } from '@/api/http'
 import * as storage from '@/platform/storage'
-import { fire, mountPage } from './pageHarness'
 import verificationCode from '@/pages/verificationCode/verificationCode.vue'
 import passwordLogin from '@/pages/passwordLogin/passwordLogin.vue'
 import setnewPassword from '@/pages/setnewPassword/setnewPassword.vue'
 import setPassword from '@/pages/setPassword/setPassword.vue'
 import userInfo from '@/pages/userInfo/userInfo.vue'
 
-const toasts = () => fakeUi.showToast.mock.calls.map(([o]) => o.title)
+const toasts = fakeUi.toasts
 const sent = (path: string) => fakeNet.request.mock.calls.filter(([o]) => String(o.url).includes(path)).length
 const ok = (extra: object = {}) => answer({ code: 0, msg: '', data: null, ...extra })
 
@@ -158,9 +158,9 @@ describe('a sending control after a fault of its call', () => {
         }
         return ok({ access_token: 'AT', refresh_token: 'RT', expires_in: 7200 })
       })
-      const { w, entry } = mountPage(control.page, control.query)
-      fire(entry, 'show')
-      fire(entry, 'ready')
+      const { w, page } = mountPage(control.page, { query: control.query })
+      page.fire('show')
+      page.fire('ready')
       await flushPromises()
       // the code page asks for a code by itself when drawn: that first request is the faulted one
       const asksByItself = sent(control.path) > 0

@@ -2,19 +2,10 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-// the host's back handlers: the system back calls the last one registered
-const backHandlers = vi.hoisted(() => [] as (() => void)[])
-vi.mock('@/platform/nav', () => ({
-  pushBackHandler: (close: () => void) => {
-    backHandlers.push(close)
-    return () => {
-      const i = backHandlers.indexOf(close)
-      if (i >= 0) backHandlers.splice(i, 1)
-    }
-  },
-}))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
 
+import { fakeNav } from '@fakes'
 import { showToast } from '@/platform/ui'
 import MyForm from './myForm.vue'
 import type { FormItem, FormValue } from './types'
@@ -40,10 +31,7 @@ function mountForm(options: FormItem[], value: FormValue = {}, extra: Record<str
 const row = (w: VueWrapper, key: string) => w.find(`.my-form__item[data-key="${key}"]`)
 const tap = (w: VueWrapper, key: string) => row(w, key).find('.my-form__control').trigger('click')
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  backHandlers.length = 0
-})
+beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
   wrappers.forEach((w) => w.unmount())
   wrappers = []
@@ -312,12 +300,11 @@ describe('myForm arrow lines and pickers', () => {
 
   it.each([
     ['the value when there is one', '1995-06-01', ['1995', '06', '01']],
-    ['the item\'s defaultDate without a value', '', ['1990', '01', '01']],
+    ["the item's defaultDate without a value", '', ['1990', '01', '01']],
   ])('an empty date row with a defaultDate opens at %s', async (_, value, start) => {
-    const { w, model } = mountForm(
-      [{ ...dateItem, props: { ...dateItem.props, defaultDate: new Date(1990, 0, 1) } }],
-      { birthday: value },
-    )
+    const { w, model } = mountForm([{ ...dateItem, props: { ...dateItem.props, defaultDate: new Date(1990, 0, 1) } }], {
+      birthday: value,
+    })
     await tap(w, 'birthday')
     await flushPromises()
     const picker = w.findComponent({ name: 'van-date-picker' })
@@ -439,12 +426,12 @@ describe('myForm pickers and the system back', () => {
       [{ key: 'k', label: 'K', component, ...extra } as FormItem, { key: 'name', label: '姓名', component: 'input' }],
       { k: value, name: '小周' },
     )
-    expect(backHandlers).toHaveLength(0)
+    expect(fakeNav.backHandlers()).toHaveLength(0)
     await tap(w, 'k')
     await flushPromises()
     expect(opened(w)).toBe(1)
-    expect(backHandlers).toHaveLength(1)
-    backHandlers.pop()!()
+    expect(fakeNav.backHandlers()).toHaveLength(1)
+    expect(fakeNav.systemBack()).toBe('overlay')
     await flushPromises()
     expect(opened(w)).toBe(0)
     expect(model).toEqual({ k: value, name: '小周' })
@@ -454,10 +441,10 @@ describe('myForm pickers and the system back', () => {
     const { w } = mountForm([{ key: 'k', label: 'K', component: 'date' }], { k: '' })
     await tap(w, 'k')
     await flushPromises()
-    expect(backHandlers).toHaveLength(1)
+    expect(fakeNav.backHandlers()).toHaveLength(1)
     await w.find('.van-picker__cancel').trigger('click')
     await flushPromises()
-    expect(backHandlers).toHaveLength(0)
+    expect(fakeNav.backHandlers()).toHaveLength(0)
   })
 
   it('the calendar does not close itself on a history move: the back handler does', () => {

@@ -2,38 +2,25 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
-const calls: string[] = []
-vi.mock('@/platform/tabBar', () => ({
-  hideTabBar: () => calls.push('hide'),
-  showTabBar: () => calls.push('show'),
-}))
-const navigateTo = vi.fn(async (_a: string) => undefined)
-// the host's back handlers: the system back calls the last one
-const backHandlers: (() => void)[] = []
-vi.mock('@/platform/nav', () => ({
-  navigateTo: (a: string) => navigateTo(a),
-  pushBackHandler: (close: () => void) => {
-    backHandlers.push(close)
-    return () => backHandlers.splice(backHandlers.indexOf(close) >>> 0, 1)
-  },
-}))
-const showToast = vi.fn()
-vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => showToast(o) }))
-const scanCode = vi.fn()
-vi.mock('@/platform/scan', () => ({ scanCode: () => scanCode() }))
+vi.mock('@/platform/tabBar', () => import('@fakes/tabBar'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/scan', () => import('@fakes/scan'))
 const openScanned = vi.fn()
 vi.mock('@/utils/openWebPage', () => ({ openScanned: (t: string) => openScanned(t) }))
 
-const { default: Social } = await import('./social.vue')
+import { fakeNav, fakeScan, fakeTabBar, fakeUi } from '@fakes'
+import Social from './social.vue'
+import type { ScanResult } from '@/platform/scan'
+
+const { navigateTo } = fakeNav
+const { showToast } = fakeUi
+const { scanCode } = fakeScan
+const calls = fakeTabBar.log
 
 beforeEach(() => {
   vi.useFakeTimers()
-  calls.length = 0
-  backHandlers.length = 0
-  navigateTo.mockClear()
-  showToast.mockClear()
   openScanned.mockClear()
-  scanCode.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -47,13 +34,13 @@ describe('the quick menu', () => {
     const w = mount(Social, { attachTo: document.body })
     await w.get('[data-test="social-plus"]').trigger('click')
     expect(menu()).not.toBeNull()
-    expect(calls).toEqual(['hide'])
+    expect(calls()).toEqual(['hide'])
     ;(document.body.querySelector('[data-test="social-close"]') as HTMLElement).click()
     await nextTick()
     vi.advanceTimersByTime(249)
-    expect(calls).toEqual(['hide'])
+    expect(calls()).toEqual(['hide'])
     vi.advanceTimersByTime(1)
-    expect(calls).toEqual(['hide', 'show'])
+    expect(calls()).toEqual(['hide', 'show'])
     w.unmount()
   })
 
@@ -66,28 +53,28 @@ describe('the quick menu', () => {
     vi.advanceTimersByTime(100)
     await plus.trigger('click')
     vi.advanceTimersByTime(1000)
-    expect(calls).toEqual(['hide', 'hide'])
+    expect(calls()).toEqual(['hide', 'hide'])
     ;(document.body.querySelector('[data-test="social-close"]') as HTMLElement).click()
     await nextTick()
     vi.advanceTimersByTime(250)
-    expect(calls).toEqual(['hide', 'hide', 'show'])
+    expect(calls()).toEqual(['hide', 'hide', 'show'])
     w.unmount()
   })
 
   it('the system back closes the open menu as its close icon does, and only then', async () => {
     const w = mount(Social, { attachTo: document.body })
-    expect(backHandlers).toHaveLength(0)
+    expect(fakeNav.backHandlers()).toHaveLength(0)
     await w.get('[data-test="social-plus"]').trigger('click')
-    expect(backHandlers).toHaveLength(1)
-    backHandlers.pop()!()
+    expect(fakeNav.backHandlers()).toHaveLength(1)
+    expect(fakeNav.systemBack()).toBe('overlay')
     await nextTick()
     expect(menu()).toBeNull()
     vi.advanceTimersByTime(250)
-    expect(calls).toEqual(['hide', 'show'])
+    expect(calls()).toEqual(['hide', 'show'])
     // closed by its icon: the menu's history entry goes too
     await w.get('[data-test="social-plus"]').trigger('click')
     ;(document.body.querySelector('[data-test="social-close"]') as HTMLElement).click()
-    expect(backHandlers).toHaveLength(0)
+    expect(fakeNav.backHandlers()).toHaveLength(0)
     w.unmount()
   })
 
@@ -101,13 +88,13 @@ describe('the quick menu', () => {
     expect(navigateTo).toHaveBeenCalledWith('/src/pages/tools/shitRecording/shitRecording?port=c')
     expect(menu()).toBeNull()
     vi.advanceTimersByTime(250)
-    expect(calls).toEqual(['hide', 'show'])
+    expect(calls()).toEqual(['hide', 'show'])
     w.unmount()
   })
 })
 
 describe('the QR scan', () => {
-  async function scanWith(outcome: () => Promise<unknown>) {
+  async function scanWith(outcome: () => Promise<ScanResult>) {
     scanCode.mockImplementation(outcome)
     const w = mount(Social)
     await w.get('[data-test="social-scan"]').trigger('click')

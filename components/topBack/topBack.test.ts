@@ -2,14 +2,11 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 
-vi.mock('@/platform/nav', () => ({
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => [{ route: 'a' }, { route: 'b' }]),
-}))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/app/app', () => ({ getStatusBarHeight: vi.fn(() => 44) }))
 
-import { navigateBack, switchTab, getCurrentPages } from '@/platform/nav'
+import { fakeNav } from '@fakes'
+import { navigateBack, switchTab } from '@/platform/nav'
 import { setLoading } from '@/app/state'
 import TopBack from './topBack.vue'
 
@@ -17,6 +14,7 @@ const layer = () => document.body.querySelector('[data-test="loading-layer"]')
 
 beforeEach(() => {
   vi.clearAllMocks()
+  fakeNav.setStack(['src/pages/home/home', 'src/pages/about/about'])
   setLoading(false)
 })
 afterEach(() => {
@@ -68,7 +66,7 @@ describe('topBack', () => {
   })
 
   it('returns to the Home tab when there is no page below', async () => {
-    vi.mocked(getCurrentPages).mockReturnValueOnce([{ route: 'x', query: {}, id: 1 }])
+    fakeNav.setStack(['src/pages/about/about'])
     const w = mount(TopBack)
     await w.find('[data-test="top-back-left"]').trigger('click')
     expect(switchTab).toHaveBeenCalledWith('/src/pages/home/home')

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeNet, fakeUi, answer, deferred, settledState, tokenRecord, NOW } from './testkit'
+import { fakeNet, fakeUi, answer, deferred, settledState, tokenRecord, NOW } from '@fakes'
 
-vi.mock('@/platform/net', async () => (await import('./testkit')).fakeNet)
-vi.mock('@/platform/ui', async () => (await import('./testkit')).fakeUi)
-vi.mock('@/platform/nav', async () => (await import('./testkit')).fakeNav)
+vi.mock('@/platform/net', () => import('@fakes/net'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
 
 import { baseUrl, oauthClient } from '@/config'
 import { loading } from '@/app/state'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeNet, fakeUi, fakeNav, answer, deferred, settledState, tokenRecord, NOW } from './testkit'
+import { fakeNet, fakeUi, fakeNav, answer, deferred, settledState, tokenRecord, NOW } from '@fakes'
 
-vi.mock('@/platform/net', async () => (await import('./testkit')).fakeNet)
-vi.mock('@/platform/ui', async () => (await import('./testkit')).fakeUi)
-vi.mock('@/platform/nav', async () => (await import('./testkit')).fakeNav)
+vi.mock('@/platform/net', () => import('@fakes/net'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
 
 import { baseUrl, oauthClient } from '@/config'
 import { globalData } from '@/app/app'
@@ -25,7 +25,7 @@ import {
 
 const BASIC = `Basic ${btoa(`${oauthClient.id}:${oauthClient.secret}`)}`
 const sentTo = (path: string) => fakeNet.request.mock.calls.filter(([o]) => o.url === baseUrl + path).map(([o]) => o)
-const toastTitles = () => fakeUi.showToast.mock.calls.map(([o]) => o.title)
+const toastTitles = fakeUi.toasts
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -236,7 +236,7 @@ describe('ended login', () => {
     globalData.login = true
     let toastUp: (() => void) | undefined
     fakeUi.showToast.mockImplementationOnce((o) => {
-      toastUp = o.success
+      toastUp = typeof o === 'object' ? o.success : undefined
     })
     fakeNet.request.mockImplementation(() => answer({ code: 403, msg: '登录过期', data: null }))
 

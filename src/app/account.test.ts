@@ -1,8 +1,8 @@
 // Number cleaning and rules of the login pages, and the guard against sending twice.
 import { describe, test, expect, vi, afterEach } from 'vitest'
 
-vi.mock('@/platform/nav', () => ({ reLaunch: vi.fn(async () => undefined) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
 
 import { showToast } from '@/platform/ui'
 import { cleanPhone, isAccountNumber, isLoginNumber, singleFlight } from './account'

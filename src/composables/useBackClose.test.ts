@@ -1,31 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 
-// the host's back handlers as a list: the system back calls the last one registered
-const handlers: (() => void)[] = []
-const releases = vi.fn()
-vi.mock('@/platform/nav', () => ({
-  pushBackHandler: (close: () => void) => {
-    handlers.push(close)
-    return () => {
-      releases()
-      const i = handlers.indexOf(close)
-      if (i >= 0) handlers.splice(i, 1)
-    }
-  },
-}))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
 
-const { useBackClose } = await import('./useBackClose')
+import { fakeNav } from '@fakes'
+import { useBackClose } from './useBackClose'
 
-function systemBack() {
-  handlers.pop()?.()
-}
-
-afterEach(() => {
-  handlers.length = 0
-  releases.mockClear()
-})
+// the system back calls the last handler registered
+const { systemBack, backHandlerReleased: releases } = fakeNav
+const handlers = fakeNav.backHandlers
 
 function withRef(initial = false) {
   const show = ref(initial)
@@ -43,9 +27,9 @@ function withRef(initial = false) {
 describe('useBackClose', () => {
   it('registers while open; the system back closes the overlay and leaves no entry to remove', async () => {
     const { show, w } = withRef()
-    expect(handlers).toHaveLength(0)
+    expect(handlers()).toHaveLength(0)
     show.value = true
-    expect(handlers).toHaveLength(1)
+    expect(handlers()).toHaveLength(1)
     systemBack()
     expect(show.value).toBe(false)
     await nextTick()
@@ -53,16 +37,16 @@ describe('useBackClose', () => {
     expect(releases).not.toHaveBeenCalled()
     // open again: a new entry
     show.value = true
-    expect(handlers).toHaveLength(1)
+    expect(handlers()).toHaveLength(1)
   })
 
   it('an overlay closing by itself removes its entry once, however often it is set closed', () => {
     const { show } = withRef(true)
-    expect(handlers).toHaveLength(1)
+    expect(handlers()).toHaveLength(1)
     show.value = false
     show.value = false
     expect(releases).toHaveBeenCalledTimes(1)
-    expect(handlers).toHaveLength(0)
+    expect(handlers()).toHaveLength(0)
   })
 
   it('removes the entry at once, so that a navigation that follows in the same handler comes after it', () => {
@@ -78,7 +62,7 @@ describe('useBackClose', () => {
     const { w } = withRef(true)
     w.unmount()
     expect(releases).toHaveBeenCalledTimes(1)
-    expect(handlers).toHaveLength(0)
+    expect(handlers()).toHaveLength(0)
   })
 
   it('takes a getter with its own close, and nested overlays close last first', () => {
@@ -112,7 +96,7 @@ describe('useBackClose', () => {
     expect(state).toEqual({ sheet: true, picker: false })
     systemBack()
     expect(closed).toEqual(['picker', 'sheet'])
-    expect(handlers).toHaveLength(0)
+    expect(handlers()).toHaveLength(0)
   })
 
   it('works outside a component (a function-call overlay)', () => {

@@ -2,14 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-const stopPullDownRefresh = vi.fn()
-vi.mock('@/platform/page', async (orig) => ({
-  ...(await orig<typeof import('@/platform/page')>()),
-  stopPullDownRefresh: () => stopPullDownRefresh(),
-}))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/page', () => import('@fakes/page'))
 
-import { mountPage, fire } from '../../tests/pageHarness'
+import { mountPage } from '@fakes'
+import { stopPullDownRefresh } from '@/platform/page'
 import { useLoad } from './useLoad'
 import { useRecovery } from './recovery'
 import type { ApiResponse } from '@/api/http'
@@ -26,9 +23,9 @@ function harness(fetch: () => Promise<ApiResponse<string>>, pullDown = false) {
       return () => h('div', section.state.value === 'failed' ? 'failed' : (section.data.value ?? ''))
     },
   })
-  const { w, entry } = mountPage(Page)
-  fire(entry, 'show')
-  return { w, entry, section: () => section }
+  const { w, page } = mountPage(Page)
+  page.fire('show')
+  return { w, page, section: () => section }
 }
 
 afterEach(() => vi.clearAllMocks())
@@ -40,16 +37,16 @@ describe('useLoad with recovery', () => {
       .mockResolvedValueOnce({ code: 1, msg: '忙', data: '' })
       .mockResolvedValueOnce({ code: 1, msg: '忙', data: '' })
       .mockResolvedValue(ok('内容'))
-    const { w, entry } = harness(fetch)
+    const { w, page } = harness(fetch)
     await flushPromises()
     expect(w.text()).toBe('failed')
-    fire(entry, 'show')
+    page.fire('show')
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(2)
     window.dispatchEvent(new Event('online'))
     await flushPromises()
     expect(w.text()).toBe('内容')
-    fire(entry, 'show') // nothing failed: nothing is asked again
+    page.fire('show') // nothing failed: nothing is asked again
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(3)
   })
@@ -70,9 +67,9 @@ describe('useLoad with recovery', () => {
 
   it('refreshes every section on pull-down and then ends the spinner', async () => {
     const fetch = vi.fn<() => Promise<ApiResponse<string>>>().mockResolvedValue(ok('一'))
-    const { entry } = harness(fetch, true)
+    const { page } = harness(fetch, true)
     await flushPromises()
-    fire(entry, 'pullDownRefresh')
+    page.fire('pullDownRefresh')
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(2)
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)

@@ -1,19 +1,19 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { fakeNav, fakeUi } from '@fakes'
 
 vi.mock('@/config', () => ({ mainUrl: 'http://localhost:3001' }))
-const navigateTo = vi.fn(async (_a: string) => undefined)
-vi.mock('@/platform/nav', () => ({ navigateTo: (a: string) => navigateTo(a) }))
-const showToast = vi.fn()
-vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => showToast(o) }))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
 let stored: string | undefined = 'TOKEN123'
 vi.mock('@/api/http', () => ({ storedAccessToken: () => stored }))
 
 const { isServiceSite, sameOrigin, webUrl, openWebPage, openScanned, scannedPage, webviewTarget, MSG_NOT_WEB_ADDRESS } =
   await import('./openWebPage')
 
+const { navigateTo } = fakeNav
+const { showToast } = fakeUi
+
 beforeEach(() => {
-  navigateTo.mockClear()
-  showToast.mockClear()
   stored = 'TOKEN123'
 })
 
@@ -113,7 +113,7 @@ describe('a scanned text', () => {
 
   it('opens the web page with the back-home button', () => {
     openScanned('http://localhost:3001/page/a?a=1')
-    const address = navigateTo.mock.calls[0][0]
+    const [address] = fakeNav.addresses('navigateTo') as string[]
     expect(address).toContain('&showBackHome=1')
     expect(decodeURIComponent(address.split('params=')[1].split('&')[0])).toBe('{"a":"1","token":"TOKEN123"}')
   })

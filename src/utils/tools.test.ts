@@ -1,22 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const device = vi.hoisted(() => ({
-  screenWidth: 375,
-  setClipboardData: vi.fn(async (_text: string) => undefined),
-}))
-vi.mock('@/platform/device', () => ({
-  getSystemInfo: () => ({
-    statusBarHeight: 20,
-    screenWidth: device.screenWidth,
-    windowWidth: device.screenWidth,
-    windowHeight: 667,
-    safeAreaBottom: 0,
-  }),
-  setClipboardData: device.setClipboardData,
-}))
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/device', () => import('@fakes/device'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
 
+import { fakeDevice as device, fakeUi as ui } from '@fakes'
 import {
   afterSaleStatusOpts,
   changeString,
@@ -297,17 +284,13 @@ function parseBigInt36(text: string): bigint {
 }
 
 describe('layout units', () => {
-  afterEach(() => {
-    device.screenWidth = 375
-  })
-
   it.each([
     [375, 20, 40],
     [375, 44.9, 88],
     [375, '44.9', 88],
     [414, 20, 36],
   ])('pxToRpx on %i px: %s → %i', (width, px, rpx) => {
-    device.screenWidth = width
+    device.setSystemInfo({ screenWidth: width, windowWidth: width })
     expect(pxToRpx(px)).toBe(rpx)
   })
 
@@ -316,7 +299,7 @@ describe('layout units', () => {
     [375, 45, 22],
     [414, 100, 55],
   ])('rpxToPx on %i px: %i → %i', (width, rpx, px) => {
-    device.screenWidth = width
+    device.setSystemInfo({ screenWidth: width, windowWidth: width })
     expect(rpxToPx(rpx)).toBe(px)
   })
 })
@@ -371,11 +354,6 @@ describe('newGoodsList', () => {
 })
 
 describe('copyStr', () => {
-  beforeEach(() => {
-    ui.showToast.mockClear()
-    device.setClipboardData.mockClear()
-  })
-
   it('copies, toasts "已复制" for 1000 ms, then calls back', async () => {
     const order: string[] = []
     ui.showToast.mockImplementationOnce(() => order.push('toast'))
