@@ -1,26 +1,24 @@
 // The Mine tab: the cart hint across showings, refusals told, and answers that arrive after a
 // logout has closed the tab.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
-import { firePage, resetPageHooks } from '../../../tests/fakePage'
 import { mount, flushPromises } from '@vue/test-utils'
+import { fakeUi, firePage } from '@fakes'
 
-vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
-vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(async () => undefined), reLaunch: vi.fn(async () => undefined) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/page', () => import('@fakes/page'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/api/account', () => ({ getUserInfo: vi.fn() }))
 vi.mock('@/api/shop', () => ({ shopCartNum: vi.fn() }))
 
-import { showToast } from '@/platform/ui'
 import { get, clear } from '@/platform/storage'
 import { getUserInfo } from '@/api/account'
 import { shopCartNum } from '@/api/shop'
 import mine from './mine.vue'
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = fakeUi.toasts
 const user = { id: 7, neckName: '小周', mobile: '13800138000', headUrl: '' }
 
 beforeEach(() => {
-  resetPageHooks()
   vi.clearAllMocks()
   clear()
   vi.mocked(getUserInfo).mockResolvedValue({ code: 0, msg: '', data: user })
