@@ -1,26 +1,26 @@
 // Account security: the password state handed on as it came, reloaded at each showing; refusals
 // and requests without an answer are told.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
-import { firePage, resetPageHooks } from '../../../tests/fakePage'
 import { mount, flushPromises } from '@vue/test-utils'
+import { fakeUi, firePage } from '@fakes'
 
-vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
-vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(async () => undefined) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/page', () => import('@fakes/page'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/api/account', () => ({ getUserInfo: vi.fn() }))
 
 import { navigateTo } from '@/platform/nav'
-import { showToast } from '@/platform/ui'
 import { getUserInfo, type UserRecord } from '@/api/account'
 import accountSecurity from './accountSecurity.vue'
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const answer = (isInitPwd: UserRecord['isInitPwd']) => ({ code: 0, msg: '', data: { id: 7, mobile: '13800138000', isInitPwd } })
-
-beforeEach(() => {
-  resetPageHooks()
-  vi.clearAllMocks()
+const toasts = fakeUi.toasts
+const answer = (isInitPwd: UserRecord['isInitPwd']) => ({
+  code: 0,
+  msg: '',
+  data: { id: 7, mobile: '13800138000', isInitPwd },
 })
+
+beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
   document.body.innerHTML = ''
 })
