@@ -1,6 +1,6 @@
 // The demo service's food list (unread).
 import type { Seed } from '../../seed/context'
-import { DAY, dayFrom, demoService } from '../services/seed'
+import { DAY, demoService } from '../services/seed'
 import { addFoodList } from './foodLists'
 
 /** Goods lines of the demo food list; names hold characters that page addresses reserve. */

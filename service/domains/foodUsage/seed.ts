@@ -1,6 +1,6 @@
 // The demo service's usage advice (read).
 import type { Seed } from '../../seed/context'
-import { DAY, dayFrom, demoService } from '../services/seed'
+import { DAY, demoService } from '../services/seed'
 import { addFoodUsage } from './foodUsage'
 
 export const foodUsageSeed: Seed = {

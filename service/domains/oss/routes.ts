@@ -2,7 +2,7 @@
 // Open to every origin, because the poster canvas draws these pictures. Answers single byte
 // ranges, so that a video player can seek.
 import type { FastifyInstance } from 'fastify'
-import { ApiError, Code, badRequest, fail, ok } from '../../lib/envelope'
+import { Code, badRequest, fail, ok } from '../../lib/envelope'
 import { PUBLIC } from '../../lib/routes'
 import { byteRange } from '../../lib/range'
 import * as oss from './oss'
