@@ -11,11 +11,14 @@ import { SocketHub } from './domains/socket/hub'
 import { domains } from './domains'
 import { FaultTable } from './dev/faults'
 import { Code, fail } from './lib/envelope'
-import { loggerOptions, type LogStream } from './lib/log'
+import { loggerOptions, RequestLog, type LogStream } from './lib/log'
+import { capConnections, serverOptions } from './lib/server'
 import { devRoutes, faultHook } from './dev'
 import { buildSite } from './site'
 import parsers from './plugins/parsers'
 import cors from './plugins/cors'
+import headers from './plugins/headers'
+import limits from './plugins/limits'
 import auth from './plugins/auth'
 import errors from './plugins/errors'
 
@@ -28,26 +31,38 @@ export interface BuildOptions extends Partial<Settings> {
   now?: () => number
   /** Receives the log lines (JSON, one per line) instead of standard output. */
   logStream?: LogStream
+  /**
+   * @deprecated Passwords are hashed with scrypt now (`scryptCost`). Callers that still pass a
+   * bcrypt cost, as tests did to hash cheaply, get the cheapest scrypt cost.
+   */
+  bcryptRounds?: number
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { database, now: clock, logStream, ...overrides } = opts
+  const { database, now: clock, logStream, bcryptRounds, ...overrides } = opts
   const settings: Settings = { ...defaultSettings, ...overrides }
+  if (bcryptRounds !== undefined && overrides.scryptCost === undefined) settings.scryptCost = 10
   if (overrides.tokenTtlS !== undefined && overrides.refreshTtlS === undefined)
     settings.refreshTtlS = settings.tokenTtlS * 12
   const now = clock ?? Date.now
   const db = database ?? openDatabase(settings.db)
 
   const app = Fastify({
+    ...serverOptions(settings),
     logger: loggerOptions(settings.logLevel, logStream),
+    logController: new RequestLog(),
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
     frameworkErrors: (_err, _req, reply) => {
-      ;(reply as unknown as FastifyReply).code(200).send(fail(Code.BAD_REQUEST, '请求地址不正确'))
+      ;(reply as unknown as FastifyReply)
+        .code(200)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(fail(Code.BAD_REQUEST, '请求地址不正确'))
     },
   })
+  capConnections(app.server, settings)
 
-  runSeeds(db, now(), settings.bcryptRounds)
+  runSeeds(db, now(), settings.scryptCost)
 
   const sockets = new SocketHub()
   const faults = new FaultTable()
@@ -60,7 +75,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     reset() {
       sockets.close(1001, '服务数据已重置')
       faults.clear()
-      resetToSeed(db, now(), settings.bcryptRounds)
+      resetToSeed(db, now(), settings.scryptCost)
     },
   }
   app.decorate('svc', svc)
@@ -69,8 +84,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     if (!database) db.close()
   })
 
+  await app.register(headers)
   await app.register(parsers)
   await app.register(cors)
+  await app.register(limits)
   if (settings.dev) app.addHook('onRequest', faultHook(svc))
   await app.register(auth)
   await app.register(errors)

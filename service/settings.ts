@@ -18,13 +18,43 @@ export interface Settings {
   oauthClientId: string
   oauthClientSecret: string
   uploadMaxBytes: number
-  /** Origins allowed to call the interface from a browser; empty = any origin (reflected). */
+  /** Uploads one user may make in 24 hours. */
+  uploadsPerDay: number
+  /** Origins allowed to call the interface (and the development endpoints) from a browser; ["*"] = any. */
   corsOrigins: string[]
-  bcryptRounds: number
+  /** scrypt cost of new password hashes, as log2 of N (14 = 16384). */
+  scryptCost: number
+  /** Wrong passwords, per number and client address, after which that pair is locked out. */
+  passwordMaxFailures: number
+  passwordLockS: number
   smsTtlS: number
   smsResendS: number
+  /** Wrong SMS codes per number in 24 hours after which codes for the number are refused until the 24 hours end. */
+  smsMaxFailures: number
+  /** Codes sent to one number in 24 hours. */
+  smsPerPhoneDay: number
+  /** Code requests of one client address in an hour. */
+  smsPerAddressHour: number
+  /** Time to receive a whole request, body included. */
+  requestTimeoutS: number
+  /** Time to receive the request line and headers. */
+  headersTimeoutS: number
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutS: number
+  /** A connection without any traffic is closed after this. */
+  connectionTimeoutS: number
+  /** Open connections (sockets included) beyond this are refused. */
+  maxConnections: number
   logLevel: string
 }
+
+/** The app's origins when it runs on this machine: Vite's dev server and preview, on their usual ports. */
+export const DEFAULT_APP_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+]
 
 export const defaultSettings: Settings = {
   port: 3000,
@@ -37,10 +67,21 @@ export const defaultSettings: Settings = {
   oauthClientId: 'yoz-app',
   oauthClientSecret: 'yoz-app-secret',
   uploadMaxBytes: 5 * 1024 * 1024,
-  corsOrigins: [],
-  bcryptRounds: 10,
+  uploadsPerDay: 20,
+  corsOrigins: DEFAULT_APP_ORIGINS,
+  scryptCost: 14,
+  passwordMaxFailures: 5,
+  passwordLockS: 900,
   smsTtlS: 300,
   smsResendS: 60,
+  smsMaxFailures: 10,
+  smsPerPhoneDay: 10,
+  smsPerAddressHour: 20,
+  requestTimeoutS: 60,
+  headersTimeoutS: 10,
+  keepAliveTimeoutS: 5,
+  connectionTimeoutS: 30,
+  maxConnections: 1000,
   logLevel: 'info',
 }
 
@@ -75,12 +116,29 @@ function logLevel(env: NodeJS.ProcessEnv): string {
   return raw
 }
 
+// A list of exact origins (scheme://host[:port]), or "*" alone for any origin.
+function origins(env: NodeJS.ProcessEnv): string[] {
+  const raw = env.CORS_ORIGINS?.trim()
+  if (!raw) return defaultSettings.corsOrigins
+  const list = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (list.length === 1 && list[0] === '*') return list
+  for (const o of list) {
+    if (!/^https?:\/\/[^/\s?#]+$/.test(o)) {
+      throw new Error(`setting CORS_ORIGINS=${env.CORS_ORIGINS} must be "*" or origins such as http://localhost:5173`)
+    }
+  }
+  return list
+}
+
 /** Reads the settings from environment variables; a malformed value stops the start with a clear error. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const tokenTtlS = int(env, 'TOKEN_TTL_S', 1, 365 * 86400) ?? defaultSettings.tokenTtlS
   const refreshTtlS = int(env, 'REFRESH_TTL_S', 1, 10 * 365 * 86400) ?? tokenTtlS * 12
   if (refreshTtlS <= tokenTtlS) throw new Error('setting REFRESH_TTL_S must be longer than TOKEN_TTL_S')
-  return {
+  const settings: Settings = {
     port: int(env, 'SERVICE_PORT', 0, 65535) ?? defaultSettings.port,
     sitePort: int(env, 'SITE_PORT', 0, 65535) ?? defaultSettings.sitePort,
     host: env.SERVICE_HOST || defaultSettings.host,
@@ -91,13 +149,25 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     oauthClientId: env.OAUTH_CLIENT_ID || defaultSettings.oauthClientId,
     oauthClientSecret: env.OAUTH_CLIENT_SECRET || defaultSettings.oauthClientSecret,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 1, 100 * 1024 * 1024) ?? defaultSettings.uploadMaxBytes,
-    corsOrigins: (env.CORS_ORIGINS ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
-    bcryptRounds: int(env, 'BCRYPT_ROUNDS', 4, 15) ?? defaultSettings.bcryptRounds,
+    uploadsPerDay: int(env, 'UPLOADS_PER_DAY', 1, 1_000_000) ?? defaultSettings.uploadsPerDay,
+    corsOrigins: origins(env),
+    scryptCost: int(env, 'SCRYPT_COST', 10, 20) ?? defaultSettings.scryptCost,
+    passwordMaxFailures: int(env, 'PASSWORD_MAX_FAILURES', 1, 1_000_000) ?? defaultSettings.passwordMaxFailures,
+    passwordLockS: int(env, 'PASSWORD_LOCK_S', 1, 86400) ?? defaultSettings.passwordLockS,
     smsTtlS: int(env, 'SMS_TTL_S', 1, 86400) ?? defaultSettings.smsTtlS,
     smsResendS: int(env, 'SMS_RESEND_S', 0, 3600) ?? defaultSettings.smsResendS,
+    smsMaxFailures: int(env, 'SMS_MAX_FAILURES', 1, 1_000_000) ?? defaultSettings.smsMaxFailures,
+    smsPerPhoneDay: int(env, 'SMS_PER_PHONE_DAY', 1, 1_000_000) ?? defaultSettings.smsPerPhoneDay,
+    smsPerAddressHour: int(env, 'SMS_PER_ADDRESS_HOUR', 1, 1_000_000) ?? defaultSettings.smsPerAddressHour,
+    requestTimeoutS: int(env, 'REQUEST_TIMEOUT_S', 1, 3600) ?? defaultSettings.requestTimeoutS,
+    headersTimeoutS: int(env, 'HEADERS_TIMEOUT_S', 1, 3600) ?? defaultSettings.headersTimeoutS,
+    keepAliveTimeoutS: int(env, 'KEEP_ALIVE_TIMEOUT_S', 1, 3600) ?? defaultSettings.keepAliveTimeoutS,
+    connectionTimeoutS: int(env, 'CONNECTION_TIMEOUT_S', 1, 3600) ?? defaultSettings.connectionTimeoutS,
+    maxConnections: int(env, 'MAX_CONNECTIONS', 1, 1_000_000) ?? defaultSettings.maxConnections,
     logLevel: logLevel(env),
   }
+  if (settings.headersTimeoutS > settings.requestTimeoutS) {
+    throw new Error('setting HEADERS_TIMEOUT_S must not be longer than REQUEST_TIMEOUT_S')
+  }
+  return settings
 }

@@ -4,12 +4,14 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { forgetStatements, type DB } from './sql'
 import { domains } from '../domains'
+import { schema as rateCounts } from '../plugins/limits'
 
 export type { DB } from './sql'
 
-/** Table definitions, in creation order: the seed log, then the domains' tables in list order. */
+/** Table definitions, in creation order: the seed log and the rate counts, then the domains' tables in list order. */
 export const schemas: string[] = [
   `CREATE TABLE IF NOT EXISTS seed_log (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL);`,
+  rateCounts,
   ...domains.flatMap((d) => (d.schema ? [d.schema] : [])),
 ]
 

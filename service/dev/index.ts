@@ -6,6 +6,7 @@ import { Code, badRequest, fail, notFound, ok } from '../lib/envelope'
 import { mobile, record, text } from '../lib/validate'
 import * as sms from '../domains/sms/sms'
 import * as users from '../domains/users/users'
+import * as lockout from '../domains/auth/lockout'
 import { hashPassword } from '../lib/password'
 import { PUBLIC } from '../lib/routes'
 
@@ -77,12 +78,13 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const phone = mobile(body, 'phone')
     const password = text(body, 'password', { label: '密码', required: true, max: 64 })
     const neckName = text(body, 'neckName', { label: '昵称', max: 20 })
-    const hash = await hashPassword(password, svc.settings.bcryptRounds)
+    const hash = await hashPassword(password, svc.settings.scryptCost)
     const now = svc.now()
     let user = users.findByMobile(svc.db, phone)
     if (user) users.setPassword(svc.db, user.id, hash, now)
     else user = users.create(svc.db, { mobile: phone, passwordHash: hash, isInitPwd: false, neckName }, now)
     if (neckName) users.updateCommon(svc.db, user.id, { neckName }, now)
+    lockout.clearNumber(svc.db, phone)
     return ok(users.toPublic(users.findById(svc.db, user.id)!))
   })
 

@@ -14,10 +14,12 @@ export const Code = {
   UNAUTHORIZED: 401, // wrong OAuth client credential or refresh token
   LOGIN_EXPIRED: 403, // token calls only: missing, unknown or expired bearer token
   NOT_FOUND: 404,
+  TIMEOUT: 408, // the request did not arrive in time (answered by the server itself)
   TOO_LARGE: 413,
   UNSUPPORTED_TYPE: 415,
   MAINTENANCE: 416,
   TOO_MANY: 429,
+  HEADERS_TOO_LARGE: 431, // answered by the server itself
   SERVER_ERROR: 500,
 } as const
 

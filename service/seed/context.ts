@@ -1,7 +1,7 @@
 // What a seed module gets to write its demo data.
-import bcrypt from 'bcryptjs'
 import type { DB } from '../db/sql'
 import * as oss from '../domains/oss/oss'
+import { hashPasswordSync } from '../lib/password'
 
 export interface SeedContext {
   db: DB
@@ -9,7 +9,7 @@ export interface SeedContext {
   now: number
   /** Stores a file in the object store under `path` (e.g. "/system/logo/logo.160x160.png"). */
   putFile(path: string, contentType: string, body: Buffer | string): void
-  /** bcrypt hash of a password, with the service's cost setting. */
+  /** Hash of a password, with the service's cost setting. */
   hashPassword(password: string): string
 }
 
@@ -21,11 +21,11 @@ export interface Seed {
   run(ctx: SeedContext): void
 }
 
-export function seedContext(db: DB, now: number, bcryptRounds: number): SeedContext {
+export function seedContext(db: DB, now: number, hashCost: number): SeedContext {
   return {
     db,
     now,
     putFile: (path, contentType, body) => oss.put(db, path, contentType, body, now),
-    hashPassword: (password) => bcrypt.hashSync(password, bcryptRounds),
+    hashPassword: (password) => hashPasswordSync(password, hashCost),
   }
 }

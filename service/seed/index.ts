@@ -10,9 +10,9 @@ export type { Seed, SeedContext } from './context'
 export const seeds: Seed[] = domains.flatMap((d) => (d.seed ? [d.seed] : []))
 
 /** Runs every seed that has not run on this database yet (so a new domain's seed also reaches an existing file). */
-export function runSeeds(db: DB, now: number, bcryptRounds: number, list: Seed[] = seeds): string[] {
+export function runSeeds(db: DB, now: number, hashCost: number, list: Seed[] = seeds): string[] {
   const done = new Set(db.prepare('SELECT name FROM seed_log').pluck().all() as string[])
-  const ctx = seedContext(db, now, bcryptRounds)
+  const ctx = seedContext(db, now, hashCost)
   const ran: string[] = []
   for (const seed of list) {
     if (done.has(seed.name) || (seed.previously && done.has(seed.previously))) continue
@@ -26,7 +26,7 @@ export function runSeeds(db: DB, now: number, bcryptRounds: number, list: Seed[]
 }
 
 /** Back to the seed: every table dropped, created and seeded again. */
-export function resetToSeed(db: DB, now: number, bcryptRounds: number): void {
+export function resetToSeed(db: DB, now: number, hashCost: number): void {
   dropAndCreate(db)
-  runSeeds(db, now, bcryptRounds)
+  runSeeds(db, now, hashCost)
 }

@@ -1,6 +1,7 @@
 // Test kit: an in-memory service listening on a free local port, with a clock
 // the test moves, and small callers that talk to it over real HTTP (fetch), as
 // the app and the browser do.
+import { request } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from '../app'
 
@@ -17,6 +18,8 @@ export interface CallOptions {
   /** Bearer token. */
   token?: string
   headers?: Record<string, string>
+  /** Local address to send from (127.0.0.2, 127.0.0.3 …), so the service sees another client. */
+  from?: string
 }
 
 export interface Answer {
@@ -42,12 +45,32 @@ export interface TestService {
   token(fields: Record<string, string>, authorization?: string): Promise<any>
   smsCode(phone: string): Promise<string>
   smsLogin(phone: string): Promise<any>
-  passwordLogin(phone: string, password: string): Promise<any>
+  /** Password grant, from the default address or from `from`. */
+  passwordLogin(phone: string, password: string, from?: string): Promise<any>
+}
+
+// fetch cannot choose the local address; node:http can
+function sendFrom(from: string, method: string, address: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; headers: Record<string, string>; bytes: Buffer }>((resolve, reject) => {
+    const req = request(address, { method, headers, localAddress: from }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
+          bytes: Buffer.concat(chunks),
+        }),
+      )
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
 }
 
 export async function testService(opts: BuildOptions = {}): Promise<TestService> {
   let t = START
-  const app = await buildApp({ db: ':memory:', dev: true, logLevel: 'silent', bcryptRounds: 4, now: () => t, ...opts })
+  const app = await buildApp({ db: ':memory:', dev: true, logLevel: 'silent', scryptCost: 10, now: () => t, ...opts })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
 
@@ -62,12 +85,18 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
       body = new URLSearchParams(o.form).toString()
     }
     if (o.token) headers.authorization = `Bearer ${o.token}`
-    const res = await fetch(url + path, { method, headers: { ...headers, ...o.headers }, body })
-    const bytes = Buffer.from(await res.arrayBuffer())
-    const isJson = /^application\/json/.test(res.headers.get('content-type') ?? '')
+    const all = { ...headers, ...o.headers }
+    const { status, headers: got, bytes } = o.from
+      ? await sendFrom(o.from, method, url + path, all, body)
+      : await fetch(url + path, { method, headers: all, body }).then(async (res) => ({
+          status: res.status,
+          headers: Object.fromEntries(res.headers),
+          bytes: Buffer.from(await res.arrayBuffer()),
+        }))
+    const isJson = /^application\/json/.test(got['content-type'] ?? '')
     return {
-      status: res.status,
-      headers: Object.fromEntries(res.headers),
+      status,
+      headers: got,
       body: isJson && bytes.length > 0 ? JSON.parse(bytes.toString('utf8')) : bytes.toString('utf8'),
       bytes,
     }
@@ -91,7 +120,14 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
     },
     smsLogin: async (phone) =>
       ts.token({ grant_type: 'password', username: `capp|2|${phone}`, password: await ts.smsCode(phone) }),
-    passwordLogin: (phone, password) => ts.token({ grant_type: 'password', username: `capp|3|${phone}`, password }),
+    passwordLogin: async (phone, password, from) =>
+      (
+        await call('POST', '/auth/oauth/token', {
+          form: { grant_type: 'password', username: `capp|3|${phone}`, password },
+          headers: { authorization: CLIENT },
+          from,
+        })
+      ).body,
   }
   return ts
 }

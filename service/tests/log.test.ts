@@ -88,7 +88,8 @@ describe('secrets at rest', () => {
     )
     for (const secret of secrets) for (const [i, t] of tables.entries()) expect(rows[i], t).not.toContain(secret)
     const hashes = db.prepare('SELECT password_hash FROM users WHERE mobile IN (?, ?)').pluck().all(phone, DEMO_MOBILE)
-    expect(hashes).toEqual([expect.stringMatching(/^\$2[aby]\$/), expect.stringMatching(/^\$2[aby]\$/)])
+    const scryptHash = expect.stringMatching(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]{16,}\$[A-Za-z0-9+/=]{40,}$/)
+    expect(hashes).toEqual([scryptHash, scryptHash])
 
     // and the bytes on disk, journal included, once the service has closed the file
     await s.app.close()

@@ -80,7 +80,7 @@ describe('npm run service', { timeout: 30_000 }, () => {
   const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url))
   const main = fileURLToPath(new URL('../main.ts', import.meta.url))
   const run = (env: Record<string, string>) => {
-    const child = spawn(tsx, [main], { env: { ...process.env, SERVICE_HOST: '127.0.0.1', BCRYPT_ROUNDS: '4', ...env } })
+    const child = spawn(tsx, [main], { env: { ...process.env, SERVICE_HOST: '127.0.0.1', SCRYPT_COST: '10', ...env } })
     let out = ''
     child.stdout.on('data', (d) => (out += d))
     child.stderr.on('data', (d) => (out += d))

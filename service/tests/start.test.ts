@@ -11,7 +11,7 @@ describe('startService', () => {
       db: ':memory:',
       dev: true,
       logLevel: 'silent',
-      bcryptRounds: 4,
+      scryptCost: 10,
       host: '127.0.0.1',
     })
     try {
@@ -64,7 +64,7 @@ describe('startService', () => {
       sitePort: null,
       db: join(dir, 'yoz.db'),
       logLevel: 'silent',
-      bcryptRounds: 4,
+      scryptCost: 10,
       host: '127.0.0.1',
     } as const
     try {

@@ -1,17 +1,16 @@
 // Logins: SMS code or password (the password grant), and the refresh grant.
 import type { Service } from '../../service'
+import { randomBytes } from 'node:crypto'
 import { ApiError, Code, badRequest, okWith } from '../../lib/envelope'
-import { checkPassword } from '../../lib/password'
+import { checkPassword, hashPassword, needsRehash } from '../../lib/password'
 import * as sms from '../sms/sms'
 import * as users from '../users/users'
 import { findOrRegister } from '../users/account'
 import * as tokens from './tokens'
+import * as lockout from './lockout'
 
-const MAX_PASSWORD_FAILURES = 5
-const LOCK_MINUTES = 15
-
-export function issueTokens(svc: Service, userId: number) {
-  const t = tokens.issue(svc.db, userId, svc.now(), svc.settings.tokenTtlS, svc.settings.refreshTtlS)
+export function issueTokens(svc: Service, userId: number, family?: string) {
+  const t = tokens.issue(svc.db, userId, svc.now(), svc.settings.tokenTtlS, svc.settings.refreshTtlS, family)
   // the OAuth fields stand at the top level next to code and msg
   return okWith({
     access_token: t.accessToken,
@@ -30,24 +29,47 @@ export async function loginBySms(svc: Service, phone: string, code: string) {
   return issueTokens(svc, user.id)
 }
 
-export async function loginByPassword(svc: Service, phone: string, password: string) {
-  const refused = badRequest('账号或密码错误')
-  const user = users.findByMobile(svc.db, phone)
-  if (!user || user.is_init_pwd === 1) throw refused
-  if (user.locked_until > svc.now()) throw badRequest(`密码错误次数过多，请${LOCK_MINUTES}分钟后再试`)
-  if (!(await checkPassword(password, user.password_hash))) {
-    users.noteFailedLogin(svc.db, user.id, svc.now(), MAX_PASSWORD_FAILURES, LOCK_MINUTES * 60_000)
-    throw refused
-  }
-  users.clearFailedLogins(svc.db, user.id)
-  return issueTokens(svc, user.id)
+// A hash of nothing anyone knows, checked for numbers without a password of their own, so that
+// the time a refusal takes does not tell whether the number has one.
+const dummyHashes = new Map<number, Promise<string>>()
+function dummyHash(cost: number): Promise<string> {
+  let h = dummyHashes.get(cost)
+  if (!h) dummyHashes.set(cost, (h = hashPassword(randomBytes(18).toString('base64url'), cost)))
+  return h
 }
 
-/** Refresh grant: the old pair is used up and a new pair issued. */
+/** Hashes the dummy before the first login needs it, so that first refusal takes no longer either. */
+export function prepare(svc: Service): void {
+  void dummyHash(svc.settings.scryptCost)
+}
+
+/**
+ * Password login. Every refusal reads alike for every number, registered or not: a wrong password
+ * is "账号或密码错误", and the lock after too many of them from one client address holds for any
+ * number, so neither the message nor the time taken tells which numbers have an account.
+ */
+export async function loginByPassword(svc: Service, phone: string, password: string, address: string) {
+  const { passwordMaxFailures, passwordLockS, scryptCost } = svc.settings
+  const lockMs = passwordLockS * 1000
+  if (lockout.reserve(svc.db, phone, address, svc.now(), passwordMaxFailures, lockMs) === 'locked') {
+    throw badRequest(`密码错误次数过多，请${Math.ceil(passwordLockS / 60)}分钟后再试`)
+  }
+  const user = users.findByMobile(svc.db, phone)
+  const own = user && user.is_init_pwd !== 1 ? user : undefined
+  const right = await checkPassword(password, own ? own.password_hash : await dummyHash(scryptCost))
+  if (!own || !right) throw badRequest('账号或密码错误')
+  lockout.release(svc.db, phone, address)
+  if (needsRehash(own.password_hash, scryptCost)) {
+    users.replaceHash(svc.db, own.id, own.password_hash, await hashPassword(password, scryptCost))
+  }
+  return issueTokens(svc, own.id)
+}
+
+/** Refresh grant: the old pair is spent and the next pair of the same login issued. */
 export function refresh(svc: Service, refreshToken: string) {
-  const userId = tokens.consumeRefresh(svc.db, refreshToken, svc.now())
-  if (userId === undefined || !users.findById(svc.db, userId)) {
+  const spent = tokens.spendRefresh(svc.db, refreshToken, svc.now())
+  if (spent === undefined || spent === 'replayed' || !users.findById(svc.db, spent.userId)) {
     throw new ApiError(Code.UNAUTHORIZED, '登录已过期，请重新登录')
   }
-  return issueTokens(svc, userId)
+  return issueTokens(svc, spent.userId, spent.family)
 }

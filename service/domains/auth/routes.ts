@@ -1,9 +1,10 @@
 // OAuth token endpoint: password grant (SMS code or password) and refresh grant,
 // behind the HTTP Basic credential of the app's OAuth client.
 import { timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, Code, badRequest } from '../../lib/envelope'
 import { PUBLIC } from '../../lib/routes'
+import { clientAddress } from '../../lib/address'
 import { MOBILE, record, text } from '../../lib/validate'
 import * as login from './login'
 
@@ -27,8 +28,14 @@ function clientAllowed(header: string | undefined, id: string, secret: string): 
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
+  login.prepare(svc)
 
-  app.post('/auth/oauth/token', PUBLIC, async (req) => {
+  // the answer holds live tokens: no cache along the way may keep it
+  const noStore = async (_req: FastifyRequest, reply: FastifyReply) => {
+    reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache')
+  }
+
+  app.post('/auth/oauth/token', { ...PUBLIC, onRequest: noStore }, async (req) => {
     const { oauthClientId, oauthClientSecret } = svc.settings
     if (!clientAllowed(req.headers.authorization, oauthClientId, oauthClientSecret)) {
       throw new ApiError(Code.UNAUTHORIZED, '客户端认证失败')
@@ -47,6 +54,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!m) throw badRequest('账号格式不正确')
     const phone = m[2]
     if (!MOBILE.test(phone)) throw badRequest('手机号码格式不正确')
-    return m[1] === '2' ? login.loginBySms(svc, phone, password) : login.loginByPassword(svc, phone, password)
+    return m[1] === '2'
+      ? login.loginBySms(svc, phone, password)
+      : login.loginByPassword(svc, phone, password, clientAddress(req))
   })
 }

@@ -5,6 +5,7 @@ import { ApiError, Code, badRequest } from '../../lib/envelope'
 import { checkPassword, hashPassword, passwordProblem } from '../../lib/password'
 import * as sms from '../sms/sms'
 import * as tokens from '../auth/tokens'
+import * as lockout from '../auth/lockout'
 import * as users from './users'
 
 /** The user of a live token; a token whose user is gone counts as an ended login. */
@@ -18,7 +19,7 @@ export function currentUser(svc: Service, userId: number | null): users.UserRow 
 export async function findOrRegister(svc: Service, phone: string): Promise<users.UserRow> {
   const user = users.findByMobile(svc.db, phone)
   if (user) return user
-  const initial = await hashPassword(randomBytes(18).toString('base64url'), svc.settings.bcryptRounds)
+  const initial = await hashPassword(randomBytes(18).toString('base64url'), svc.settings.scryptCost)
   // another login of the same number may have registered it while we hashed
   return (
     users.findByMobile(svc.db, phone) ??
@@ -47,7 +48,8 @@ export async function changePassword(
   }
   checkNewPassword(newPassword)
   if (user.is_init_pwd !== 1 && oldPassword === newPassword) throw badRequest('新密码不能与原密码相同')
-  users.setPassword(svc.db, user.id, await hashPassword(newPassword, svc.settings.bcryptRounds), svc.now())
+  users.setPassword(svc.db, user.id, await hashPassword(newPassword, svc.settings.scryptCost), svc.now())
+  lockout.clearNumber(svc.db, user.mobile)
   // other devices must log in again with the new password
   tokens.revokeUser(svc.db, user.id, currentToken)
 }
@@ -58,7 +60,8 @@ export async function recoverPassword(svc: Service, phone: string, code: string,
   sms.useCode(svc, phone, code)
   const user = users.findByMobile(svc.db, phone)
   if (!user) throw badRequest('该手机号尚未注册')
-  users.setPassword(svc.db, user.id, await hashPassword(newPassword, svc.settings.bcryptRounds), svc.now())
+  users.setPassword(svc.db, user.id, await hashPassword(newPassword, svc.settings.scryptCost), svc.now())
+  lockout.clearNumber(svc.db, user.mobile)
   tokens.revokeUser(svc.db, user.id)
 }
 

@@ -12,8 +12,6 @@ CREATE TABLE IF NOT EXISTS users (
   birthday      TEXT,                        -- yyyy-MM-dd
   head_url      TEXT NOT NULL DEFAULT '',    -- path in the object store
   score         INTEGER NOT NULL DEFAULT 0,  -- points balance
-  failed_logins INTEGER NOT NULL DEFAULT 0,
-  locked_until  INTEGER NOT NULL DEFAULT 0,
   created_at    INTEGER NOT NULL,
   updated_at    INTEGER NOT NULL
 );

@@ -14,8 +14,6 @@ export interface UserRow {
   birthday: string | null
   head_url: string
   score: number
-  failed_logins: number
-  locked_until: number
   created_at: number
   updated_at: number
 }
@@ -66,8 +64,13 @@ export function create(db: DB, u: NewUser, now: number): UserRow {
 export function setPassword(db: DB, id: number, passwordHash: string, now: number): void {
   stmt(
     db,
-    'UPDATE users SET password_hash = ?, is_init_pwd = 0, failed_logins = 0, locked_until = 0, updated_at = ? WHERE id = ?',
+    'UPDATE users SET password_hash = ?, is_init_pwd = 0, updated_at = ? WHERE id = ?',
   ).run(passwordHash, now, id)
+}
+
+/** Replaces the stored hash of the same password (a stronger kind or cost); nothing else changes. */
+export function replaceHash(db: DB, id: number, oldHash: string, newHash: string): void {
+  stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(newHash, id, oldHash)
 }
 
 export interface CommonInfo {
@@ -98,20 +101,6 @@ export function updateCommon(db: DB, id: number, c: CommonInfo, now: number): vo
     now,
     id,
   )
-}
-
-/** Counts a failed password login; after `max` failures the account is locked for `lockMs`. */
-export function noteFailedLogin(db: DB, id: number, now: number, max: number, lockMs: number): void {
-  stmt(
-    db,
-    `UPDATE users SET failed_logins = failed_logins + 1,
-       locked_until = CASE WHEN failed_logins + 1 >= ? THEN ? ELSE locked_until END
-     WHERE id = ?`,
-  ).run(max, now + lockMs, id)
-}
-
-export function clearFailedLogins(db: DB, id: number): void {
-  stmt(db, 'UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(id)
 }
 
 /** The user record as the app reads it. */

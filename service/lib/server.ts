@@ -1,0 +1,65 @@
+// Options of the HTTP servers (interface and web site) against slow or greedy clients: every
+// connection has a deadline for its headers, its whole request and its idle time, and the number
+// of open connections is capped, so a client that trickles bytes cannot hold descriptors for long.
+import type { Server } from 'node:http'
+import type { Socket } from 'node:net'
+import type { FastifyHttpOptions } from 'fastify'
+import type { Settings } from '../settings'
+import { Code } from './envelope'
+
+type Limits = Pick<
+  Settings,
+  'requestTimeoutS' | 'headersTimeoutS' | 'keepAliveTimeoutS' | 'connectionTimeoutS' | 'maxConnections'
+>
+
+export function serverOptions(s: Limits): FastifyHttpOptions<Server> {
+  return {
+    requestTimeout: s.requestTimeoutS * 1000,
+    keepAliveTimeout: s.keepAliveTimeoutS * 1000,
+    connectionTimeout: s.connectionTimeoutS * 1000,
+    http: {
+      headersTimeout: s.headersTimeoutS * 1000,
+      // how often Node looks for connections past their deadlines (its default is 30 s)
+      connectionsCheckingInterval: Math.min(5000, s.headersTimeoutS * 500),
+    },
+    clientErrorHandler: protocolError,
+  }
+}
+
+/** Applies the connection cap to a built server (Node has no constructor option for it). */
+export function capConnections(server: { maxConnections: number }, s: Limits): void {
+  server.maxConnections = s.maxConnections
+}
+
+const PROTOCOL_ANSWERS: Record<string, [status: number, text: string, code: number, msg: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', Code.TIMEOUT, '请求超时，请重试'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', Code.HEADERS_TOO_LARGE, '请求头过大'],
+}
+
+/**
+ * Requests Node refuses before Fastify sees them (malformed, headers too large, too slow) still
+ * answer the envelope, so the app reads a code instead of a bare status. The request's origin is not
+ * known here, and the answer holds nothing, so any origin may read it.
+ */
+function protocolError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, text, code, msg] = PROTOCOL_ANSWERS[err.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    Code.BAD_REQUEST,
+    '请求格式不正确',
+  ]
+  const body = JSON.stringify({ code, msg, data: null })
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'X-Content-Type-Options: nosniff\r\n' +
+        'Access-Control-Allow-Origin: *\r\n' +
+        'Connection: close\r\n\r\n' +
+        body,
+    )
+  }
+  socket.destroy()
+}
