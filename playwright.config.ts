@@ -73,6 +73,14 @@ export default defineConfig({
         SITE_PORT: String(E2E.sitePort),
         SERVICE_DB: ':memory:',
         SERVICE_DEV: '1',
+        // the built app calls the stand-in from its own origin
+        CORS_ORIGINS: `http://localhost:${E2E.appPort}`,
+        // the suite logs in, sends codes and uploads far more often than one person would
+        SMS_PER_PHONE_DAY: '100000',
+        SMS_PER_ADDRESS_HOUR: '100000',
+        SMS_MAX_FAILURES: '100000',
+        PASSWORD_MAX_FAILURES: '5',
+        UPLOADS_PER_DAY: '100000',
       },
     },
     {
