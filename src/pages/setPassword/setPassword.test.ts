@@ -1,23 +1,19 @@
 // The set-password page: which inputs the password state asks for, what is sent, and one change
 // per success.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
-import { firePage, resetPageHooks } from '../../../tests/fakePage'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fakeUi, firePage } from '@fakes'
 
-vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
-vi.mock('@/platform/nav', () => ({
-  navigateBack: vi.fn(async () => undefined),
-  navigateTo: vi.fn(async () => undefined),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/page', () => import('@fakes/page'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/api/account', () => ({ setfirstPassword: vi.fn() }))
 
 import { navigateBack } from '@/platform/nav'
-import { showToast } from '@/platform/ui'
 import { setfirstPassword } from '@/api/account'
 import setPassword from './setPassword.vue'
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = fakeUi.toasts
 const field = (w: VueWrapper, label: string) => w.find(`input[aria-label="${label}"]`)
 
 async function openPage(passType: string) {
@@ -32,7 +28,6 @@ async function fill(w: VueWrapper, values: Record<string, string>) {
 }
 
 beforeEach(() => {
-  resetPageHooks()
   vi.clearAllMocks()
   vi.useFakeTimers()
   vi.mocked(setfirstPassword).mockResolvedValue({ code: 0, msg: '修改成功', data: null })
