@@ -331,6 +331,8 @@ try {
       SITE_PORT: String(ports.site),
       SERVICE_DB: ':memory:',
       SERVICE_DEV: '1',
+      // the app is served from a free port, so its origin is not known in advance
+      CORS_ORIGINS: '*',
     },
     stdio: 'ignore',
   })
