@@ -1,29 +1,22 @@
 // The code page: typing and pasting into the boxes, the one automatic request, the countdown and
 // what a completed code does for each type.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
-import { firePage, resetPageHooks } from '../../../tests/fakePage'
 import { mount, flushPromises } from '@vue/test-utils'
+import { fakeUi, firePage } from '@fakes'
 
-vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
-vi.mock('@/platform/nav', () => ({
-  navigateTo: vi.fn(async () => undefined),
-  reLaunch: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-  getCurrentPages: vi.fn(() => []),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/page', () => import('@fakes/page'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/api/account', () => ({ getCaptcha: vi.fn(), userLogin: vi.fn() }))
 
 import { navigateTo, reLaunch } from '@/platform/nav'
-import { showToast } from '@/platform/ui'
 import { getCaptcha, userLogin } from '@/api/account'
 import { get, clear } from '@/platform/storage'
 import { GIVE_UP_AFTER } from '@/api/http'
 import verificationCode from './verificationCode.vue'
 import codeInput from './codeInput.vue'
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = fakeUi.toasts
 
 async function openPage(query: Record<string, string>) {
   const w = mount(verificationCode, { attachTo: document.body })
@@ -34,7 +27,6 @@ async function openPage(query: Record<string, string>) {
 }
 
 beforeEach(() => {
-  resetPageHooks()
   vi.clearAllMocks()
   vi.useFakeTimers()
   clear()
