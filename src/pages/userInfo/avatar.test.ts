@@ -2,8 +2,8 @@
 // request and outcomes.
 import { describe, test, expect, vi, beforeEach } from 'vitest'
 
-vi.mock('@/platform/net', () => ({ uploadFile: vi.fn() }))
-vi.mock('@/platform/media', () => ({ compressImage: vi.fn() }))
+vi.mock('@/platform/net', () => import('@fakes/net'))
+vi.mock('@/platform/media', () => import('@fakes/media'))
 
 import { uploadFile } from '@/platform/net'
 import { compressImage } from '@/platform/media'

@@ -2,21 +2,18 @@
 // return per successful save, and the avatar: the size rule, compression, and what a refused
 // upload or a refused save leaves.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
-import { firePage, resetPageHooks } from '../../../tests/fakePage'
 import { mount, flushPromises } from '@vue/test-utils'
+import { fakeUi, firePage } from '@fakes'
 
-vi.mock('@/platform/page', () => import('../../../tests/fakePage').then((m) => m.fakePageModule))
-vi.mock('@/platform/nav', () => ({
-  navigateBack: vi.fn(async () => undefined),
-  navigateTo: vi.fn(async () => undefined),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
-vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), compressImage: vi.fn() }))
-vi.mock('@/platform/net', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/platform/page', () => import('@fakes/page'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/media', () => import('@fakes/media'))
+vi.mock('@/platform/net', () => import('@fakes/net'))
 vi.mock('@/api/account', () => ({ getUserCommonInfo: vi.fn(), updateCommonUserInfo: vi.fn() }))
 
 import { navigateBack } from '@/platform/nav'
-import { hideToast, showToast } from '@/platform/ui'
+import { hideToast } from '@/platform/ui'
 import { chooseImage, compressImage } from '@/platform/media'
 import { uploadFile } from '@/platform/net'
 import { ossUrl } from '@/utils/tools'
@@ -26,7 +23,7 @@ import { readDate } from '@components/myForm/values'
 import type { FormItem } from '@components/myForm/types'
 import userInfo from './userInfo.vue'
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = fakeUi.toasts
 
 async function openPage() {
   const w = mount(userInfo, { attachTo: document.body })
@@ -37,7 +34,6 @@ async function openPage() {
 
 const savedTz = process.env.TZ
 beforeEach(() => {
-  resetPageHooks()
   vi.clearAllMocks()
   vi.mocked(getUserCommonInfo).mockResolvedValue({
     code: 0,
