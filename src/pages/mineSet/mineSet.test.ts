@@ -3,15 +3,9 @@
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/nav', () => ({
-  navigateTo: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-  reLaunch: vi.fn(async () => undefined),
-  getCurrentPages: () => [],
-}))
-vi.mock('@/platform/ui', () => ({ showModal: vi.fn() }))
-vi.mock('@/platform/device', async (actual) => ({ ...(await actual<object>()), makePhoneCall: vi.fn() }))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/device', () => import('@fakes/device'))
 
 import { navigateTo, reLaunch } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
