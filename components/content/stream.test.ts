@@ -1,11 +1,11 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 
-const navigateTo = vi.fn(async (_a: string) => undefined)
-vi.mock('@/platform/nav', () => ({ navigateTo: (a: string) => navigateTo(a) }))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
 
-const { splitHalf, openStreamItem } = await import('./stream')
+import { fakeNav } from '@fakes'
+import { splitHalf, openStreamItem } from './stream'
 
-beforeEach(() => navigateTo.mockClear())
+const { navigateTo } = fakeNav
 
 describe('the two columns', () => {
   it.each([
