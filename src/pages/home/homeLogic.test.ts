@@ -1,21 +1,12 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 
-const tabs = new Set(['src/pages/home/home', 'src/pages/shop/shop', 'src/pages/consult/consult'])
-const switchTab = vi.fn(async (_a: string) => undefined)
-const navigateTo = vi.fn(async (_a: string) => undefined)
-vi.mock('@/platform/nav', () => ({
-  isTabPage: (a: string) => tabs.has(a.replace(/^\//, '').split('?')[0]),
-  switchTab: (a: string) => switchTab(a),
-  navigateTo: (a: string) => navigateTo(a),
-}))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
 
-const { navigate, fillPanelTabs, emptyPanelTabs, period } = await import('./homeLogic')
-const { headerOpacity } = await import('@/utils/headerOpacity')
+import { fakeNav } from '@fakes'
+import { navigate, fillPanelTabs, emptyPanelTabs, period } from './homeLogic'
+import { headerOpacity } from '@/utils/headerOpacity'
 
-beforeEach(() => {
-  switchTab.mockClear()
-  navigateTo.mockClear()
-})
+const { switchTab, navigateTo } = fakeNav
 
 describe('the navigate rule', () => {
   it('switches to a tab page', async () => {
