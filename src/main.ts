@@ -8,6 +8,7 @@ import '@/app/state'
 import { getApp } from '@/app/app'
 import { host } from '@/platform/host'
 import * as nav from '@/platform/nav'
+import { pageTable } from '@/app/pages'
 import App from './App.vue'
 
 registerExplanations(permissionExplanations)
@@ -17,7 +18,7 @@ const app = createApp(App, {
 })
 app.config.globalProperties.$app = getApp()
 app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in', info, err)
-host.start()
+host.start(pageTable)
 app.mount('#app')
 
 // the browser tests drive navigation directly where no page offers the step yet

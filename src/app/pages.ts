@@ -2,19 +2,9 @@
 // A page's component is src/pages/<path>.vue, loaded lazily the first time the page opens;
 // a page that has not been built yet opens as a placeholder that says so.
 import type { Component } from 'vue'
+import type { PageDef, PageTable } from '@/platform/host'
 
-export interface PageDef {
-  /** page path without the leading slash, e.g. 'src/pages/home/home' */
-  path: string
-  /** fixed title of the page's top bar; '' where the page sets it itself */
-  title: string
-  /** T: a tab page, opened with the tab switch only */
-  tab?: boolean
-  /** R: pull-down refresh on */
-  pullDownRefresh?: boolean
-  /** S: the system title bar with the search input instead of the page's own bar */
-  searchBar?: boolean
-}
+export type { PageDef }
 
 // Declared as literals so that the paths form the type PagePath: an address built through
 // pageUrl (src/app/pageUrl.ts) with a misspelt path fails the type check.
@@ -96,6 +86,9 @@ export type PagePath = (typeof table)[number]['path']
 export const ENTRY_PAGE: PagePath = 'src/pages/home/home'
 
 export const pages: PageDef[] = table.slice()
+
+/** what the host is handed when it starts */
+export const pageTable: PageTable = { pages, home: ENTRY_PAGE }
 
 const modules = import.meta.glob('/src/pages/**/*.vue')
 

@@ -46,6 +46,7 @@ vi.mock('@/app/pages', () => {
   return {
     ENTRY_PAGE: 'src/pages/home/home',
     pages: defs,
+    pageTable: { pages: defs, home: 'src/pages/home/home' },
     findPage: (p: string) => defs.find((d) => d.path === p.replace(/^\/+/, '')),
     // a page without a file opens as the placeholder
     pageLoader: (d: { path: string }) =>
@@ -78,7 +79,7 @@ async function boot(hash = '') {
   const { host } = await import('./host')
   const nav = await import('./nav')
   const App = (await import('@/App.vue')).default
-  host.start()
+  host.start((await import('@/app/pages')).pageTable)
   stopPrevious = () => host.stop()
   const wrapper = mount(App, { attachTo: document.body })
   await settle()

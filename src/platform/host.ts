@@ -1,7 +1,6 @@
 // The page host: the navigation stack, the page lifecycle and the browser history that follows the stack.
 // Pages never use this module directly; they go through nav, page and tabBar.
 import { reactive, shallowReactive, ref, type InjectionKey } from 'vue'
-import { ENTRY_PAGE, findPage, type PageDef } from '@/app/pages'
 
 export type HookName =
   | 'load'
@@ -19,6 +18,26 @@ export type HookName =
 
 /** A page's hook; method syntax, so that each kind declares the argument the host passes it. */
 export type Hook = { run(...args: unknown[]): unknown }['run']
+
+/** A page of the app's table, which the host is handed when it starts. */
+export interface PageDef {
+  /** page path without the leading slash, e.g. 'src/pages/home/home' */
+  path: string
+  /** fixed title of the page's top bar; '' where the page sets it itself */
+  title: string
+  /** T: a tab page, opened with the tab switch only */
+  tab?: boolean
+  /** R: pull-down refresh on */
+  pullDownRefresh?: boolean
+  /** S: the system title bar with the search input instead of the page's own bar */
+  searchBar?: boolean
+}
+
+/** The pages of the app, and the one an address without a page shows. */
+export interface PageTable {
+  pages: readonly PageDef[]
+  home: string
+}
 
 export interface PageEntry {
   id: number
@@ -89,6 +108,12 @@ class Host {
   private expectedPops = 0
   private popWaiters: (() => void)[] = []
   private queue: Promise<unknown> = Promise.resolve()
+  private table = new Map<string, PageDef>()
+  private home = ''
+
+  private findPage(path: string): PageDef | undefined {
+    return this.table.get(path.replace(/^\/+/, ''))
+  }
 
   get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
@@ -102,7 +127,7 @@ class Host {
   }
 
   isTab(address: string): boolean {
-    return !!findPage(parseAddress(address).path)?.tab
+    return !!this.findPage(parseAddress(address).path)?.tab
   }
 
   // ---- lifecycle -------------------------------------------------------
@@ -137,7 +162,7 @@ class Host {
   /** `outcome` says in the console what the app does instead when the address is no page of it */
   private makeEntry(address: string, outcome = 'nothing opens'): PageEntry {
     const { path, query, url } = parseAddress(address)
-    const def = findPage(path)
+    const def = this.findPage(path)
     if (!def) {
       warnUnknown(address, outcome)
       throw new NavError(`page not found: ${path}`)
@@ -306,7 +331,7 @@ class Host {
       return
     }
     // went below the first page of this stack (after a reload): open the page that entry shows
-    const address = location.hash.replace(/^#\/?/, '') || ENTRY_PAGE
+    const address = location.hash.replace(/^#\/?/, '') || this.home
     this.replaceAll(address, this.depthOfState())
   }
 
@@ -373,18 +398,21 @@ class Host {
 
   // ---- navigation ------------------------------------------------------
 
-  start(): void {
+  /** `table`: the app's pages; the host knows no page of its own */
+  start(table: PageTable): void {
     if (this.started) return
     this.started = true
+    this.table = new Map(table.pages.map((d) => [d.path, d]))
+    this.home = table.home
     window.addEventListener('popstate', this.onPopState)
     window.addEventListener('hashchange', this.onHashChange)
     document.addEventListener('visibilitychange', this.onVisibility)
     const address = location.hash.replace(/^#\/?/, '')
-    const known = !!address && !!findPage(parseAddress(address).path)
+    const known = !!address && !!this.findPage(parseAddress(address).path)
     // an address that is no page must not leave a blank screen: the entry page opens instead
     if (address && !known) warnUnknown(address, 'the entry page opens instead')
     if (known) this.replaceAll(address, this.depthOfState())
-    else this.replaceAll(ENTRY_PAGE, 0)
+    else this.replaceAll(this.home, 0)
   }
 
   /** detaches from the browser (tests start several hosts in one window) */
@@ -442,7 +470,7 @@ class Host {
 
   private async doSwitchTab(address: string): Promise<void> {
     const { path } = parseAddress(address)
-    const def = findPage(path)
+    const def = this.findPage(path)
     if (!def?.tab) throw new NavError(`not a tab page: ${path}`)
     const back = this.stack.length - 1 + this.dropOverlays()
     this.replaceStack(def.path, true)
