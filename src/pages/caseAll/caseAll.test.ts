@@ -2,16 +2,12 @@
 // bottom asks for next.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fire, mountPage } from '../../../tests/pageHarness'
+import { mountPage } from '@fakes'
 
 const api = vi.hoisted(() => ({ getCaseList: vi.fn() }))
 vi.mock('@/api/content', () => api)
-vi.mock('@/platform/nav', () => ({
-  navigateTo: vi.fn(),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(),
-  getCurrentPages: () => [],
-}))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/page', () => import('@fakes/page'))
 
 const { default: CaseAll } = await import('./caseAll.vue')
 
@@ -20,10 +16,10 @@ const cases = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, caseName: `案例${from + i}`, showImageUrl: '' }))
 
 async function mountCaseAll() {
-  const { w, entry } = mountPage(CaseAll)
+  const { w, page } = mountPage(CaseAll)
   await flushPromises()
   const bottom = async () => {
-    fire(entry, 'reachBottom')
+    page.fire('reachBottom')
     await flushPromises()
   }
   const shown = () => w.findAll('[data-test=case-item]').length
