@@ -2,7 +2,7 @@
 // stands, for every size of answer, and a tag that holds nothing.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fire, mountPage } from '../../../tests/pageHarness'
+import { mountPage } from '@fakes'
 
 const api = vi.hoisted(() => ({
   getCaseList: vi.fn(),
@@ -11,7 +11,8 @@ const api = vi.hoisted(() => ({
   getWikipediaList: vi.fn(),
 }))
 vi.mock('@/api/content', () => api)
-vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/page', () => import('@fakes/page'))
 
 const { default: Consult } = await import('./consult.vue')
 
@@ -20,11 +21,11 @@ const items = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, contentType: 2, contentTitle: `资讯${from + i}` }))
 
 async function mountConsult() {
-  const { w, entry } = mountPage(Consult)
+  const { w, page } = mountPage(Consult)
   await flushPromises()
   const count = (side: 'left' | 'right') => w.findAll(`[data-test=stream-${side}] [data-test=stream-item]`).length
   const status = () => w.get('[data-test=load-status]')
-  return { w, entry, count, status }
+  return { w, page, count, status }
 }
 
 beforeEach(() => {
@@ -55,7 +56,7 @@ describe('the Consult tab', () => {
   it('asks for no further page when the total is 0', async () => {
     api.getComInfoList.mockImplementation(() => ok({ list: [], total: 0 }))
     const c = await mountConsult()
-    fire(c.entry, 'reachBottom')
+    c.page.fire('reachBottom')
     await flushPromises()
     expect(api.getComInfoList).toHaveBeenCalledTimes(1)
   })
