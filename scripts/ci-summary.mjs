@@ -1,5 +1,6 @@
-// Sums the unit and end-to-end reports into "N passed, N failed"; a suite that left no report
-// (the type check failed first, or the suite crashed) counts as one failure.
+// Sums the unit and end-to-end reports into "N passed, N failed". A run that left no report at all
+// (the lint or the type check failed, so no suite ran) counts as one failure; otherwise a suite
+// that left no report (it crashed, or the unit tests failed before it) counts as one failure.
 import { readFileSync, existsSync } from 'node:fs'
 
 let passed = 0
@@ -15,6 +16,14 @@ function read(path) {
 }
 
 const unit = read('test-results/unit.json')
+const e2e = read('test-results/e2e.json')
+
+if (!unit && !e2e) {
+  console.log('no suite left a report: the lint, the type check or the unit tests stopped the run')
+  console.log('0 passed, 1 failed')
+  process.exit(0)
+}
+
 if (unit) {
   passed += unit.numPassedTests ?? 0
   failed += unit.numFailedTests ?? 0
@@ -22,7 +31,6 @@ if (unit) {
   if (unit.numFailedTestSuites && !unit.numFailedTests) failed += unit.numFailedTestSuites
 } else failed += 1
 
-const e2e = read('test-results/e2e.json')
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
   failed += e2e.stats.unexpected ?? 0
