@@ -1,42 +1,61 @@
-// Loading one content record by the page's `id` (article, video or case), with its reading state.
-import { ref, type Ref } from 'vue'
+// Loading one content record by the page's `id` (article, video, case or guide), with its reading
+// state. A record the service does not have reads as missing; a call that brought no answer reads
+// as failed, says so with a retry and is asked again when the page is shown again or the
+// connection comes back.
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/api/types'
+import { ask } from '@/api/outcome'
+import { latest } from './latest'
+import { useRecovery, type Recoverable } from './recovery'
 
-export type ArticleState = 'loading' | 'ready' | 'missing'
+export type ArticleState = 'loading' | 'ready' | 'missing' | 'failed'
 
-export interface ContentRecord {
-  id?: number | string
-  contentTitle?: string
-  contentPicture?: string
-  contentType?: number
-  content?: string
-  videoUrl?: string
-  createDate?: string
-  tagName?: string
-  author?: string
-  readCount?: number
-  [k: string]: unknown
+export interface Article<T> extends Recoverable {
+  info: Ref<T | null>
+  state: Ref<ArticleState>
+  /** loads the record of `id`; no id is a missing record */
+  load(id: string | undefined): Promise<void>
 }
 
-export function useArticle<T = ContentRecord>(request: (id: string) => Promise<ApiResponse<unknown>>) {
-  const info = ref<T | null>(null) as Ref<T | null>
+export function useArticle<T>(request: (id: string) => Promise<ApiResponse<T | null>>): Article<T> {
+  const info = shallowRef<T | null>(null) as Ref<T | null>
   const state = ref<ArticleState>('loading')
+  const newest = latest()
+  let asked: string | undefined
 
   async function load(id: string | undefined) {
+    asked = id
     if (!id) {
       state.value = 'missing'
       return
     }
-    try {
-      const res = await request(id)
-      if (res.code === 0 && res.data) {
-        info.value = res.data as T
-        state.value = 'ready'
-      } else state.value = 'missing'
-    } catch {
-      state.value = 'missing' // no answer: the client has told the user
+    const current = newest.take()
+    state.value = 'loading'
+    // the client has told the user of a fault; the page shows its own retry
+    const outcome = await ask(request(id), { quiet: true })
+    if (!current()) return
+    if (outcome.ok && outcome.data) {
+      info.value = outcome.data
+      state.value = 'ready'
+    } else if (outcome.ok || outcome.reason === 'refused') {
+      state.value = 'missing'
+    } else {
+      state.value = 'failed'
     }
   }
 
-  return { info, state, load }
+  const failed = computed(() => state.value === 'failed')
+  const again = () => load(asked)
+  const article: Article<T> = {
+    info,
+    state,
+    load,
+    get failed() {
+      return failed.value
+    },
+    retry: again,
+    refresh: again,
+  }
+  useRecovery([article])
+  return article
 }
