@@ -2,7 +2,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { fire, mountPage } from '../../../tests/pageHarness'
+import { fakeNav as nav, fakeTabBar as tabBar, mountPage } from '@fakes'
 
 const api = vi.hoisted(() => ({
   getTags: vi.fn(),
@@ -17,18 +17,10 @@ vi.mock('@/api/service', () => ({
   foodDetail: api.foodDetail,
   foodusageDetail: api.foodusageDetail,
 }))
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_a: string) => undefined),
-  switchTab: vi.fn(async (_a: string) => undefined),
-}))
-vi.mock('@/platform/nav', () => ({
-  navigateTo: nav.navigateTo,
-  switchTab: nav.switchTab,
-  isTabPage: (a: string) => a.startsWith('/src/pages/shop/shop'),
-}))
-const tabBar = vi.hoisted(() => ({ showTabBar: vi.fn(), hideTabBar: vi.fn() }))
-vi.mock('@/platform/tabBar', () => tabBar)
-vi.mock('@/platform/scan', () => ({ scanCode: vi.fn() }))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/page', () => import('@fakes/page'))
+vi.mock('@/platform/tabBar', () => import('@fakes/tabBar'))
+vi.mock('@/platform/scan', () => import('@fakes/scan'))
 
 const { default: Home } = await import('./home.vue')
 
@@ -70,10 +62,10 @@ const overview = (reportRead: number) => ({
 })
 
 async function mountHome() {
-  const { w, entry } = mountPage(Home)
-  fire(entry, 'show')
+  const { w, page } = mountPage(Home)
+  page.fire('show')
   await flushPromises()
-  return { w, entry }
+  return { w, page }
 }
 
 beforeEach(() => {
@@ -107,12 +99,12 @@ beforeEach(() => {
 
 describe('the Home tab', () => {
   it('asks for both configuration groups and six cases on load, and the latest service on every show', async () => {
-    const { entry } = await mountHome()
+    const { page } = await mountHome()
     expect(api.getTags).toHaveBeenCalledWith(['HOME_SVC_LIST_TOC', 'HOME_BANNER_TOC'])
     expect(api.getCaseList).toHaveBeenCalledWith({ limit: 6, page: 1 })
     expect(api.getSvcinfo).toHaveBeenCalledTimes(1)
     expect(tabBar.showTabBar).toHaveBeenCalledTimes(1)
-    fire(entry, 'show')
+    page.fire('show')
     await flushPromises()
     expect(api.getSvcinfo).toHaveBeenCalledTimes(2)
     expect(api.getTags).toHaveBeenCalledTimes(1)
@@ -126,20 +118,20 @@ describe('the Home tab', () => {
   })
 
   it('drops the red dot of the reports once the overview comes back read, keeping the chosen tab', async () => {
-    const { w, entry } = await mountHome()
+    const { w, page } = await mountHome()
     expect(w.find('[data-test=panel-tab-1] [data-test=red-dot]').exists()).toBe(true)
     await w.get('[data-test=panel-tab-1]').trigger('click')
     api.getSvcinfo.mockImplementation(() => ok(overview(1)))
-    fire(entry, 'show')
+    page.fire('show')
     await flushPromises()
     expect(w.find('[data-test=red-dot]').exists()).toBe(false)
     expect(w.get('[data-test=panel-tab-1]').classes()).toContain('home__tab--active')
   })
 
   it('keeps the panel as it was when the overview is refused', async () => {
-    const { w, entry } = await mountHome()
+    const { w, page } = await mountHome()
     api.getSvcinfo.mockImplementation(() => Promise.resolve({ code: 1, msg: '失败', data: null }))
-    fire(entry, 'show')
+    page.fire('show')
     await flushPromises()
     expect(w.find('[data-test=panel-programme]').exists()).toBe(true)
   })
@@ -156,7 +148,7 @@ describe('the Home tab', () => {
     await flushPromises()
     expect(api.foodDetail).toHaveBeenCalledTimes(2)
     await w.get('[data-test=panel-link]').trigger('click')
-    const address = nav.navigateTo.mock.calls.at(-1)![0]
+    const address = nav.addresses('navigateTo').at(-1) as string
     expect(address.startsWith('/src/pages/confirmorder/confirmorder?type=4&shopType=1&id=31&data=')).toBe(true)
     const data = address.split('&data=')[1]
     expect(data).not.toMatch(/[&?]/)
@@ -211,8 +203,8 @@ describe('the Home tab', () => {
   )
 
   it('fades the header in over the first 30 px', async () => {
-    const { w, entry } = await mountHome()
-    fire(entry, 'pageScroll', { scrollTop: 15 })
+    const { w, page } = await mountHome()
+    page.fire('pageScroll', { scrollTop: 15 })
     await nextTick()
     expect((w.get('[data-test=home-header-bg]').element as HTMLElement).style.opacity).toBe('0.50')
   })
