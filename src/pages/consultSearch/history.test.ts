@@ -1,14 +1,9 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 
-const store = new Map<string, unknown>()
-vi.mock('@/platform/storage', () => ({
-  get: (k: string) => store.get(k),
-  set: (k: string, v: unknown) => store.set(k, JSON.parse(JSON.stringify(v))),
-}))
+vi.mock('@/platform/storage', () => import('@fakes/storage'))
 
-const { addHistory, clearHistory, readHistory, HISTORY_KEY } = await import('./history')
-
-beforeEach(() => store.clear())
+import { fakeStorage as store } from '@fakes'
+import { addHistory, clearHistory, readHistory, HISTORY_KEY } from './history'
 
 describe('the consult search history', () => {
   it('keeps the last ten searches, newest first', () => {
