@@ -2,8 +2,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 
-vi.mock('@/platform/page', () => ({ stopPullDownRefresh: vi.fn(), onReachBottom: vi.fn(), onPullDownRefresh: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/page', () => import('@fakes/page'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
 
 import { stopPullDownRefresh } from '@/platform/page'
 import { showToast } from '@/platform/ui'
