@@ -1,8 +1,9 @@
-// Fake of '@/platform/device': a phone of fixed size (changeable), a clipboard and calls recorded.
+// Fake of '@/platform/device': a phone of fixed size and an app of fixed name and version (both
+// changeable), a clipboard and calls recorded. It reads no build configuration, so that importing
+// the fakes leaves '@/config' to be read when the test wants it.
 //   vi.mock('@/platform/device', () => import('@fakes/device'))
 import { vi } from 'vitest'
 import type * as real from '@/platform/device'
-import { appSettings } from '@/config'
 import { shared } from './shared'
 
 const PHONE: real.SystemInfo = {
@@ -13,17 +14,17 @@ const PHONE: real.SystemInfo = {
   safeAreaBottom: 0,
 }
 
+type AppInfo = ReturnType<typeof real.getAppInfo>
+const APP: AppInfo = { appName: 'Yoz', appVersion: '1.0.0', appVersionCode: '100' }
+
 const s = shared(
   'device',
   () => ({
     info: { ...PHONE },
     clipboard: '',
     getSystemInfo: vi.fn<typeof real.getSystemInfo>((): real.SystemInfo => ({ ...s.info })),
-    getAppInfo: vi.fn<typeof real.getAppInfo>(() => ({
-      appName: appSettings.name,
-      appVersion: appSettings.versionName,
-      appVersionCode: appSettings.versionCode,
-    })),
+    app: { ...APP },
+    getAppInfo: vi.fn<typeof real.getAppInfo>((): AppInfo => ({ ...s.app })),
     setClipboardData: vi.fn<typeof real.setClipboardData>(async (text): Promise<void> => {
       s.clipboard = text
     }),
@@ -32,6 +33,7 @@ const s = shared(
   }),
   (st) => {
     st.info = { ...PHONE }
+    st.app = { ...APP }
     st.clipboard = ''
     for (const fn of [st.getSystemInfo, st.getAppInfo, st.setClipboardData, st.makePhoneCall, st.openURL])
       fn.mockReset()
@@ -48,6 +50,11 @@ export const openURL = s.openURL
 /** Changes what getSystemInfo reports (a narrower phone, a notch). */
 export function setSystemInfo(info: Partial<real.SystemInfo>): void {
   Object.assign(s.info, info)
+}
+
+/** Changes what getAppInfo reports. */
+export function setAppInfo(info: Partial<AppInfo>): void {
+  Object.assign(s.app, info)
 }
 
 /** What was last copied. */

@@ -2,23 +2,11 @@
 import { describe, test, expect, vi, beforeAll, afterAll } from 'vitest'
 import { startService, type RunningService } from '../../service/app'
 
-const memory = new Map<string, unknown>()
-vi.mock('@/platform/storage', () => ({
-  get: (k: string) => (memory.has(k) ? structuredClone(memory.get(k)) : undefined),
-  set: (k: string, v: unknown) => memory.set(k, structuredClone(v)),
-  remove: (k: string) => memory.delete(k),
-  clear: () => memory.clear(),
-  keys: () => [...memory.keys()],
-}))
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string; success?: () => void }) => {
-    toasts.push(o.title)
-    o.success?.()
-  },
-}))
-const relaunched: string[] = []
-vi.mock('@/platform/nav', () => ({ reLaunch: async (a: string) => void relaunched.push(a) }))
+import { fakeNav, fakeStorage as memory, fakeUi } from '@fakes'
+
+vi.mock('@/platform/storage', () => import('@fakes/storage'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
 
 let svc: RunningService
 let api: typeof import('@/api/account')
@@ -69,9 +57,9 @@ describe('clients against the stand-in', () => {
   test('a token the service no longer knows ends the login', async () => {
     memory.set('token', { access_token: 'unknown', refresh_token: 'x', expires_in: 7200, createTime: Date.now() })
     const pending = api.getUserInfo()
-    await vi.waitFor(() => expect(relaunched).toEqual(['/src/pages/phoneLogin/phoneLogin']))
-    expect(toasts).toContain('账号已过期，请重新登录')
-    expect(memory.size).toBe(0)
+    await vi.waitFor(() => expect(fakeNav.addresses('reLaunch')).toEqual(['/src/pages/phoneLogin/phoneLogin']))
+    expect(fakeUi.toasts()).toContain('账号已过期，请重新登录')
+    expect(memory.keys()).toHaveLength(0)
     const settled = await Promise.race([
       pending.then(() => 'delivered'),
       new Promise((r) => setTimeout(() => r('pending'), 100)),
