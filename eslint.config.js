@@ -157,13 +157,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.ts', 'e2e/**/*.ts', 'tests/**/*.ts', 'service/**/*.ts', 'scripts/**/*.mjs'],
+    files: ['**/*.test.ts'],
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-non-null-assertion': 'off',
       // a test declares the small components it mounts beside each other
       'vue/one-component-per-file': 'off',
     },
+  },
+  {
+    // the stand-in's tests read its answers as parsed JSON, field by field
+    files: ['service/**/*.test.ts', 'service/tests/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // a Playwright fixture that needs no other fixture still names them with `{}`

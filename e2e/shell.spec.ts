@@ -3,8 +3,11 @@
 import { test, expect, openLoggedIn, frontPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
+// the navigation the build of the browser tests leaves on the window
+type NavSeam = { __yozNav: Record<'navigateTo' | 'redirectTo' | 'reLaunch', (address: string) => Promise<void>> }
+
 const nav = (page: Page, fn: 'navigateTo' | 'redirectTo' | 'reLaunch', address: string) =>
-  page.evaluate(([f, a]) => (window as any).__yozNav[f](a), [fn, address] as const)
+  page.evaluate(([f, a]) => (window as unknown as NavSeam).__yozNav[f](a), [fn, address] as const)
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const tabBar = (page: Page) => page.locator('.yoz-tabbar')
@@ -13,7 +16,7 @@ const historyLength = (page: Page) => page.evaluate(() => history.length)
 test.describe('application shell', () => {
   test.beforeEach(async ({ page, demoToken }) => {
     await openLoggedIn(page, demoToken, '/src/pages/home/home')
-    await page.waitForFunction(() => (window as any).__yozNav)
+    await page.waitForFunction(() => (window as unknown as NavSeam).__yozNav)
   })
 
   test('opens on the Home tab with the tab bar of five entries', async ({ page }) => {
@@ -181,7 +184,7 @@ test.describe('back on the first page', () => {
       await page.goto('about:blank')
       await page.goto('/#/src/pages/home/home')
       await expect(tabBar(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
-      await page.waitForFunction(() => (window as any).__yozNav)
+      await page.waitForFunction(() => (window as unknown as NavSeam).__yozNav)
       await before(page)
       await page.goBack()
       await expect(page).toHaveURL('about:blank')

@@ -107,9 +107,11 @@ function pending<O, R>(list: Sent<O>[], opts: O, facility: string, wrap: (data: 
 const fns = shared(
   'netFns',
   () => ({
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
     request: vi.fn<(opts: any) => Promise<any>>((opts: real.RequestOptions) =>
       pending(s.requests, opts, 'request', (data, statusCode) => ({ statusCode, data, header: {} })),
     ),
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
     uploadFile: vi.fn<(opts: any) => Promise<any>>((opts: real.UploadOptions) =>
       pending(s.uploads, opts, 'uploadFile', (data, statusCode) => ({
         statusCode,
@@ -152,6 +154,7 @@ export function setOnline(isConnected: boolean): void {
 }
 
 /** A response of the platform, for mockImplementation. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever body the mocked call is to answer
 export function answer(data: unknown, statusCode = 200): Promise<real.Response<any>> {
   return Promise.resolve({ statusCode, data, header: {} })
 }

@@ -4,11 +4,11 @@
 //   vi.mock('@/platform/page', () => import('@fakes/page'))
 import { vi } from 'vitest'
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import type { HookName } from '@/platform/host'
+import type { Hook, HookName } from '@/platform/host'
 import type * as real from '@/platform/page'
 import { shared } from './shared'
 
-type Fn = (...args: any[]) => any
+type Fn = Hook
 type Query = Record<string, string | undefined>
 
 export interface FakePage {

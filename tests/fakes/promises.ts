@@ -1,6 +1,6 @@
 // Promise tools for tests that hold an answer back.
 
-export function deferred<T = any>() {
+export function deferred<T = unknown>() {
   let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
   const promise = new Promise<T>((res, rej) => {
