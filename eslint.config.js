@@ -12,6 +12,12 @@ const noPages = {
     'Only a page itself may import from its folder; move what is shared to src/composables, src/api or components.',
 }
 
+const KIT_MESSAGE =
+  'Kit components are auto-imported in templates; toasts, dialogs and the like go through @/platform/ui.'
+const kitPath = { name: 'vant', message: KIT_MESSAGE }
+// its components' modules and styles too (a script that needs one loads it with import())
+const kitParts = { group: ['vant/*'], message: KIT_MESSAGE }
+
 export default tseslint.config(
   {
     ignores: [
@@ -57,13 +63,8 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'vant',
-              message:
-                'Kit components are auto-imported in templates; toasts, dialogs and the like go through @/platform/ui.',
-            },
-          ],
+          paths: [kitPath],
+          patterns: [kitParts],
         },
       ],
     },
@@ -85,14 +86,9 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'vant',
-              message:
-                'Kit components are auto-imported in templates; toasts, dialogs and the like go through @/platform/ui.',
-            },
-          ],
+          paths: [kitPath],
           patterns: [
+            kitParts,
             noPages,
             {
               regex: '^\\.\\./',
@@ -116,14 +112,8 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'vant',
-              message:
-                'Kit components are auto-imported in templates; toasts, dialogs and the like go through @/platform/ui.',
-            },
-          ],
-          patterns: [noPages],
+          paths: [kitPath],
+          patterns: [kitParts, noPages],
         },
       ],
     },
