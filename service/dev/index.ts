@@ -2,7 +2,8 @@
 // read SMS codes, reset to the seed, create users, inject faults, drop sockets.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Service } from '../service'
-import { Code, badRequest, fail, notFound, ok } from '../lib/envelope'
+import { ApiError, Code, badRequest, fail, notFound, ok } from '../lib/envelope'
+import { originAllowed } from '../plugins/cors'
 import { mobile, record, text } from '../lib/validate'
 import * as sms from '../domains/sms/sms'
 import * as users from '../domains/users/users'
@@ -59,6 +60,19 @@ function int(
 
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
+
+  // Any web page a developer opens while the stand-in runs could otherwise reset its data or set a
+  // password: a browser's call from elsewhere carries its Origin (POST always, and any call with
+  // a body), or at least Sec-Fetch-Site. Calls with neither (curl, tests, the browser tests'
+  // own requests) are not from a page.
+  app.addHook('onRequest', async (req) => {
+    const origin = req.headers.origin
+    const site = req.headers['sec-fetch-site']
+    const fromPage = origin !== undefined || (site !== undefined && site !== 'none' && site !== 'same-origin')
+    if (fromPage && !(origin !== undefined && originAllowed(svc.settings, origin))) {
+      throw new ApiError(Code.FORBIDDEN, '开发接口只接受本机应用的调用')
+    }
+  })
 
   app.get('/__dev/sms', PUBLIC, async (req) => {
     const phone = mobile(record(req.query), 'phone')

@@ -13,6 +13,7 @@ export const Code = {
   BAD_REQUEST: 400,
   UNAUTHORIZED: 401, // wrong OAuth client credential or refresh token
   LOGIN_EXPIRED: 403, // token calls only: missing, unknown or expired bearer token
+  FORBIDDEN: 403, // development endpoints called from a page of another origin
   NOT_FOUND: 404,
   TIMEOUT: 408, // the request did not arrive in time (answered by the server itself)
   TOO_LARGE: 413,

@@ -45,6 +45,8 @@ export interface TestService {
   token(fields: Record<string, string>, authorization?: string): Promise<any>
   smsCode(phone: string): Promise<string>
   smsLogin(phone: string): Promise<any>
+  /** A multipart upload of one file, as the app's upload client sends it; answers the envelope. */
+  upload(body: Buffer, token: string, fields?: Record<string, string>): Promise<any>
   /** Password grant, from the default address or from `from`. */
   passwordLogin(phone: string, password: string, from?: string): Promise<any>
 }
@@ -86,7 +88,11 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
     }
     if (o.token) headers.authorization = `Bearer ${o.token}`
     const all = { ...headers, ...o.headers }
-    const { status, headers: got, bytes } = o.from
+    const {
+      status,
+      headers: got,
+      bytes,
+    } = o.from
       ? await sendFrom(o.from, method, url + path, all, body)
       : await fetch(url + path, { method, headers: all, body }).then(async (res) => ({
           status: res.status,
@@ -120,6 +126,17 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
     },
     smsLogin: async (phone) =>
       ts.token({ grant_type: 'password', username: `capp|2|${phone}`, password: await ts.smsCode(phone) }),
+    upload: async (body, token, fields = {}) => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(fields)) form.append(k, v)
+      form.append('file', new Blob([new Uint8Array(body)], { type: 'image/png' }), 'photo.png')
+      const res = await fetch(`${url}/message/file/upload`, {
+        method: 'POST',
+        body: form,
+        headers: { authorization: `Bearer ${token}` },
+      })
+      return res.json()
+    },
     passwordLogin: async (phone, password, from) =>
       (
         await call('POST', '/auth/oauth/token', {

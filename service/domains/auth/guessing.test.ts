@@ -37,8 +37,9 @@ describe('password guessing', () => {
       s.passwordLogin(DEMO_MOBILE, 'Guess2026x2'),
     ])
     expect(answers.map((a) => a.code)).toEqual([400, 0, 400])
-    // the count started again at the right password: five more wrong ones before the lock
-    for (let i = 0; i < 4; i++) expect(await s.passwordLogin(DEMO_MOBILE, `Again2026x${i}`)).toEqual(WRONG)
+    // the count started again at the right password (wrong guesses that arrive after it still
+    // count): two more wrong ones are no lock
+    for (let i = 0; i < 2; i++) expect(await s.passwordLogin(DEMO_MOBILE, `Again2026x${i}`)).toEqual(WRONG)
     expect((await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).code).toBe(0)
   })
 

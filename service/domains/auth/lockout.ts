@@ -18,10 +18,10 @@ interface Row {
  */
 export function reserve(db: DB, phone: string, address: string, now: number, max: number, lockMs: number): Reservation {
   return db.transaction((): Reservation => {
-    const row = stmt(db, 'SELECT failures, locked_until, last_at FROM password_failures WHERE phone = ? AND address = ?').get(
-      phone,
-      address,
-    ) as Row | undefined
+    const row = stmt(
+      db,
+      'SELECT failures, locked_until, last_at FROM password_failures WHERE phone = ? AND address = ?',
+    ).get(phone, address) as Row | undefined
     if (row && row.locked_until > now) return 'locked'
     const stale = !row || row.locked_until !== 0 || row.last_at + lockMs <= now
     const failures = (stale ? 0 : row.failures) + 1

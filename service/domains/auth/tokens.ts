@@ -38,7 +38,11 @@ export function userOfAccess(db: DB, accessToken: string, now: number): number |
 }
 
 /** The user and expiry of a live access token, by its digest; undefined when it is not (or no longer) live. */
-export function accessState(db: DB, accessHash: string, now: number): { userId: number; expiresAt: number } | undefined {
+export function accessState(
+  db: DB,
+  accessHash: string,
+  now: number,
+): { userId: number; expiresAt: number } | undefined {
   const row = stmt(
     db,
     'SELECT user_id, access_expires_at FROM login_tokens WHERE access_hash = ? AND access_expires_at > ? AND spent_at IS NULL',

@@ -8,6 +8,12 @@ import { byteRange } from '../../lib/range'
 import * as oss from './oss'
 import { readUpload } from './upload'
 
+// Documents (the legal pages, SVG pictures) opened on their own run no script, load nothing from
+// elsewhere and act as a sandboxed origin; as pictures inside a page the header has no effect.
+const DOCUMENT_TYPES = /^(text\/html|image\/svg\+xml|application\/xhtml\+xml)\b/
+const DOCUMENT_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; sandbox"
+
 export default async function ossRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
   app.get('/oss/*', PUBLIC, async (req, reply) => {
@@ -27,6 +33,7 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
       req.headers['if-range'] === undefined ? byteRange(req.headers.range, size) : { kind: 'whole' as const }
     if (range.kind === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send()
     reply.header('Content-Type', file.content_type)
+    if (DOCUMENT_TYPES.test(file.content_type)) reply.header('Content-Security-Policy', DOCUMENT_CSP)
     if (range.kind === 'whole') return reply.send(file.body)
     return reply
       .code(206)
@@ -36,8 +43,12 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/message/file/upload', async (req) => {
     if (!req.isMultipart()) throw badRequest('请使用multipart/form-data上传文件')
-    const upload = await readUpload(req)
-    const stored = oss.storeUpload(svc, upload, req.userId!)
-    return ok(stored)
+    const release = oss.reserveUpload(svc, req.userId!)
+    try {
+      const upload = await readUpload(req)
+      return ok(await oss.storeUpload(svc, upload, req.userId!))
+    } finally {
+      release()
+    }
   })
 }

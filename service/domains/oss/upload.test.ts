@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testService, type TestService } from '../../tests/helpers'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../users/seed'
+import sharp from 'sharp'
 import { placeholder } from '../../seed/pictures'
 
 // Uploads go through a real socket and the platform's FormData, as the browser sends them.
@@ -13,11 +14,13 @@ beforeAll(async () => {
 afterAll(() => s.app.close())
 
 const png = placeholder(40, 30)
+// real pictures of each kind: a header followed by anything else is no picture
+const drawn = () => sharp({ create: { width: 40, height: 30, channels: 3, background: '#3ab1a6' } })
 const samples: Record<string, Buffer> = {
   png,
-  jpg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]),
-  gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(40, 0)]),
-  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([40, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(32, 0)]),
+  jpg: await drawn().jpeg().toBuffer(),
+  gif: await drawn().gif().toBuffer(),
+  webp: await drawn().webp().toBuffer(),
 }
 
 async function upload(

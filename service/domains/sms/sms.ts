@@ -36,8 +36,7 @@ const row = (db: DB, phone: string) =>
 
 const numberRow = (db: DB, phone: string) =>
   stmt(db, 'SELECT sent_since, sent, failures_since, failures FROM sms_numbers WHERE phone = ?').get(phone) as
-    | NumberRow
-    | undefined
+    NumberRow | undefined
 
 /** Seconds until a new code may be sent to the number (0 = now). */
 export function resendWait(db: DB, phone: string, now: number, resendS: number): number {

@@ -34,7 +34,9 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     }
     if (body.headUrl !== undefined) {
       const h = text(body, 'headUrl', { label: '头像', max: 255 })
-      if (h !== '' && (!oss.isValidPath(h) || !oss.exists(svc.db, h))) throw badRequest('头像图片不存在，请重新上传')
+      // only a picture of the user's own, or a stock avatar; another user's upload reads as missing
+      if (h !== '' && (!oss.isValidPath(h) || !oss.isAvatarOf(svc.db, h, user.id)))
+        throw badRequest('头像图片不存在，请重新上传')
       change.headUrl = h
     }
     account.updateCommon(svc, user.id, change)

@@ -62,10 +62,11 @@ export function create(db: DB, u: NewUser, now: number): UserRow {
 }
 
 export function setPassword(db: DB, id: number, passwordHash: string, now: number): void {
-  stmt(
-    db,
-    'UPDATE users SET password_hash = ?, is_init_pwd = 0, updated_at = ? WHERE id = ?',
-  ).run(passwordHash, now, id)
+  stmt(db, 'UPDATE users SET password_hash = ?, is_init_pwd = 0, updated_at = ? WHERE id = ?').run(
+    passwordHash,
+    now,
+    id,
+  )
 }
 
 /** Replaces the stored hash of the same password (a stronger kind or cost); nothing else changes. */
