@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { firstScreen, iconSubset } from './vite.plugins'
+import { resolveEnvironments } from './src/config/environments'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -74,24 +76,40 @@ const rpxInTemplates: VitePlugin = {
   },
 }
 
-export default defineConfig({
-  plugins: [
-    rpxInTemplates,
-    vue(),
-    // components of the kit used in templates are imported one by one, with their own styles
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-  ],
-  resolve: {
-    alias: { '@': r('./src'), '@components': r('./components'), '@static': r('./static') },
-  },
-  css: { postcss: { plugins: [rpx, selfHostedFonts] } },
-  server: { port: 5173, strictPort: true },
-  preview: { port: 5173, strictPort: true },
-  build: {
-    target: 'es2020',
-    outDir: process.env.YOZ_OUT_DIR || 'dist',
-    chunkSizeWarningLimit: 700,
-    // pictures are files of their own: inlined, the tab icons alone doubled the entry's weight
-    assetsInlineLimit: 1024,
-  },
+export default defineConfig(({ mode }) => {
+  // the addresses the app will call, read exactly as the app reads them
+  const { active, ossUrl } = resolveEnvironments({ ...loadEnv(mode, r('.'), 'VITE_'), ...process.env })
+  return {
+    plugins: [
+      rpxInTemplates,
+      vue(),
+      // components of the kit used in templates are imported one by one, with their own styles
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      firstScreen({
+        origins: { base: active.baseUrl, ws: active.baseWSUrl, oss: ossUrl },
+        home: 'src/pages/home/home',
+        login: 'src/pages/phoneLogin/phoneLogin',
+        others: [
+          'src/pages/nutritionServices/nutritionServices',
+          'src/pages/consult/consult',
+          'src/pages/shop/shop',
+          'src/pages/mine/mine',
+        ],
+      }),
+      iconSubset(),
+    ],
+    resolve: {
+      alias: { '@': r('./src'), '@components': r('./components'), '@static': r('./static') },
+    },
+    css: { postcss: { plugins: [rpx, selfHostedFonts] } },
+    server: { port: 5173, strictPort: true },
+    preview: { port: 5173, strictPort: true },
+    build: {
+      target: 'es2020',
+      outDir: process.env.YOZ_OUT_DIR || 'dist',
+      chunkSizeWarningLimit: 700,
+      // pictures are files of their own: inlined, the tab icons alone doubled the entry's weight
+      assetsInlineLimit: 1024,
+    },
+  }
 })

@@ -106,7 +106,8 @@ export function preloadScript(files: Record<string, { js: string[]; css: string[
     `(function(){try{var M=${JSON.stringify(files)};` +
     `var p=location.hash.replace(/^#\\/*/,'').split('?')[0];` +
     `if(!p){var t=JSON.parse(localStorage.getItem('yoz:token')||'null');` +
-    `p=t&&typeof t.access_token=='string'&&t.access_token?${JSON.stringify(home)}:${JSON.stringify(login)}}` +
+    // the same rule as the app's reading of the stored login: a string token of at most 4096 characters
+    `var a=t&&t.access_token;p=typeof a=='string'&&a&&a.length<=4096?${JSON.stringify(home)}:${JSON.stringify(login)}}` +
     `var f=M[p];if(!f)return;` +
     `function add(h,r,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
     `f.js.forEach(function(h){add(h,'modulepreload')});f.css.forEach(function(h){add(h,'preload','style')})` +
@@ -143,7 +144,10 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
         const script = `<script>${preloadScript(files, o.home, o.login)}</script>`
         let out = html.replace(/<title>/, `${connects.join('\n    ')}\n    ${script}\n    <title>`)
         const csp = contentSecurityPolicy(o.origins, inlineHashes(out))
-        out = out.replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`)
+        out = out.replace(
+          /<meta charset="UTF-8" \/>/i,
+          (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+        )
         return out
       },
     },
@@ -152,12 +156,16 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
 
 // ---- the kit's icon font ------------------------------------------------------------------
 
-const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/gi
+// the minifier writes the glyph either escaped ("\\e600") or as the character itself
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]+|[\u{e000}-\u{f8ff}])"\}/giu
+
+const codePointOf = (content: string) =>
+  content.startsWith('\\') ? parseInt(content.slice(1), 16) : content.codePointAt(0)!
 
 /** Icon names the kit's style sheet defines, with their code points. */
 export function iconGlyphs(css: string): Map<string, number> {
   const out = new Map<string, number>()
-  for (const m of css.matchAll(ICON_RULE)) out.set(m[1], parseInt(m[2], 16))
+  for (const m of css.matchAll(ICON_RULE)) out.set(m[1], codePointOf(m[2]))
   return out
 }
 
@@ -189,7 +197,9 @@ const hasIconRule = (css: string) => /\.van-icon-[a-z0-9-]+:before\{content:/i.t
 /** `font-display: swap` in the kit's icon font face: text never waits for the icons. */
 export function swapIconFontDisplay(css: string): string {
   return css.replace(FONT_FACE, (face) =>
-    /font-display:/.test(face) ? face.replace(/font-display:\s*[a-z]+/, 'font-display:swap') : face.replace('{', '{font-display:swap;'),
+    /font-display:/.test(face)
+      ? face.replace(/font-display:\s*[a-z]+/, 'font-display:swap')
+      : face.replace('{', '{font-display:swap;'),
   )
 }
 

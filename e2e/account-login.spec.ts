@@ -5,21 +5,20 @@ import { toast, watchRequests } from './fixtures/account-helpers'
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 test.describe('SMS-code login', () => {
-  test('first start: the Home tab leads to the phone login, the number is checked, one code logs in on Home', async ({
+  test('first start: the phone login opens at once, the number is checked, one code logs in on Home', async ({
     page,
     request,
   }) => {
     const captcha = watchRequests(page, '/message/sms/captcha')
-    // the app as a first-time user opens it: no stored value, the bare address, the Home tab,
-    // whose calls without a token end the login before anything is sent
+    // the app as a first-time user opens it: no stored value, the bare address; the phone login is
+    // the first page, Home never mounts and nothing goes to the service with a token
     const sent = watchRequests(page, '')
-    const homeCases = page.waitForRequest((r) => r.url().includes('/sys/dietitiancase/pageRecommond'))
     await page.goto('/')
-    await homeCases
-    await expect(toast(page, '账号已过期，请重新登录')).toBeVisible()
-    expect(sent.filter((r) => r.headers()['authorization'])).toEqual([])
     const front = frontPage(page)
     await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+    await expect(page.locator('[data-page="src/pages/home/home"]')).toHaveCount(0)
+    expect(sent.filter((r) => r.headers()['authorization'])).toEqual([])
+    expect(sent.filter((r) => r.url().includes('/sys/dietitiancase/pageRecommond'))).toEqual([])
     await expect(front.getByText('手机号码登录/注册')).toBeVisible()
     await expect(front.getByText('未注册的手机号将自动注册并登录')).toBeVisible()
 

@@ -7,18 +7,26 @@ import '@/styles.css'
 import '@/app/state'
 import { getApp } from '@/app/app'
 import { host } from '@/platform/host'
+import { preloadToast } from '@/platform/ui'
 import * as nav from '@/platform/nav'
-import { pageTable } from '@/app/pages'
+import { ENTRY_PAGE, pageTable } from '@/app/pages'
+import { PHONE_LOGIN_PAGE, readTokenRecord } from '@/api/http'
 import App from './App.vue'
 
 registerExplanations(permissionExplanations)
 
 const app = createApp(App, {
-  onRendered: () => document.getElementById('yoz-launch')?.remove(),
+  onRendered: () => {
+    document.getElementById('yoz-launch')?.remove()
+    // after the first screen, not before it: the toast must be at hand once the connection drops
+    void preloadToast()
+  },
 })
 app.config.globalProperties.$app = getApp()
 app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in', info, err)
-host.start(pageTable)
+// without a stored login the first screen is the phone login: Home would mount, call the service
+// and be left at once (index.html preloads the same page's chunks by the same rule)
+host.start(pageTable, readTokenRecord() ? ENTRY_PAGE : PHONE_LOGIN_PAGE)
 app.mount('#app')
 
 // the browser tests drive navigation directly where no page offers the step yet

@@ -223,7 +223,7 @@ describe('myForm arrow lines and pickers', () => {
     const { w, model } = mountForm([dateItem], { birthday: '' })
     const label = () => row(w, 'birthday').find('.text-arrow__label')
     expect(label().text()).toBe('请选择日期')
-    expect(label().attributes('style')).toMatch(/color: (#c0c4cc|rgb\(192, 196, 204\))/i)
+    expect(label().attributes('style')).toMatch(/color: (#717171|rgb\(113, 113, 113\))/i)
     model.birthday = '1995-06-01'
     await flushPromises()
     expect(label().text()).toBe('1995-06-01')

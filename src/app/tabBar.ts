@@ -19,8 +19,9 @@ export interface TabEntry {
 }
 
 export const tabBarStyle = {
-  color: '#B0B0B0',
-  selectedColor: '#3AB1A6',
+  // the design's #B0B0B0 and #3AB1A6, darkened to the nearest shades that are readable on white
+  color: '#767676',
+  selectedColor: '#287B74',
   borderColor: '#E1F3F1',
   backgroundColor: '#ffffff',
   height: 60,

@@ -398,8 +398,11 @@ class Host {
 
   // ---- navigation ------------------------------------------------------
 
-  /** `table`: the app's pages; the host knows no page of its own */
-  start(table: PageTable): void {
+  /**
+   * `entry` is the page opened when the address names none: the start-up decides it before
+   * anything mounts (the phone login without a stored login), so no page mounts only to be left.
+   */
+  start(table: PageTable, entry: string = table.home): void {
     if (this.started) return
     this.started = true
     this.table = new Map(table.pages.map((d) => [d.path, d]))
@@ -412,7 +415,7 @@ class Host {
     // an address that is no page must not leave a blank screen: the entry page opens instead
     if (address && !known) warnUnknown(address, 'the entry page opens instead')
     if (known) this.replaceAll(address, this.depthOfState())
-    else this.replaceAll(this.home, 0)
+    else this.replaceAll(entry, 0)
   }
 
   /** detaches from the browser (tests start several hosts in one window) */

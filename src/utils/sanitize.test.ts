@@ -56,4 +56,10 @@ describe('pictures of the object store in a rich text', () => {
     expect(out).toContain('src="https://cdn.example/b.png"')
     expect(out).toContain('src="//x.example/c.png"')
   })
+
+  it('keep their own description, and one without gets an empty one', () => {
+    const out = sanitizeHtml('<img src="/a.png" alt="膳食宝塔"><img src="/b.png">')
+    expect(out).toContain('alt="膳食宝塔"')
+    expect(out.match(/alt=""/g)).toHaveLength(1)
+  })
 })

@@ -21,6 +21,9 @@ function instance(): DOMPurify {
       if (assetBase && src.startsWith('/') && !src.startsWith('//')) node.setAttribute('src', assetBase + src)
       node.setAttribute('loading', 'lazy')
       node.setAttribute('decoding', 'async')
+      // an article's picture illustrates the text around it; without its own description it is
+      // passed over by a screen reader instead of being read out as a file name
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
     }
   })
   purifier = p

@@ -1,0 +1,144 @@
+// The build steps of the first screen: the policy written from the configured origins, the start
+// script that preloads the page the app will open, and the icon font cut to the icons in use.
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { createHash } from 'node:crypto'
+import {
+  contentSecurityPolicy,
+  dropUnusedIconRules,
+  iconGlyphs,
+  inlineHashes,
+  preloadScript,
+  swapIconFontDisplay,
+  usedIconNames,
+} from '../vite.plugins'
+
+const directives = (policy: string) =>
+  Object.fromEntries(
+    policy.split('; ').map((d) => {
+      const [name, ...values] = d.split(' ')
+      return [name, values]
+    }),
+  )
+
+describe('the Content-Security-Policy', () => {
+  const origins = {
+    base: 'https://api.yoz.example/v1',
+    ws: 'wss://api.yoz.example',
+    oss: 'https://oss.yoz.example/bucket/',
+  }
+  const policy = directives(contentSecurityPolicy(origins, { scripts: ["'sha256-abc='"], styles: ["'sha256-def='"] }))
+
+  test.each([
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", "'sha256-abc='"]],
+    ['style-src', ["'self'", "'sha256-def='"]],
+    ['font-src', ["'self'"]],
+    ['connect-src', ["'self'", 'https://api.yoz.example', 'wss://api.yoz.example', 'https://oss.yoz.example']],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https://oss.yoz.example']],
+    ['frame-src', ['http:', 'https:']],
+    ['object-src', ["'none'"]],
+  ])('%s allows exactly %j', (name, values) => expect(policy[name]).toEqual(values))
+
+  test('an origin that cannot be read adds nothing, and one origin is named once', () => {
+    const p = directives(
+      contentSecurityPolicy(
+        { base: 'http://localhost:3000', ws: 'not an address', oss: 'http://localhost:3000/oss' },
+        {
+          scripts: [],
+          styles: [],
+        },
+      ),
+    )
+    expect(p['connect-src']).toEqual(["'self'", 'http://localhost:3000'])
+  })
+
+  test('inline scripts and style elements are allowed by their hash; scripts with a file are not hashed', () => {
+    const html =
+      '<style>#a{color:red}</style><script>var a=1</script><script type="module" src="/x.js"></script><script></script>'
+    const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`
+    expect(inlineHashes(html)).toEqual({ scripts: [hash('var a=1')], styles: [hash('#a{color:red}')] })
+  })
+})
+
+describe('the start script', () => {
+  const files = {
+    'src/pages/home/home': { js: ['/assets/home.js'], css: ['/assets/home.css'] },
+    'src/pages/phoneLogin/phoneLogin': { js: ['/assets/login.js'], css: [] },
+    'src/pages/consult/consult': { js: ['/assets/consult.js'], css: [] },
+  }
+  // the links are kept, not inserted: the test window has no server to fetch them from
+  let added: HTMLLinkElement[] = []
+  const run = () => {
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
+      added.push(node as unknown as HTMLLinkElement)
+      return node
+    })
+    new Function(preloadScript(files, 'src/pages/home/home', 'src/pages/phoneLogin/phoneLogin'))()
+  }
+  const preloaded = () => added.map((l) => `${l.rel} ${l.getAttribute('href')}`)
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+    added = []
+    localStorage.clear()
+    history.replaceState(null, '', '/')
+  })
+
+  test.each([
+    ['no stored login', null, '', ['modulepreload /assets/login.js']],
+    ['a stored login', { access_token: 't' }, '', ['modulepreload /assets/home.js', 'preload /assets/home.css']],
+    ['a token too long to be one', { access_token: 'x'.repeat(4097) }, '', ['modulepreload /assets/login.js']],
+    ['a value that is no login', 'abc', '', ['modulepreload /assets/login.js']],
+    [
+      'an address naming a page',
+      { access_token: 't' },
+      '#/src/pages/consult/consult?x=1',
+      ['modulepreload /assets/consult.js'],
+    ],
+    ['an address naming a page it does not know', null, '#/src/pages/about/about', []],
+  ])('with %s it preloads the page the app opens', (_what, token, hash, links) => {
+    if (token !== null) localStorage.setItem('yoz:token', JSON.stringify(token))
+    history.replaceState(null, '', `/${hash}`)
+    run()
+    expect(preloaded()).toEqual(links)
+  })
+
+  test('a stored value that is no JSON preloads nothing and throws nothing', () => {
+    localStorage.setItem('yoz:token', '{')
+    expect(run).not.toThrow()
+    expect(preloaded()).toEqual([])
+  })
+})
+
+describe('the icon font', () => {
+  // the minifier writes a glyph escaped or as the character itself
+  const css =
+    '.van-icon-arrow:before{content:"\\e660"}.van-icon-arrow-left:before{content:"\\e668"}' +
+    '.van-icon-success:before{content:"\ue728"}.van-icon-cart:before{content:"\ue670"}' +
+    '@font-face{font-weight:400;font-family:vant-icon;src:url(/a.woff2)format("woff2")}'
+
+  test('reads the code point of every icon in either writing', () => {
+    expect([...iconGlyphs(css)]).toEqual([
+      ['arrow', 0xe660],
+      ['arrow-left', 0xe668],
+      ['success', 0xe728],
+      ['cart', 0xe670],
+    ])
+  })
+
+  test('an icon is in use when its name stands as a text in the code, or a prefix the code completes', () => {
+    const names = ['arrow', 'arrow-left', 'arrow-up', 'success', 'cart', 'cart-o']
+    const code = ['h(Icon, { name: "success" })', 'const n = `arrow-${dir}`', "const c = 'cart-o'"]
+    expect([...usedIconNames(code, names)]).toEqual(['arrow-left', 'arrow-up', 'success', 'cart-o'])
+  })
+
+  test('the rules of unused icons go, the font face swaps', () => {
+    const out = swapIconFontDisplay(dropUnusedIconRules(css, new Set(['success'])))
+    expect(out).toBe(
+      '.van-icon-success:before{content:"\ue728"}' +
+        '@font-face{font-display:swap;font-weight:400;font-family:vant-icon;src:url(/a.woff2)format("woff2")}',
+    )
+    expect(swapIconFontDisplay('@font-face{font-family:vant-icon;font-display:auto}')).toBe(
+      '@font-face{font-family:vant-icon;font-display:swap}',
+    )
+  })
+})
