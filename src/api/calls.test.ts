@@ -34,6 +34,8 @@ import { uplaodFile, MSG_UPLOAD_FAILED } from './upload'
 
 const BASIC = `Basic ${btoa(`${oauthClient.id}:${oauthClient.secret}`)}`
 const D = { a: 1 } // screen data, passed on unchanged
+// the content calls type their queries; the catalogue checks only that a query is passed on
+const Q = D as never
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -227,15 +229,15 @@ const catalogue: Row[] = [
   ['delAddress', () => address.delAddress(D), 'T', 'DELETE', '/sys/baseuseraddress', D],
   // content
   ['getTags', () => content.getTags(['FOOD_QUANT']), 'T', 'post', '/sys/sysconfig/keys', ['FOOD_QUANT']],
-  ['getTagList', () => content.getTagList(D), 'P', 'get', '/sys/sysconfig/taglist', D],
-  ['getComInfoList', () => content.getComInfoList(D), 'P', 'get', '/sys/cominfo/shoplist', D],
-  ['searchComInfoPage', () => content.searchComInfoPage(D), 'P', 'get', '/sys/cominfo/shoplist', D],
-  ['cominfoSearch', () => content.cominfoSearch(D), 'P', 'get', '/sys/cominfo/csearch', D],
+  ['getTagList', () => content.getTagList(Q), 'P', 'get', '/sys/sysconfig/taglist', D],
+  ['getComInfoList', () => content.getComInfoList(Q), 'P', 'get', '/sys/cominfo/shoplist', D],
+  ['searchComInfoPage', () => content.searchComInfoPage(Q), 'P', 'get', '/sys/cominfo/shoplist', D],
+  ['cominfoSearch', () => content.cominfoSearch(Q), 'P', 'get', '/sys/cominfo/csearch', D],
   ['getWikipediaList', () => content.getWikipediaList(), 'P', 'get', '/sys/comnutritioninfo/all', undefined],
-  ['searchWikipiaPage', () => content.searchWikipiaPage(D), 'P', 'get', '/sys/comnutritioninfo/pageuser', D],
+  ['searchWikipiaPage', () => content.searchWikipiaPage(Q), 'P', 'get', '/sys/comnutritioninfo/pageuser', D],
   ['wikipiaInfo', () => content.wikipiaInfo(6), 'P', 'get', '/sys/comnutritioninfo/6', undefined],
-  ['getCaseList', () => content.getCaseList(D), 'P', 'get', '/sys/dietitiancase/pageRecommond', D],
-  ['searchCasePage', () => content.searchCasePage(D), 'P', 'get', '/sys/basedietitiancase/pageuser', D],
+  ['getCaseList', () => content.getCaseList(Q), 'P', 'get', '/sys/dietitiancase/pageRecommond', D],
+  ['searchCasePage', () => content.searchCasePage(Q), 'P', 'get', '/sys/basedietitiancase/pageuser', D],
   ['caseInfo', () => content.caseInfo(6), 'P', 'get', '/sys/dietitiancase/6', undefined],
   ['comInfoDesc', () => content.comInfoDesc(6), 'P', 'get', '/sys/cominfo/6', undefined],
   // dietitians and booking
