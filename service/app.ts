@@ -12,7 +12,7 @@ import { domains } from './domains'
 import { FaultTable } from './dev/faults'
 import { Code, fail } from './lib/envelope'
 import { loggerOptions, RequestLog, type LogStream } from './lib/log'
-import { capConnections, serverOptions } from './lib/server'
+import { capConnections, protocolError, serverOptions } from './lib/server'
 import { devRoutes, faultHook } from './dev'
 import { buildSite } from './site'
 import parsers from './plugins/parsers'
@@ -49,6 +49,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const app = Fastify({
     ...serverOptions(settings),
+    clientErrorHandler: protocolError,
     logger: loggerOptions(settings.logLevel, logStream),
     logController: new RequestLog(),
     forceCloseConnections: true,

@@ -22,7 +22,6 @@ export function serverOptions(s: Limits): FastifyHttpOptions<Server> {
       // how often Node looks for connections past their deadlines (its default is 30 s)
       connectionsCheckingInterval: Math.min(5000, s.headersTimeoutS * 500),
     },
-    clientErrorHandler: protocolError,
   }
 }
 
@@ -41,7 +40,7 @@ const PROTOCOL_ANSWERS: Record<string, [status: number, text: string, code: numb
  * answer the envelope, so the app reads a code instead of a bare status. The request's origin is not
  * known here, and the answer holds nothing, so any origin may read it.
  */
-function protocolError(err: Error & { code?: string }, socket: Socket): void {
+export function protocolError(err: Error & { code?: string }, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return
   const [status, text, code, msg] = PROTOCOL_ANSWERS[err.code ?? ''] ?? [
     400,

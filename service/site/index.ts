@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import type { Service } from '../service'
 import * as tokens from '../domains/auth/tokens'
 import * as users from '../domains/users/users'
-import { loggerOptions } from '../lib/log'
+import { loggerOptions, RequestLog } from '../lib/log'
+import { capConnections, serverOptions } from '../lib/server'
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -37,7 +38,13 @@ function queryPairs(url: string): [string, string][] {
 }
 
 export async function buildSite(svc: Service): Promise<FastifyInstance> {
-  const site = Fastify({ logger: loggerOptions(svc.settings.logLevel), forceCloseConnections: true })
+  const site = Fastify({
+    ...serverOptions(svc.settings),
+    logger: loggerOptions(svc.settings.logLevel),
+    logController: new RequestLog(),
+    forceCloseConnections: true,
+  })
+  capConnections(site.server, svc.settings)
   // Pages carry the user's token in their address, so no address may leave as a referrer; they
   // show text and one stylesheet and run no script. No frame-ancestors: the app frames them.
   site.addHook('onRequest', async (_req, reply) => {

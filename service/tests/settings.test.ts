@@ -34,6 +34,26 @@ describe('settings from the environment', () => {
       { tokenTtlS: 900, refreshTtlS: 901 },
     ],
     [{ LOG_LEVEL: 'silent' }, { logLevel: 'silent' }],
+    [
+      { CORS_ORIGINS: 'http://app.example, https://m.app.example:8443' },
+      { corsOrigins: ['http://app.example', 'https://m.app.example:8443'] },
+    ],
+    [{ CORS_ORIGINS: ' * ' }, { corsOrigins: ['*'] }],
+    [{ SCRYPT_COST: '12' }, { scryptCost: 12 }],
+    [
+      { PASSWORD_MAX_FAILURES: '3', PASSWORD_LOCK_S: '60' },
+      { passwordMaxFailures: 3, passwordLockS: 60 },
+    ],
+    [
+      { SMS_MAX_FAILURES: '20', SMS_PER_PHONE_DAY: '30', SMS_PER_ADDRESS_HOUR: '40' },
+      { smsMaxFailures: 20, smsPerPhoneDay: 30, smsPerAddressHour: 40 },
+    ],
+    [{ UPLOADS_PER_DAY: '5' }, { uploadsPerDay: 5 }],
+    [
+      { REQUEST_TIMEOUT_S: '20', HEADERS_TIMEOUT_S: '20', KEEP_ALIVE_TIMEOUT_S: '2', CONNECTION_TIMEOUT_S: '9' },
+      { requestTimeoutS: 20, headersTimeoutS: 20, keepAliveTimeoutS: 2, connectionTimeoutS: 9 },
+    ],
+    [{ MAX_CONNECTIONS: '50' }, { maxConnections: 50 }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toEqual({ ...defaultSettings, ...expected })
   })
@@ -65,8 +85,19 @@ describe('settings from the environment', () => {
     ['SERVICE_DEV', 'ture', 'must be 1, true, yes or on (or 0, false, no, off)'],
     ['SERVICE_DEV', '2', 'must be 1, true, yes or on (or 0, false, no, off)'],
     ['LOG_LEVEL', 'verbose', 'must be one of silent, fatal, error, warn, info, debug, trace'],
+    ['SCRYPT_COST', '9', 'must be an integer from 10 to 20'],
+    ['MAX_CONNECTIONS', '0', 'must be an integer from 1 to 1000000'],
+    ['CORS_ORIGINS', 'localhost:5173', 'must be "*" or origins such as http://localhost:5173'],
+    ['CORS_ORIGINS', 'http://app.example/', 'must be "*" or origins such as http://localhost:5173'],
+    ['CORS_ORIGINS', '*,http://app.example', 'must be "*" or origins such as http://localhost:5173'],
   ])('refuses %s=%j, naming the setting', (name, raw, why) => {
     expect(() => loadSettings({ [name]: raw })).toThrow(`setting ${name}=${raw} ${why}`)
+  })
+
+  it('refuses a header time-out longer than the whole request’s', () => {
+    expect(() => loadSettings({ REQUEST_TIMEOUT_S: '5', HEADERS_TIMEOUT_S: '6' })).toThrow(
+      'setting HEADERS_TIMEOUT_S must not be longer than REQUEST_TIMEOUT_S',
+    )
   })
 
   it('refuses a refresh-token lifetime that is not longer than the access token’s', () => {
