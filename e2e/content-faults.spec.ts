@@ -4,13 +4,14 @@
 // the connection returns) the page shows its content, the stored login is intact and its controls
 // work. Then the guide tabs, the consult search, the case pictures and the pinned parts of Consult.
 import type { Page } from '@playwright/test'
-import { frontPage, openLoggedIn, serviceUrl } from './fixtures'
+import { frontPage, openLoggedIn } from './fixtures'
 import { FAULTS, expect, inject, restore, test, toldOf, type Fault } from './fixtures/faults'
 
 const HOME = '/src/pages/home/home'
 const CONSULT = '/src/pages/consult/consult'
 const CASE_ALL = '/src/pages/caseAll/caseAll'
 
+type NavSeam = { __yozNav: { navigateTo(a: string): Promise<void>; navigateBack(n: number): Promise<void> } }
 const tabBar = (page: Page) => page.locator('.yoz-tabbar')
 const retries = (page: Page) => frontPage(page).locator('[data-test=load-retry]')
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('yoz:token'))
@@ -24,9 +25,9 @@ async function showAgain(page: Page, fault: Fault, via: 'tab' | 'page', tab?: [s
     await tabBar(page).getByRole('tab', { name: tab![1] }).click()
     return
   }
-  await page.evaluate(() => (window as any).__yozNav.navigateTo('/src/pages/about/about'))
+  await page.evaluate(() => (window as unknown as NavSeam).__yozNav.navigateTo('/src/pages/about/about'))
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/about/about')
-  await page.evaluate(() => (window as any).__yozNav.navigateBack(1))
+  await page.evaluate(() => (window as unknown as NavSeam).__yozNav.navigateBack(1))
 }
 
 interface Row {
