@@ -1,15 +1,36 @@
 // Urine-ketone records.
 import { httpTokenRequest } from './http'
-import type { ScreenData } from './types'
+import type { Id, ScreenData } from './types'
+
+/** A day of the month with ketone readings. */
+export interface KetoneDay {
+  /** yyyy-MM-dd */
+  recordDate: string
+  recordCount: number
+}
+
+/** One urine-ketone reading. */
+export interface KetoneReading {
+  id: Id
+  /** the strip colour's configuration `id` */
+  ketoneInfo: Id
+  /** the reading's name */
+  ketoneInfoStr: string
+  /** swatch colour */
+  ketoneColor: string
+  /** date, a blank and the time with seconds */
+  recordDate: string
+  remark?: string
+}
 
 export const getKetoneCalendar = (data: ScreenData) =>
-  httpTokenRequest({ url: '/prod/ketonerecord/charts', method: 'post' }, data)
+  httpTokenRequest<KetoneDay[]>({ url: '/prod/ketonerecord/charts', method: 'post' }, data)
 
 export const saveKetoneRecord = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/ketonerecord', method: 'post' }, data)
 
 export const getKetoneRecordByDate = (recordDate: string) =>
-  httpTokenRequest({ url: '/prod/ketonerecord/recent', method: 'post' }, { recordDate })
+  httpTokenRequest<KetoneReading[]>({ url: '/prod/ketonerecord/recent', method: 'post' }, { recordDate })
 
 export const delketoneRecord = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/ketonerecord', method: 'delete' }, data)

@@ -1,14 +1,50 @@
 // Weight records, target weight and height.
 import { httpTokenRequest } from './http'
-import type { ScreenData } from './types'
+import type { Id, ScreenData } from './types'
+
+/** One day's weight. */
+export interface WeightRecord {
+  /** yyyy-MM-dd */
+  recordDate: string
+  /** kg, as text */
+  weightInfo: string
+  id: Id
+}
+
+/** The user's weight target. */
+export interface WeightTarget {
+  weightTarget?: string | number | null
+  weightTargetLimitDate?: string | null
+  /** "1" one weight, "2" a range */
+  weightTargetType?: string | null
+  startWeight?: string | number | null
+  endWeight?: string | number | null
+  standardWeight?: string | number | null
+  id?: Id | null
+}
+
+/** The chart of the weights with the start, current and target cards. */
+export interface WeightCharts {
+  charts: { recordDate: string; weightInfo: string }[]
+  startWeight?: WeightRecord | null
+  curWeight?: WeightRecord | null
+  targetWeight?: WeightTarget | null
+  /** kg per month */
+  weightSpeedStart?: number | string | null
+  weightSpeedEnd?: number | string | null
+}
 
 export const getCalendarData = (data: ScreenData) =>
-  httpTokenRequest({ url: '/prod/svcpatientweightrecord/calendar', method: 'post' }, data)
+  httpTokenRequest<WeightRecord[]>({ url: '/prod/svcpatientweightrecord/calendar', method: 'post' }, data)
 
-export const recordCharts = () => httpTokenRequest({ url: '/prod/svcpatientweightrecord/charts', method: 'post' }, {})
+export const recordCharts = () =>
+  httpTokenRequest<WeightCharts>({ url: '/prod/svcpatientweightrecord/charts', method: 'post' }, {})
 
 export const getRecordByDate = (recordDate: string) =>
-  httpTokenRequest({ url: '/prod/svcpatientweightrecord/recent', method: 'post' }, { recordDate })
+  httpTokenRequest<Pick<WeightRecord, 'weightInfo' | 'id'> | null>(
+    { url: '/prod/svcpatientweightrecord/recent', method: 'post' },
+    { recordDate },
+  )
 
 export const recordWeight = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientweightrecord', method: 'post' }, data)
