@@ -2,15 +2,26 @@
 import { httpTokenRequest } from './http'
 import type { Id, PageQuery, PageResult, ScreenData } from './types'
 
+/** A usage-advice note of the list. */
 export interface FoodUsageItem {
   id: Id
-  [k: string]: unknown
+  /** yyyy-MM-dd, a blank, then the time */
+  createDate: string
+  /** number of orders concerned */
+  orderCount: number
+}
+
+/** A usage-advice note: the text and the orders it concerns. */
+export interface FoodUsage {
+  foodUsage: string
+  orderIds: Id[]
+  createDate: string
 }
 
 export const getUsingList = (data: PageQuery) =>
   httpTokenRequest<PageResult<FoodUsageItem>>({ url: '/prod/foodusage/pageUser', method: 'get' }, data)
 
-export const getfoodusagebyid = (id: Id) => httpTokenRequest({ url: `/prod/foodusage/${id}`, method: 'get' })
+export const getfoodusagebyid = (id: Id) => httpTokenRequest<FoodUsage>({ url: `/prod/foodusage/${id}`, method: 'get' })
 
 // Offered by the service; no screen uses them yet.
 
