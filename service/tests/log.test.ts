@@ -32,6 +32,27 @@ describe('service log', () => {
   })
 })
 
+describe('request log', () => {
+  it('writes one line per request only at debug, so that load does not fill the disk; warnings stay', async () => {
+    const quiet = await loggedService('info')
+    await quiet.s.get('/sys/cominfo/shoplist')
+    await quiet.s.get('/no/such/path')
+    const fault = { path: '/sys/cominfo/shoplist', code: 500 }
+    await quiet.s.send('POST', '/__dev/fault', fault)
+    await quiet.s.get('/sys/cominfo/shoplist')
+    const levels = quiet.entries().map((e) => [e.level, e.msg])
+    expect(levels.filter(([, msg]) => /request|Route/.test(msg))).toEqual([])
+    expect(levels).toContainEqual([40, 'injected fault']) // a warning is kept
+    await quiet.s.app.close()
+
+    const talkative = await loggedService('debug')
+    await talkative.s.get('/sys/cominfo/shoplist?title=x')
+    const lines = talkative.entries().filter((e) => e.level === 20)
+    expect(lines.map((e) => e.msg)).toEqual(['incoming request', 'request completed'])
+    expect(lines[0].req).toMatchObject({ method: 'GET', url: '/sys/cominfo/shoplist?title=x' })
+  })
+})
+
 describe('secrets at rest', () => {
   it('never writes a password or a token in the clear, neither to the log nor to the database file', async () => {
     dir = mkdtempSync(join(tmpdir(), 'yoz-secrets-'))

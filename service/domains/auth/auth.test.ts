@@ -96,6 +96,21 @@ describe('refresh grant and token lifetime', () => {
     })
   })
 
+  it('ends the pair issued for a refresh token when that spent token comes again', async () => {
+    const first = await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)
+    const second = await s.token({ grant_type: 'refresh_token', refresh_token: first.refresh_token })
+    const third = await s.token({ grant_type: 'refresh_token', refresh_token: second.refresh_token })
+    expect((await s.get('/sys/user/info', third.access_token)).code).toBe(0)
+    const other = await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD) // another device, another login
+
+    // a copy of the first refresh token, replayed: refused, and the whole chain it began ends
+    expect((await s.token({ grant_type: 'refresh_token', refresh_token: first.refresh_token })).code).toBe(401)
+    expect((await s.get('/sys/user/info', third.access_token)).code).toBe(403)
+    expect((await s.token({ grant_type: 'refresh_token', refresh_token: third.refresh_token })).code).toBe(401)
+    expect((await s.get('/sys/user/info', other.access_token)).code).toBe(0)
+    expect((await s.token({ grant_type: 'refresh_token', refresh_token: other.refresh_token })).code).toBe(0)
+  })
+
   it('answers 403 once the access token has expired, while the longer-lived refresh token still renews it', async () => {
     const t = await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)
     s.advance(599_000)

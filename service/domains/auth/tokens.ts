@@ -50,6 +50,13 @@ export function accessState(
   return row && { userId: row.user_id, expiresAt: row.access_expires_at }
 }
 
+/** When the access token (by digest) expires; undefined once its login has ended (revoked, replayed, reset). */
+export function accessExpiry(db: DB, accessHash: string): number | undefined {
+  const row = stmt(db, 'SELECT access_expires_at FROM login_tokens WHERE access_hash = ?').get(accessHash) as
+    { access_expires_at: number } | undefined
+  return row?.access_expires_at
+}
+
 export type Spent = { userId: number; family: string } | 'replayed' | undefined
 
 /**

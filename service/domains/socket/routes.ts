@@ -1,5 +1,6 @@
 // The socket: one per device of a logged-in user, JSON text frames both ways.
 import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
 import { Code, fail } from '../../lib/envelope'
 import { PUBLIC } from '../../lib/routes'
 import { record } from '../../lib/validate'
@@ -8,8 +9,28 @@ import * as tokens from '../auth/tokens'
 /** Close code for a refused socket: the app does not reconnect after it. */
 export const SOCKET_REFUSED = 1002
 
+/** How often open sockets are held against their tokens. */
+const SWEEP_MS = 1000
+
 export default async function socketRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
+
+  // A socket lives no longer than the access token it opened with: it closes when that token
+  // expires, or when its login ends (password changed, refresh replayed, reset). A renewal does
+  // not close it; the token it opened with still runs out at its own time.
+  const opened = new Map<WebSocket, string>()
+  const sweep = setInterval(() => {
+    const now = svc.now()
+    for (const [socket, accessHash] of opened) {
+      const expiresAt = tokens.accessExpiry(svc.db, accessHash)
+      if (expiresAt === undefined || expiresAt <= now) {
+        opened.delete(socket)
+        socket.close(SOCKET_REFUSED, '登录已过期，请重新登录')
+      }
+    }
+  }, SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
 
   app.route({
     method: 'GET',
@@ -25,7 +46,11 @@ export default async function socketRoutes(app: FastifyInstance): Promise<void> 
         return
       }
       svc.sockets.add(userId, socket)
-      socket.on('close', () => svc.sockets.remove(userId, socket))
+      opened.set(socket, tokens.digest(token))
+      socket.on('close', () => {
+        svc.sockets.remove(userId, socket)
+        opened.delete(socket)
+      })
       socket.on('message', (raw, isBinary) => {
         if (isBinary) return
         let frame: unknown
