@@ -55,7 +55,7 @@ export interface HttpOptions {
 export type RequestData = object | undefined
 
 /** A screen's record passed on unchanged. */
-export type ScreenData = Record<string, any>
+export type ScreenData = Record<string, unknown>
 
 export type Id = string | number
 
