@@ -1,0 +1,179 @@
+// npm run bench (second part): the stand-in under load. It runs as a child process with an
+// in-memory database; autocannon holds 200 connections for 20 s: 50 of them log in with the demo
+// password over and over, 150 read public content at the same time. Before that, the reads alone
+// for a few seconds, as the baseline; after it, how long a refused password login takes for a
+// number with a password and for one without an account (they should match). Prints tables;
+// asserts nothing.
+import autocannon from 'autocannon'
+import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
+import { resolve, join } from 'node:path'
+
+const root = resolve(new URL('..', import.meta.url).pathname)
+const DURATION_S = Number(process.env.BENCH_LOAD_S) || 20
+const LOGIN_CONNECTIONS = 50
+const READ_CONNECTIONS = 150
+const CLIENT = 'Basic ' + Buffer.from('yoz-app:yoz-app-secret').toString('base64')
+const DEMO = { phone: '13800138000', password: process.env.DEMO_PASSWORD || 'Yoz2026abc' }
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const srv = createServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => ok(port))
+    })
+  })
+}
+
+const port = await freePort()
+const url = `http://127.0.0.1:${port}`
+const service = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/main.ts'], {
+  cwd: root,
+  env: {
+    ...process.env,
+    SERVICE_PORT: String(port),
+    SERVICE_HOST: '127.0.0.1',
+    SITE_PORT: String(await freePort()),
+    SERVICE_DB: ':memory:',
+    LOG_LEVEL: 'warn',
+    // the refusal timing below sends many wrong passwords from this one address
+    PASSWORD_MAX_FAILURES: '1000000',
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+const stop = () => service.exitCode === null && service.kill('SIGTERM')
+process.on('exit', stop)
+
+let up = false
+for (let i = 0; i < 120 && !up; i++) {
+  up = await fetch(`${url}/sys/cominfo/shoplist?limit=1`).then(
+    (r) => r.ok,
+    () => false,
+  )
+  if (!up) await new Promise((r) => setTimeout(r, 250))
+}
+if (!up) throw new Error(`the stand-in did not start on port ${port}`)
+
+const reads = [
+  '/sys/cominfo/shoplist?page=1&limit=10',
+  '/sys/cominfo/shoplist?page=2&limit=10&tag=2',
+  '/sys/cominfo/1',
+  '/sys/comnutritioninfo/all',
+  '/sys/dietitiancase/pageRecommond?page=1&limit=6',
+  '/sys/sysconfig/taglist?configKey=CONTENT_TAG',
+  '/sys/cominfo/csearch?info=' + encodeURIComponent('营养'),
+].map((path) => ({ method: 'GET', path }))
+
+const loginBody = new URLSearchParams({
+  grant_type: 'password',
+  username: `capp|3|${DEMO.phone}`,
+  password: DEMO.password,
+}).toString()
+const logins = [
+  {
+    method: 'POST',
+    path: '/auth/oauth/token',
+    headers: { authorization: CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
+    body: loginBody,
+  },
+]
+
+/** Counts answers whose envelope is not code 0: HTTP 200 alone says nothing here. */
+function envelopeCounter(requests) {
+  const tally = { ok: 0, refused: 0 }
+  const counted = requests.map((r) => ({
+    ...r,
+    onResponse: (status, body) => {
+      if (status === 200 && /^\{"code":0[,}]/.test(body)) tally.ok++
+      else tally.refused++
+    },
+  }))
+  return { tally, counted }
+}
+
+function run(title, connections, requests, duration) {
+  const { tally, counted } = envelopeCounter(requests)
+  return autocannon({ title, url, connections, duration, requests: counted, timeout: 10 }).then((r) => ({ r, tally }))
+}
+
+const row = (name, { r, tally }) => ({
+  name,
+  connections: r.connections,
+  'req/s': Math.round(r.requests.average),
+  'p50 ms': r.latency.p50,
+  'p99 ms': r.latency.p99,
+  'max ms': r.latency.max,
+  requests: r.requests.total,
+  errors: r.errors + r.timeouts + r.non2xx,
+  'code≠0': tally.refused,
+})
+
+function table(rows) {
+  const cols = Object.keys(rows[0])
+  const width = cols.map((c) => Math.max(c.length, ...rows.map((x) => String(x[c]).length)))
+  const line = (cells) =>
+    cells.map((v, i) => (i === 0 ? String(v).padEnd(width[i]) : String(v).padStart(width[i]))).join('  ')
+  console.log(line(cols))
+  for (const x of rows) console.log(line(cols.map((c) => x[c])))
+}
+
+async function refusalMs(phone, n = 40) {
+  const body = new URLSearchParams({ grant_type: 'password', username: `capp|3|${phone}`, password: 'Wrong2026x' })
+  const times = []
+  for (let i = 0; i < n; i++) {
+    const t = performance.now()
+    await fetch(`${url}/auth/oauth/token`, {
+      method: 'POST',
+      headers: { authorization: CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    }).then((r) => r.text())
+    times.push(performance.now() - t)
+  }
+  times.sort((a, b) => a - b)
+  return times[Math.floor(n / 2)].toFixed(1)
+}
+
+try {
+  console.log(`\nStand-in under load (${url}, in-memory database)\n`)
+  const baseline = await run('reads alone', READ_CONNECTIONS, reads, 5)
+  const [readsUnderLoad, loginsUnderLoad] = await Promise.all([
+    run('reads', READ_CONNECTIONS, reads, DURATION_S),
+    run('logins', LOGIN_CONNECTIONS, logins, DURATION_S),
+  ])
+  const total = {
+    r: {
+      connections: READ_CONNECTIONS + LOGIN_CONNECTIONS,
+      requests: {
+        average: readsUnderLoad.r.requests.average + loginsUnderLoad.r.requests.average,
+        total: readsUnderLoad.r.requests.total + loginsUnderLoad.r.requests.total,
+      },
+      latency: {
+        p50: '–',
+        p99: Math.max(readsUnderLoad.r.latency.p99, loginsUnderLoad.r.latency.p99),
+        max: Math.max(readsUnderLoad.r.latency.max, loginsUnderLoad.r.latency.max),
+      },
+      errors: readsUnderLoad.r.errors + loginsUnderLoad.r.errors,
+      timeouts: readsUnderLoad.r.timeouts + loginsUnderLoad.r.timeouts,
+      non2xx: readsUnderLoad.r.non2xx + loginsUnderLoad.r.non2xx,
+    },
+    tally: { refused: readsUnderLoad.tally.refused + loginsUnderLoad.tally.refused },
+  }
+  table([
+    row('public reads, alone (5 s)', baseline),
+    row(`public reads, during logins (${DURATION_S} s)`, readsUnderLoad),
+    row(`password logins (${DURATION_S} s)`, loginsUnderLoad),
+    row('all, during logins (p99 = worst)', total),
+  ])
+  console.log(
+    `\npublic read p99 during the logins: ${readsUnderLoad.r.latency.p99} ms (target < 100 ms); ` +
+      `request errors: ${total.r.errors + total.r.timeouts + total.r.non2xx}`,
+  )
+  const [known, unknown] = [await refusalMs(DEMO.phone), await refusalMs('13700000000')]
+  console.log(
+    `refused password login, median: number with a password ${known} ms, number without an account ${unknown} ms\n`,
+  )
+} finally {
+  stop()
+}
