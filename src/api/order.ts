@@ -64,7 +64,6 @@ export interface OrderSummary {
   payableAmount?: number
   score?: number
   prodSpecs: OrderLine[]
-  [k: string]: unknown
 }
 
 /** An order status of the list's tabs; `children` as the tabs below it. */
@@ -116,7 +115,6 @@ export interface OrderSheetRecord {
   /** fen */
   payinAmount: number
   prodSpecs: OrderLine[]
-  [k: string]: unknown
 }
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''

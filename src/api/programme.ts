@@ -44,7 +44,7 @@ export const getProgrameByPage = (data: PageQuery & { svcId?: Id }) =>
   httpTokenRequest<PageResult<ProgrammeItem>>({ url: '/prod/svcnutritionprograme/page', method: 'get' }, data)
 
 export const editPrograme = (id: Id) =>
-  httpTokenRequest<{ programe: Programme; [k: string]: unknown }>({
+  httpTokenRequest<{ programe: Programme }>({
     url: `/prod/svcnutritionprograme/${id}`,
     method: 'get',
   })
