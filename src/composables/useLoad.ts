@@ -11,6 +11,8 @@ export type LoadState = 'idle' | 'loading' | 'done' | 'failed'
 export interface Load<T> extends Recoverable {
   data: Ref<T | undefined>
   state: Ref<LoadState>
+  /** how the last kept call ended (a refusal is an answer of the service, unlike no answer) */
+  outcome: Ref<Outcome<T> | undefined>
   /** sends the call again; an answer of an earlier call that comes later is dropped */
   load(): Promise<void>
   /** back to no data and `idle`; an answer still on its way is dropped */
@@ -20,6 +22,7 @@ export interface Load<T> extends Recoverable {
 export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOptions = {}): Load<T> {
   const data = shallowRef<T | undefined>(undefined) as Ref<T | undefined>
   const state = ref<LoadState>('idle')
+  const last = shallowRef<Outcome<T> | undefined>(undefined) as Ref<Outcome<T> | undefined>
   const newest = latest()
 
   async function load(): Promise<void> {
@@ -34,6 +37,7 @@ export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOption
     }
     if (!current()) return
     if (outcome && !opts.quiet) tell(outcome, opts)
+    last.value = outcome
     if (outcome?.ok) {
       data.value = outcome.data
       state.value = 'done'
@@ -45,6 +49,7 @@ export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOption
   function reset() {
     newest.drop()
     data.value = undefined
+    last.value = undefined
     state.value = 'idle'
   }
 
@@ -52,6 +57,7 @@ export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOption
   return {
     data,
     state,
+    outcome: last,
     load,
     reset,
     get failed() {

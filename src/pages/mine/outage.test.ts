@@ -139,6 +139,21 @@ describe('the Mine tab during an outage', () => {
     ).toEqual([CART])
   })
 
+  test('a service that knows no user for the login is no outage: the header invites to log in afresh', async () => {
+    set('userInfo', { ...stored, headUrl: '/user/a.png' })
+    const w = mount(mine)
+    firePage('show')
+    await flushPromises()
+    requestTo(USER).respond({ code: 1, msg: '用户不存在', data: null })
+    requestTo(CART).respond(envelope(0))
+    await flushPromises()
+    expect(header(w).text()).toContain('去登录')
+    expect(header(w).get('img').attributes('src')).not.toContain('/user/a.png')
+    await header(w).trigger('click')
+    expect(addresses('reLaunch')).toEqual(['/src/pages/phoneLogin/phoneLogin'])
+    expect(get('token')).toBeUndefined()
+  })
+
   test('an ended login (403) is the one answer that removes it', async () => {
     set('userInfo', stored)
     mount(mine)
