@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { forgetStatements, type DB } from './sql'
 import { domains } from '../domains'
-import { schema as rateCounts } from '../plugins/limits'
+import { schema as rateCounts } from '../lib/counts'
 
 export type { DB } from './sql'
 

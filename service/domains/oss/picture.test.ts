@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
 import { testService, type TestService } from '../../tests/helpers'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../users/seed'
-import { placeholder } from '../../seed/pictures'
+import { placeholder, pngChunk as chunk } from '../../seed/pictures'
 
 // What an upload may carry besides a picture, and how many a user may make.
 let s: TestService
@@ -18,14 +17,6 @@ const png = placeholder(40, 30)
 const NOT_A_PICTURE = { code: 415, msg: '只能上传图片文件（PNG、JPEG、GIF、WEBP）', data: null }
 const MARK = 'Yoz-secret-place-31.2304N'
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(4)
-  head.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([head, body, crc])
-}
 /** The PNG with extra chunks after its header chunk (IHDR is 8 + 25 bytes from the start). */
 const withChunks = (...chunks: Buffer[]) => Buffer.concat([png.subarray(0, 33), ...chunks, png.subarray(33)])
 

@@ -9,6 +9,7 @@ import { stmt, type DB } from '../../db/sql'
 import type { Service } from '../../service'
 import { ApiError, Code, badRequest } from '../../lib/envelope'
 import { waitText } from '../../lib/time'
+import * as counts from '../../lib/counts'
 
 /** Wrong guesses after which a code is void, so four digits cannot be tried out. */
 export const MAX_FAILURES = 5
@@ -24,19 +25,12 @@ interface SmsRow {
   failures: number
 }
 
-interface NumberRow {
-  sent_since: number
-  sent: number
-  failures_since: number
-  failures: number
-}
-
 const row = (db: DB, phone: string) =>
   stmt(db, 'SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined
 
-const numberRow = (db: DB, phone: string) =>
-  stmt(db, 'SELECT sent_since, sent, failures_since, failures FROM sms_numbers WHERE phone = ?').get(phone) as
-    NumberRow | undefined
+// per number across its codes, each in a 24-hour window that opens with its first count
+const sentKey = (phone: string) => `sms-sent:${phone}`
+const wrongKey = (phone: string) => `sms-wrong:${phone}`
 
 /** Seconds until a new code may be sent to the number (0 = now). */
 export function resendWait(db: DB, phone: string, now: number, resendS: number): number {
@@ -55,40 +49,25 @@ export function send(db: DB, phone: string, now: number, ttlS: number): string {
      ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, used = 0, failures = 0`,
   ).run(phone, code, now, now + ttlS * 1000)
-  // SET reads the old row, so the window test sees the same values for both columns
-  stmt(
-    db,
-    `INSERT INTO sms_numbers (phone, sent_since, sent) VALUES (?, ?, 1)
-     ON CONFLICT(phone) DO UPDATE SET
-       sent = CASE WHEN sent_since + ? <= ? THEN 1 ELSE sent + 1 END,
-       sent_since = CASE WHEN sent_since + ? <= ? THEN ? ELSE sent_since END`,
-  ).run(phone, now, DAY_MS, now, DAY_MS, now, now)
+  counts.bump(db, sentKey(phone), now, DAY_MS)
   return code
 }
 
 /** Ms until the number's wrong-code lock ends (0 = not locked). */
 export function lockedFor(db: DB, phone: string, now: number, maxFailures: number): number {
-  const n = numberRow(db, phone)
-  if (!n || n.failures < maxFailures) return 0
-  return Math.max(0, n.failures_since + DAY_MS - now)
+  const wrong = counts.peek(db, wrongKey(phone), now, DAY_MS)
+  return wrong.count < maxFailures ? 0 : wrong.endsAt - now
 }
 
 /** Ms until the number may get another code under its daily cap (0 = now). */
 function dailyCapFor(db: DB, phone: string, now: number, perDay: number): number {
-  const n = numberRow(db, phone)
-  if (!n || n.sent < perDay) return 0
-  return Math.max(0, n.sent_since + DAY_MS - now)
+  const sent = counts.peek(db, sentKey(phone), now, DAY_MS)
+  return sent.count < perDay ? 0 : sent.endsAt - now
 }
 
 function noteWrongCode(db: DB, phone: string, now: number): void {
   stmt(db, 'UPDATE sms_codes SET failures = failures + 1 WHERE phone = ?').run(phone)
-  stmt(
-    db,
-    `INSERT INTO sms_numbers (phone, failures_since, failures) VALUES (?, ?, 1)
-     ON CONFLICT(phone) DO UPDATE SET
-       failures = CASE WHEN failures_since + ? <= ? THEN 1 ELSE failures + 1 END,
-       failures_since = CASE WHEN failures_since + ? <= ? THEN ? ELSE failures_since END`,
-  ).run(phone, now, DAY_MS, now, DAY_MS, now, now)
+  counts.bump(db, wrongKey(phone), now, DAY_MS)
 }
 
 export type CheckResult = 'ok' | 'wrong' | 'expired' | 'none'
