@@ -1,0 +1,96 @@
+// @vitest-environment node
+// The lint's own rules: the layer boundaries, the kit by auto-import only and one casing of
+// component tags. Each case lints a small source as if it stood at the given path.
+import { describe, it, expect, beforeAll } from 'vitest'
+import { ESLint } from 'eslint'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+let eslint: ESLint
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root })
+})
+
+async function rulesBroken(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.map((m) => m.ruleId ?? `parse: ${m.message}`)
+}
+
+const script = (body: string) => `<script setup lang="ts">\n${body}\n</script>\n`
+const template = (body: string) => `<template>\n  <div>${body}</div>\n</template>\n`
+
+describe('layer boundaries', () => {
+  it.each([
+    ['a page importing another page', 'src/pages/mine/mine.ts', "import { x } from '@/pages/home/homeLogic'"],
+    ['a page reaching out of its folder', 'src/pages/mine/mine.ts', "import { x } from '../home/homeLogic'"],
+    [
+      'a page importing another page in a .vue file',
+      'src/pages/mine/mine.vue',
+      script("import x from '../home/home.vue'"),
+    ],
+    ['a component importing a page', 'components/card/card.ts', "import { x } from '@/pages/home/homeLogic'"],
+    ['a composable importing a page', 'src/composables/useX.ts', "import { x } from '@/pages/home/homeLogic'"],
+    ['the app importing a page', 'src/app/account.ts', "import { x } from '@/pages/mine/user'"],
+    ['the platform importing the app', 'src/platform/nav.ts', "import { pages } from '@/app/pages'"],
+    ['the platform importing a client', 'src/platform/nav.ts', "import { request } from '@/api/http'"],
+    ['the platform importing a component', 'src/platform/ui.ts', "import x from '@components/card/card.vue'"],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, `${code}\nexport { x }\n`)).toContain('no-restricted-imports')
+  })
+
+  it.each([
+    ['a page importing its own folder', 'src/pages/consultSearch/consultSearch.ts', "import { x } from './history'"],
+    [
+      'a page importing the shared layers',
+      'src/pages/mine/mine.ts',
+      "import { x } from '@/api/account'\nimport { y } from '@/platform/nav'\nimport { z } from '@/composables/useLoad'\nimport w from '@components/card/card.vue'\nexport { y, z, w }",
+    ],
+    ['the platform importing its own modules', 'src/platform/page.ts', "import { x } from './host'"],
+  ])('allows %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, `${code}\nexport { x }\n`)).toEqual([])
+  })
+})
+
+describe('the kit', () => {
+  it.each([
+    ['a component', 'components/card/card.vue', script("import { Button } from 'vant'\nvoid Button")],
+    ['a page', 'src/pages/mine/mine.vue', script("import { Icon as VanIcon } from 'vant'\nvoid VanIcon")],
+    ['a style of a page', 'src/pages/mine/mine.vue', script("import 'vant/es/button/style'")],
+    ['the app', 'src/app/host/PageFrame.vue', script("import { PullRefresh } from 'vant'\nvoid PullRefresh")],
+  ])('is not imported by hand in %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toContain('no-restricted-imports')
+  })
+
+  it('is imported by the platform layer, which wraps its functions', async () => {
+    expect(await rulesBroken('src/platform/ui.ts', "import { showToast } from 'vant'\nexport { showToast }\n")).toEqual(
+      [],
+    )
+  })
+})
+
+describe('one casing of component tags', () => {
+  it.each([
+    ['the kit in kebab case', '<van-button>确定</van-button>'],
+    ['the kit in camel case', '<vanButton>确定</vanButton>'],
+    ['an own component in camel case', '<topBack title="设置" />'],
+    ['an own component in kebab case', '<top-back title="设置" />'],
+    ['a built-in in lower case', '<transition><p v-if="true">x</p></transition>'],
+  ])('refuses %s', async (_case, tags) => {
+    expect(await rulesBroken('components/card/card.vue', template(tags))).toContain(
+      'vue/component-name-in-template-casing',
+    )
+  })
+
+  it('allows PascalCase for the kit, own components and built-ins, and lower-case slot, component and template', async () => {
+    const tags =
+      '<VanButton>确定</VanButton><TopBack title="设置" /><Transition><p v-if="true">x</p></Transition>' +
+      '<component :is="\'p\'" /><slot /><template v-if="true">x</template>'
+    expect(await rulesBroken('components/card/card.vue', template(tags))).toEqual([])
+  })
+
+  it('reads a type union in a template as a type, not as a filter', async () => {
+    const code = script('const v: unknown = 1') + template('<span :title="v as string | undefined" />')
+    expect(await rulesBroken('components/card/card.vue', code)).toEqual([])
+  })
+})
