@@ -1,5 +1,6 @@
 // Toasts, dialogs, action sheets, notices and picture preview, on the component kit.
 import { createApp, h, ref } from 'vue'
+import { pushBackHandler } from './nav'
 import type { ImagePreviewOptions } from 'vant'
 
 // Every piece of the kit here loads with its first use, so the first screen does not wait for it.
@@ -112,17 +113,27 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     cancelButtonColor: o.cancelColor,
     closeOnClickOverlay: !!o.closeOnClickOverlay,
   }
-  const { showDialog } = await dialogKit()
+  const { showDialog, closeDialog } = await dialogKit()
   return new Promise((resolve) => {
     let settled = false
+    // The system back closes the dialog first, as a cancel, instead of leaving the page under it.
+    // The kit's own close on a history move stays off: the entry added here is such a move.
+    let release: (() => void) | null = pushBackHandler(() => {
+      release = null
+      closeDialog()
+      settle(false)
+    })
     const settle = (confirm: boolean) => {
       if (settled) return
       settled = true
+      release?.()
+      release = null
       resolve({ confirm, cancel: !confirm })
     }
-    // The kit answers only its two buttons; a tap beside the dialog or a history move closes it
-    // without a word, so its closing also counts as cancel (after a button it changes nothing).
-    showDialog({ ...opts, showCancelButton: o.showCancel !== false, onClosed: () => settle(false) } as never).then(
+    // The kit answers only its two buttons; a tap beside the dialog closes it without a word, so
+    // its closing also counts as cancel (after a button it changes nothing).
+    const dialog = { ...opts, showCancelButton: o.showCancel !== false, closeOnPopstate: false }
+    showDialog({ ...dialog, onClosed: () => settle(false) } as never).then(
       () => settle(true),
       () => settle(false),
     )
@@ -143,9 +154,16 @@ export async function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex
     document.body.appendChild(host)
     const show = ref(true)
     let settled = false
+    // the system back dismisses the sheet first (the kit's own close on a history move stays off)
+    let release: (() => void) | null = pushBackHandler(() => {
+      release = null
+      finish(null)
+    })
     const finish = (index: number | null) => {
       if (settled) return
       settled = true
+      release?.()
+      release = null
       show.value = false
       if (index == null) reject(new Error('cancel'))
       else resolve({ tapIndex: index })
@@ -166,6 +184,7 @@ export async function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex
           actions: o.itemList.map((name) => ({ name })),
           cancelText: o.cancelText ?? '取消',
           closeOnClickAction: true,
+          closeOnPopstate: false,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
         }),

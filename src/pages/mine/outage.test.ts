@@ -5,16 +5,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/platform/page', () => import('../../../tests/fakes/page'))
-vi.mock('@/platform/nav', () => import('../../../tests/fakes/nav'))
-vi.mock('@/platform/ui', () => import('../../../tests/fakes/ui'))
-vi.mock('@/platform/net', () => import('../../../tests/fakes/net'))
+vi.mock('@/platform/page', () => import('@fakes/page'))
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/net', () => import('@fakes/net'))
 
-import { resetFakes } from '../../../tests/fakes/shared'
-import { firePage } from '../../../tests/fakes/page'
-import { addresses } from '../../../tests/fakes/nav'
-import { toasts } from '../../../tests/fakes/ui'
-import { requestTo, requests, setOnline } from '../../../tests/fakes/net'
+import { firePage } from '@fakes/page'
+import { addresses } from '@fakes/nav'
+import { toasts } from '@fakes/ui'
+import { requestTo, requests, setOnline } from '@fakes/net'
 import { clear, get, set } from '@/platform/storage'
 import mine from './mine.vue'
 
@@ -65,7 +64,6 @@ const header = (w: ReturnType<typeof mount>) => w.get('[data-test=mine-header]')
 const hint = (w: ReturnType<typeof mount>) => w.get('[data-test=cart-hint]').text()
 
 beforeEach(() => {
-  resetFakes()
   clear()
   set('token', token)
 })
