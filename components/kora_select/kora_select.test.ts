@@ -1,5 +1,9 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
+
+vi.mock('@/platform/nav', () => import('@fakes/nav'))
+
+import { backHandlers, systemBack } from '@fakes/nav'
 import KoraSelect from './kora_select.vue'
 
 const entries = [
@@ -83,5 +87,19 @@ describe('kora_select choosing', () => {
     expect(w.findComponent({ name: 'van-action-sheet' }).props('show')).toBe(false)
     expect(w.emitted('input')).toBeUndefined()
     w.unmount()
+  })
+})
+
+describe('kora_select and the system back', () => {
+  it('closes the open sheet first, choosing nothing', async () => {
+    const w = mount(KoraSelect, { props: { value: 1, data: entries } })
+    await w.find('.kora-select__field').trigger('click')
+    expect(w.findComponent({ name: 'van-action-sheet' }).props('show')).toBe(true)
+    expect(backHandlers()).toHaveLength(1)
+    expect(systemBack()).toBe('overlay')
+    await flushPromises()
+    expect(w.findComponent({ name: 'van-action-sheet' }).props('show')).toBe(false)
+    expect(w.emitted('change')).toBeUndefined()
+    expect(shown(w)).toBe('血常规')
   })
 })
