@@ -103,12 +103,7 @@ describe('requests the server refuses before routing', () => {
       431,
       { code: 431, msg: '请求头过大', data: null },
     ],
-    [
-      'a malformed request line',
-      'this is no request\r\n\r\n',
-      400,
-      { code: 400, msg: '请求格式不正确', data: null },
-    ],
+    ['a malformed request line', 'this is no request\r\n\r\n', 400, { code: 400, msg: '请求格式不正确', data: null }],
     ['a malformed header', 'GET / HTTP/1.1\r\nHost x\r\n\r\n', 400, { code: 400, msg: '请求格式不正确', data: null }],
   ])('answers %s with an envelope any page may read', async (_case, request, status, envelope) => {
     s = await testService()
