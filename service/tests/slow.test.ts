@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { connect, type Socket } from 'node:net'
+import WebSocket from 'ws'
 import { testService, type TestService } from './helpers'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../domains/users/seed'
 
 // Clients that hold connections: trickling bytes, sending nothing, opening too many. Time-outs are
 // set to a second or two here, so each case ends within a few seconds; the legitimate request
@@ -79,6 +81,16 @@ describe('slow clients', () => {
     kept.socket.write('GET /sys/cominfo/shoplist?limit=1 HTTP/1.1\r\nHost: x\r\n\r\n')
     expect(await within(silent.ended, 5000, 'the silent connection')).toBe('')
     expect(await within(kept.ended, 5000, 'the idle kept-alive connection')).toMatch(/^HTTP\/1\.1 200 /)
+  })
+
+  it('leaves an open socket alone past the idle time-out: it is no slow request', async () => {
+    s = await testService({ connectionTimeoutS: 1, keepAliveTimeoutS: 1, headersTimeoutS: 1, requestTimeoutS: 2 })
+    const token = (await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
+    const ws = new WebSocket(`${s.url.replace(/^http/, 'ws')}/message/ws?authorization=${token}`)
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+    await new Promise((r) => setTimeout(r, 2500))
+    expect(ws.readyState).toBe(WebSocket.OPEN)
+    ws.close()
   })
 
   it('refuses connections past the cap, and serves again once they are gone', async () => {
