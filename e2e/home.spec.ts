@@ -49,6 +49,8 @@ test.describe('Home tab', () => {
 
     await expect(home.locator('[data-test=case-item]')).toHaveCount(6)
     await expect(home.locator('[data-test=case-item]').first()).toContainText('三个月减重十二公斤')
+    // the closing pictures are fetched as the user scrolls towards them
+    await home.locator('.home__intro-strip').scrollIntoViewIfNeeded()
     await expect(home.locator('img[src$="/oss/toc/intro-bot-2.png"]')).toBeVisible()
   })
 
@@ -66,6 +68,7 @@ test.describe('Home tab', () => {
   test('a closing picture that fails to load shows the image error icon', async ({ page, demoToken }) => {
     await page.route('**/oss/toc/intro-bot-2.png', (route) => route.abort())
     await openLoggedIn(page, demoToken, HOME)
+    await frontPage(page).locator('.home__intro-strip').scrollIntoViewIfNeeded()
     await expect(frontPage(page).locator('.home__intro-strip .van-image__error')).toBeVisible()
   })
 

@@ -1,7 +1,9 @@
 // npm run bench: the size of every file of the production build (raw and gzip), and the time from
 // navigation to the Home tab's own first content in Chromium with a mid-range phone's CPU
 // throttling, beside the same figure for a minimal page built by the same toolchain, and their
-// ratio. Prints tables; asserts nothing. Ports are free ones, so it runs beside `npm start`.
+// ratio; Lighthouse (mobile, simulated throttling) for the phone login, Home and Consult; and the
+// layout shift of every built page over its first five seconds. Prints tables and how each figure
+// stands against its goal; asserts nothing. Ports are free ones, so it runs beside `npm start`.
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { spawn, execSync } from 'node:child_process'
@@ -10,12 +12,23 @@ import { gzipSync } from 'node:zlib'
 import { join, resolve, relative, extname } from 'node:path'
 import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+import { builtPages, addressOf } from '../e2e/builtPages.mjs'
 
 const root = resolve(new URL('..', import.meta.url).pathname)
 const work = join(root, 'dist-bench', String(process.pid))
 const out = join(work, 'app')
 const CPU_THROTTLE = 4 // roughly a mid-range phone against a desktop core
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || 3
+const SHIFT_WINDOW_MS = 5000
+const GOALS = { ratio: 1.3, performance: 98, accessibility: 95, cls: 0.1 }
+/** a folder to write each Lighthouse report into (JSON), for a closer look */
+const LH_REPORTS = process.env.BENCH_LH_REPORTS
+/** BENCH_ONLY=timing,lighthouse,shift: only those sections after the sizes */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim())
+const want = (section) => !ONLY || ONLY.includes(section)
 const HOME = 'src/pages/home/home'
 const DEMO = { phone: '13800138000', password: process.env.DEMO_PASSWORD || 'Yoz2026abc' }
 
@@ -209,7 +222,13 @@ function serve(dir) {
         res.statusCode = 404
         return res.end()
       }
-      res.setHeader('content-type', types[extname(f)] ?? 'application/octet-stream')
+      const type = types[extname(f)] ?? 'application/octet-stream'
+      res.setHeader('content-type', type)
+      // compressed, as any real host serves text: Lighthouse times the bytes that travel
+      if (/^text\/|svg|javascript/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        res.setHeader('content-encoding', 'gzip')
+        return res.end(gzipSync(readFileSync(f)))
+      }
       res.end(readFileSync(f))
     })
     srv.listen(0, '127.0.0.1', () => ok(srv))
@@ -300,11 +319,156 @@ async function demoLogin() {
   })
   const body = await res.json()
   if (body.code !== 0 || !body.access_token) throw new Error(`demo login refused: ${JSON.stringify(body)}`)
-  return (ctx) =>
+  const login = (ctx) =>
     ctx.addInitScript((t) => {
       if (!localStorage.getItem('yoz:token'))
         localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
     }, body)
+  login.token = body
+  return login
+}
+
+// ---- layout shift ----------------------------------------------------------------------------
+
+/** Runs in the page before its own scripts: keeps every layout shift not caused by input. */
+function watchLayoutShift() {
+  const w = window
+  w.__benchShifts = []
+  const describe = (n) =>
+    n && n.nodeType === 1
+      ? `${n.tagName.toLowerCase()}${n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\s+/).join('.') : ''}`
+      : ''
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue
+      w.__benchShifts.push({ t: e.startTime, v: e.value, what: (e.sources ?? []).map((x) => describe(x.node)) })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+/** Cumulative layout shift as browsers define it: the worst session window (gaps < 1 s, at most 5 s). */
+function sessionWindowShift(shifts) {
+  let worst = { value: 0, shifts: [] }
+  let current = { value: 0, shifts: [] }
+  for (const s of shifts) {
+    const first = current.shifts[0]
+    const last = current.shifts[current.shifts.length - 1]
+    if (last && (s.t - last.t >= 1000 || s.t - first.t >= 5000)) current = { value: 0, shifts: [] }
+    current.value += s.v
+    current.shifts.push(s)
+    if (current.value > worst.value) worst = { value: current.value, shifts: [...current.shifts] }
+  }
+  return worst
+}
+
+/** The layout shift of every built page over its first five seconds, a few pages at a time. */
+async function layoutShifts(appUrl, siteUrl, login) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const results = []
+  try {
+    const queue = builtPages.map((row) => ({ row, address: addressOf(row, { siteUrl }) }))
+    const worker = async () => {
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        const ctx = await browser.newContext({
+          viewport: { width: 412, height: 839 },
+          deviceScaleFactor: 2.625,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'zh-CN',
+        })
+        if (job.row.login) await login(ctx)
+        await ctx.addInitScript(watchLayoutShift)
+        const page = await ctx.newPage()
+        const cdp = await ctx.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+        // a phone's network, as Lighthouse assumes it: the answers arrive after the first frames,
+        // so a section without reserved space shows here
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 150,
+          downloadThroughput: (1.6 * 1024 * 1024) / 8,
+          uploadThroughput: (750 * 1024) / 8,
+        })
+        await page.goto(appUrl + job.address)
+        await page.waitForTimeout(SHIFT_WINDOW_MS)
+        const front = await page.evaluate(() => document.querySelector('.yoz-page--front')?.getAttribute('data-page'))
+        const worst = sessionWindowShift(await page.evaluate(() => window.__benchShifts))
+        const moved = [...new Set(worst.shifts.flatMap((x) => x.what))].filter(Boolean).slice(0, 3)
+        results.push({ ...job, cls: worst.value, moved, opened: front === job.row.path })
+        await ctx.close()
+      }
+    }
+    await Promise.all([worker(), worker(), worker()])
+  } finally {
+    await browser.close()
+  }
+  const order = builtPages.map((row) => addressOf(row, { siteUrl }))
+  return results.sort((a, b) => order.indexOf(a.address) - order.indexOf(b.address))
+}
+
+// ---- Lighthouse ------------------------------------------------------------------------------
+
+/**
+ * Lighthouse's mobile defaults (simulated throttling) on one page, median of LH_RUNS runs by
+ * performance score. A page with `token` is opened with the demo user's stored login: the token
+ * is stored on the app's origin and the browser cache emptied, and Lighthouse is told to keep the
+ * storage it would otherwise clear.
+ */
+async function lighthouseOf(url, token) {
+  const runs = []
+  for (let i = 0; i < LH_RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    })
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+      const page = await browser.contexts()[0].newPage()
+      await page.goto(new URL('/', url).href)
+      await page.evaluate((t) => {
+        localStorage.clear()
+        if (t) localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
+      }, token ?? null)
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Network.clearBrowserCache')
+      await page.close()
+      await browser.close()
+      const { lhr } = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: true,
+      })
+      if (LH_REPORTS) {
+        mkdirSync(LH_REPORTS, { recursive: true })
+        const name = `${new URL(url).hash.split('/').pop() || 'start'}-${i + 1}.json`
+        writeFileSync(join(LH_REPORTS, name), JSON.stringify(lhr, null, 1))
+      }
+      const audit = (id) => lhr.audits[id]?.numericValue
+      runs.push({
+        performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        // on this Chromium some diagnostic audits error while the metrics are sound
+        errored: Object.values(lhr.audits)
+          .filter((a) => a.scoreDisplayMode === 'error')
+          .map((a) => a.id),
+        failedA11y: lhr.categories.accessibility.auditRefs
+          .map((r) => lhr.audits[r.id])
+          .filter((a) => a.score === 0 && a.scoreDisplayMode === 'binary')
+          .map((a) => a.id),
+        runtimeError: lhr.runtimeError?.code,
+      })
+    } finally {
+      await chrome.kill()
+    }
+  }
+  runs.sort((a, b) => a.performance - b.performance)
+  return { ...runs[Math.floor(runs.length / 2)], all: runs.map((r) => r.performance) }
 }
 
 // ---- run -------------------------------------------------------------------------------------
@@ -353,22 +517,93 @@ try {
     () => app.close(),
     () => minimal.close(),
   )
-  const home = await timeFirstContent(
-    `http://localhost:${app.address().port}/#/${HOME}`,
-    `.yoz-page--front[data-page="${HOME}"]`,
-    await demoLogin(),
-  )
-  const min = await timeFirstContent(`http://localhost:${minimal.address().port}/`, '#app')
+  const login = await demoLogin()
+  const appUrl = `http://localhost:${app.address().port}`
+  const verdicts = []
+  if (want('timing')) {
+    const home = await timeFirstContent(`${appUrl}/#/${HOME}`, `.yoz-page--front[data-page="${HOME}"]`, login)
+    const min = await timeFirstContent(`http://localhost:${minimal.address().port}/`, '#app')
 
-  const ms = (n) => String(Math.round(n)).padStart(14)
-  console.log(`\nFirst content in Chromium, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} runs (ms from navigation)`)
-  console.log('page'.padEnd(32), 'first content'.padStart(14), '  runs')
-  console.log('Home tab'.padEnd(32), ms(home.firstContent), ' ', home.all.map(Math.round).join(' '))
-  console.log('minimal page, same toolchain'.padEnd(32), ms(min.firstContent), ' ', min.all.map(Math.round).join(' '))
-  console.log('ratio Home / minimal'.padEnd(32), `${(home.firstContent / min.firstContent).toFixed(2)}x`.padStart(14))
-  console.log(
-    `(the launch screen of index.html paints at ${Math.round(home.firstPaint)} ms; it is not the Home tab's content)`,
-  )
+    const ms = (n) => String(Math.round(n)).padStart(14)
+    console.log(`\nFirst content in Chromium, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} runs (ms from navigation)`)
+    console.log('page'.padEnd(32), 'first content'.padStart(14), '  runs')
+    console.log('Home tab'.padEnd(32), ms(home.firstContent), ' ', home.all.map(Math.round).join(' '))
+    console.log('minimal page, same toolchain'.padEnd(32), ms(min.firstContent), ' ', min.all.map(Math.round).join(' '))
+    console.log('ratio Home / minimal'.padEnd(32), `${(home.firstContent / min.firstContent).toFixed(2)}x`.padStart(14))
+    console.log(
+      `(the launch screen of index.html paints at ${Math.round(home.firstPaint)} ms; it is not the Home tab's content)`,
+    )
+    const ratio = home.firstContent / min.firstContent
+    verdicts.push([`Home first content ≤ ${GOALS.ratio}x the minimal page`, ratio <= GOALS.ratio])
+  }
+
+  if (want('lighthouse')) {
+    const lhPages = [
+      ['phone login (/)', `${appUrl}/`, null],
+      ['Home', `${appUrl}/#/${HOME}`, login.token],
+      ['Consult', `${appUrl}/#/src/pages/consult/consult`, login.token],
+    ]
+    console.log(
+      `\nLighthouse ${JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')).version}`,
+    )
+    console.log(`mobile, simulated throttling, median of ${LH_RUNS} runs by performance`)
+    console.log(
+      'page'.padEnd(18),
+      'perf'.padStart(5),
+      'FCP ms'.padStart(8),
+      'LCP ms'.padStart(8),
+      'TBT ms'.padStart(8),
+      'CLS'.padStart(7),
+      'a11y'.padStart(5),
+      '  perf of runs; audits that errored',
+    )
+    for (const [name, url, token] of lhPages) {
+      const r = await lighthouseOf(url, token)
+      const n = (v, w) => String(v === undefined ? '-' : Math.round(v)).padStart(w)
+      console.log(
+        name.padEnd(18),
+        n(r.performance, 5),
+        n(r.fcp, 8),
+        n(r.lcp, 8),
+        n(r.tbt, 8),
+        (r.cls === undefined ? '-' : r.cls.toFixed(3)).padStart(7),
+        n(r.accessibility, 5),
+        ' ',
+        r.all.join(' '),
+        r.errored.length ? `; ${r.errored.join(', ')}` : '',
+        r.runtimeError ? `; run error ${r.runtimeError}` : '',
+        r.failedA11y.length ? `; accessibility audits failed: ${r.failedA11y.join(', ')}` : '',
+      )
+      verdicts.push(
+        [`${name}: performance ≥ ${GOALS.performance}`, r.performance >= GOALS.performance],
+        [`${name}: accessibility ≥ ${GOALS.accessibility}`, r.accessibility >= GOALS.accessibility],
+      )
+    }
+  }
+
+  if (want('shift')) {
+    const shifts = await layoutShifts(appUrl, `http://localhost:${ports.site}`, login)
+    console.log(
+      `\nLayout shift of every built page, first ${SHIFT_WINDOW_MS / 1000} s, CPU ${CPU_THROTTLE}x slower, 150 ms RTT, 1.6 Mbit/s`,
+    )
+    console.log('CLS'.padStart(7), ' page', ''.padEnd(70), 'what moved')
+    for (const r of shifts) {
+      console.log(
+        r.cls.toFixed(3).padStart(7),
+        '',
+        `${r.address}${r.row.login ? ' (logged in)' : ''}${r.opened ? '' : ' (did not open!)'}`.padEnd(75),
+        r.moved.join(', '),
+      )
+    }
+    const worstShift = Math.max(...shifts.map((r) => r.cls))
+    verdicts.push([
+      `layout shift ≤ ${GOALS.cls} on every page (worst ${worstShift.toFixed(3)})`,
+      worstShift <= GOALS.cls,
+    ])
+  }
+
+  console.log('\nGoals')
+  for (const [what, met] of verdicts) console.log(met ? '  met    ' : '  MISSED ', what)
 } finally {
   for (const stop of stopped.reverse()) stop()
   rmSync(work, { recursive: true, force: true })

@@ -15,11 +15,19 @@ import App from './App.vue'
 
 registerExplanations(permissionExplanations)
 
+function whenIdle(run: () => void): void {
+  const later = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
 const app = createApp(App, {
   onRendered: () => {
     document.getElementById('yoz-launch')?.remove()
-    // after the first screen, not before it: the toast must be at hand once the connection drops
-    void preloadToast()
+    // once the first screen stands and the browser is idle: the toast must be at hand when the
+    // connection drops, yet must not compete with the first screen's own requests
+    whenIdle(() => void preloadToast())
   },
 })
 app.config.globalProperties.$app = getApp()
