@@ -1,0 +1,41 @@
+// The shared picture: a box of the size asked for in every case, the kit's dotted icon while the
+// picture loads, and its photo icon (never the browser's broken image) when it fails or has no
+// address.
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { ossUrl } from '@/config'
+import Picture from './picture.vue'
+
+const size = { width: '100px', height: '60px' }
+
+describe('the shared picture', () => {
+  it.each([
+    ['a path under the object store', { path: '/c/1.svg' }, `${ossUrl}/c/1.svg`],
+    ['a whole address', { src: 'https://x.example/p.png', path: '/ignored.png' }, 'https://x.example/p.png'],
+  ])('draws %s in its box, dotted while it loads', (_name, props, src) => {
+    const w = mount(Picture, { props: { ...props, ...size } })
+    expect(w.get('img').attributes('src')).toBe(src)
+    expect(w.get('img').attributes('alt')).toBe('')
+    expect(w.attributes('style')).toContain('width: 100px; height: 60px')
+    expect(w.find('.van-icon-ellipsis').exists()).toBe(true)
+  })
+
+  it.each([
+    ['no address', {}],
+    ['an empty path', { path: '' }],
+    ['a null path', { path: null }],
+  ])('shows the photo placeholder and no picture for %s', (_name, props) => {
+    const w = mount(Picture, { props: { ...props, ...size } })
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('.van-image__error .van-icon-photo').exists()).toBe(true)
+    expect(w.find('.van-icon-ellipsis').exists()).toBe(false)
+    expect(w.attributes('style')).toContain('width: 100px; height: 60px')
+  })
+
+  it('shows the photo placeholder instead of a picture that fails', async () => {
+    const w = mount(Picture, { props: { path: '/gone.png', ...size } })
+    await w.get('img').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('.van-image__error .van-icon-photo').exists()).toBe(true)
+  })
+})
