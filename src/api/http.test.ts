@@ -434,6 +434,13 @@ describe('failures', () => {
     ['a JSON list', [1, 2], 200, 'request:fail invalid response'],
     ['null', null, 200, 'request:fail invalid response'],
     ['an error status with a body without code', { error: 'Not Found' }, 404, 'request:fail status 404'],
+    [
+      "the service's own refusal of an oversized header",
+      { statusCode: 431, error: 'Request Header Fields Too Large', message: 'Request Header Fields Too Large' },
+      431,
+      'request:fail status 431',
+    ],
+    ['a bare 431 without a body', '', 431, 'request:fail invalid response'],
   ])('%s is a failure for both clients', async (_name, body, status, errMsg) => {
     globalData.login = false
     fakeNet.request.mockImplementation(() => answer(body, status))
