@@ -108,7 +108,7 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     title: o.title,
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? '#287B74',
+    confirmButtonColor: o.confirmColor ?? '#3AB1A6',
     cancelButtonText: o.cancelText ?? '取消',
     cancelButtonColor: o.cancelColor,
     closeOnClickOverlay: !!o.closeOnClickOverlay,
