@@ -86,6 +86,10 @@ async function boot(hash = '') {
   return { host, nav, wrapper }
 }
 
+// the kit's pull-down control loads with the first page that has the flag
+const refreshControl = (w: ReturnType<typeof mount>) =>
+  vi.waitFor(() => expect(w.find('.yoz-page--front .van-pull-refresh').exists()).toBe(true), { timeout: 10_000 })
+
 const visible = (w: ReturnType<typeof mount>) => w.find('.yoz-page--front').attributes('data-page')
 
 beforeEach(() => {
@@ -391,7 +395,7 @@ describe('page lifecycle', () => {
     const { nav, wrapper } = await boot()
     const indicator = () => wrapper.find('.yoz-page--front .van-pull-refresh__head').text()
     await nav.navigateTo('src/pages/r/r')
-    await settle()
+    await refreshControl(wrapper)
     pageModule.startPullDownRefresh()
     await settle()
     expect(events).toContain('r:pullDownRefresh')
@@ -410,7 +414,7 @@ describe('page lifecycle', () => {
   test("the frame's pull-down control delivers the refresh; a page that does not listen ends it at once", async () => {
     const { nav, wrapper, host } = await boot()
     await nav.navigateTo('src/pages/r/r')
-    await settle()
+    await refreshControl(wrapper)
     // what the kit's control does when the page is pulled down by the refresh distance and let go
     const pull = async () => {
       const control = wrapper.findComponent({ name: 'van-pull-refresh' })
