@@ -2,24 +2,11 @@
 // call that hangs past the client's time-out, and a lost connection. Once the fault is over and the
 // page is shown again (or the control tapped again) the page shows its content, the stored login is
 // intact and no control is dead.
-import { devices, type APIRequestContext, type Page } from '@playwright/test'
-import { test as base, expect, openLoggedIn, frontPage, freshPhone, devSms, serviceUrl, DEMO_PHONE } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, openLoggedIn, frontPage, freshPhone, devSms, DEMO_PHONE } from './fixtures'
 import { accountPhone, devUser, toast, watchRequests } from './fixtures/account-helpers'
-
-// Each test's browser carries a mark of its own in its User-Agent, and the stand-in faults only the
-// requests that carry it: the other tests that share the stand-in meanwhile are left alone.
-const test = base.extend<{ agent: string }>({
-  agent: async ({}, use, info) => use(`yoz-fault/${info.testId}-${info.retry}`),
-  userAgent: async ({ agent }, use) => use(`${devices['Pixel 7'].userAgent} ${agent}`),
-})
-
-interface Fault {
-  name: string
-  /** what the user is told while the fault lasts */
-  told: string | RegExp
-  /** the stand-in's fault rule; none for a lost connection */
-  rule?: { code: 416 | 500 } | { hang: true }
-}
+// each test faults only its own calls (a mark in its User-Agent), so other tests share the stand-in
+import { HANG_TOLD_WITHIN, inject, restore, test, type Fault } from './fixtures/faults'
 
 const faults: Fault[] = [
   { name: 'a server error (500)', told: '服务器内部错误', rule: { code: 500 } },
@@ -28,44 +15,6 @@ const faults: Fault[] = [
   { name: 'a call that hangs', told: '网络信号差，请稍后重试', rule: { hang: true } },
   { name: 'a lost connection', told: /网络连接(不可用！|失败，请稍后重试)/ },
 ]
-
-const HANG_TOLD_WITHIN = 25_000
-
-/**
- * The next call to `path` meets the fault. A lost connection is the browser going offline at the
- * moment the call leaves (the app's own files are loaded by then); it lasts until `restore`.
- */
-async function inject(
-  page: Page,
-  request: APIRequestContext,
-  agent: string,
-  fault: Fault,
-  path: string,
-  method = 'GET',
-) {
-  if (fault.rule) {
-    const res = await request.post(`${serviceUrl}/__dev/fault`, {
-      data: { path, method, count: 1, agent, ...fault.rule },
-    })
-    expect((await res.json()).code).toBe(0)
-    return
-  }
-  let hit = false
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      if (hit || route.request().method() !== method) return route.fallback()
-      hit = true
-      await route.abort('internetdisconnected')
-      await page.context().setOffline(true)
-    },
-  )
-}
-
-/** The fault is over: the connection is back (a rule of the stand-in was used up by its one call). */
-async function restore(page: Page) {
-  await page.context().setOffline(false)
-}
 
 const told = (page: Page, fault: Fault) =>
   expect(toast(page, fault.told as string).first()).toBeVisible({ timeout: HANG_TOLD_WITHIN })
@@ -213,23 +162,25 @@ test.describe('faults on the first calls', () => {
 })
 
 test.describe('a stored login that cannot be one', () => {
-  test('an oversized token reads as no login: nothing is sent with it, and a login replaces it', async ({
-    page,
-    demoToken,
-  }) => {
-    const sent = watchRequests(page, '')
-    await openLoggedIn(page, { ...demoToken, access_token: 'x'.repeat(2 * 1024 * 1024) }, '/src/pages/mine/mine')
-    const front = frontPage(page)
-    await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
-    await expect(front.getByText('手机号码登录/注册')).toBeVisible()
-    expect(sent.filter((r) => (r.headers()['authorization'] ?? '').length > 4096)).toEqual([])
+  for (const address of ['/src/pages/home/home', '/src/pages/mine/mine'] as const) {
+    test(`an oversized token reads as no login on ${address}: nothing is sent with it, and a login replaces it`, async ({
+      page,
+      demoToken,
+    }) => {
+      const sent = watchRequests(page, '')
+      await openLoggedIn(page, { ...demoToken, access_token: 'x'.repeat(2 * 1024 * 1024) }, address)
+      const front = frontPage(page)
+      await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+      await expect(front.getByText('手机号码登录/注册')).toBeVisible()
+      expect(sent.filter((r) => (r.headers()['authorization'] ?? '').length > 4096)).toEqual([])
 
-    await front.getByText('密码登录').click()
-    await front.getByPlaceholder('输入手机号码账号').fill(DEMO_PHONE)
-    await front.getByPlaceholder('输入密码').fill(process.env.DEMO_PASSWORD || 'Yoz2026abc')
-    await front.getByText('已阅读并同意').click()
-    await front.getByRole('button', { name: '登录' }).click()
-    await expect(front).toHaveAttribute('data-page', 'src/pages/home/home')
-    expect(((await storedToken(page)) ?? '').length).toBeLessThan(4096)
-  })
+      await front.getByText('密码登录').click()
+      await front.getByPlaceholder('输入手机号码账号').fill(DEMO_PHONE)
+      await front.getByPlaceholder('输入密码').fill(process.env.DEMO_PASSWORD || 'Yoz2026abc')
+      await front.getByText('已阅读并同意').click()
+      await front.getByRole('button', { name: '登录' }).click()
+      await expect(front).toHaveAttribute('data-page', 'src/pages/home/home')
+      expect(((await storedToken(page)) ?? '').length).toBeLessThan(4096)
+    })
+  }
 })
