@@ -50,6 +50,15 @@ describe('password guessing', () => {
     expect((await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).code).toBe(0)
   })
 
+  it('keeps no count of guesses at many numbers past the lock time', async () => {
+    for (let i = 0; i < 20; i++) await s.passwordLogin(`137000010${String(i).padStart(2, '0')}`, 'Guess2026x')
+    const rows = () => s.app.svc.db.prepare('SELECT COUNT(*) FROM password_failures').pluck().get()
+    expect(rows()).toBe(20)
+    s.advance(15 * 60_000)
+    await s.passwordLogin(DEMO_MOBILE, 'Guess2026x')
+    expect(rows()).toBe(1)
+  })
+
   it('ends every lock on the number when its password is recovered', async () => {
     for (let i = 0; i < 5; i++) await s.passwordLogin(DEMO_MOBILE, `Guess2026x${i}`)
     expect(await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).toEqual(LOCKED)

@@ -18,6 +18,8 @@ interface Row {
  */
 export function reserve(db: DB, phone: string, address: string, now: number, max: number, lockMs: number): Reservation {
   return db.transaction((): Reservation => {
+    // counts nobody added to for a lock time are forgotten anyway; guesses at many numbers leave no rows behind
+    stmt(db, 'DELETE FROM password_failures WHERE last_at + ? <= ? AND locked_until <= ?').run(lockMs, now, now)
     const row = stmt(
       db,
       'SELECT failures, locked_until, last_at FROM password_failures WHERE phone = ? AND address = ?',
