@@ -228,6 +228,20 @@ test.describe('pictures', () => {
     await expect(first.locator('img')).toHaveCount(0)
   })
 
+  test('a picture of an article that fails gives way to the placeholder in a box of its size', async ({ page }) => {
+    const list = (await (await page.request.get(`${serviceUrl}/sys/cominfo/shoplist?page=1&limit=20`)).json()).data
+      .list as { id: number; contentType: number }[]
+    await page.route(/\/oss\/content\/figure\//, (route) => route.fulfill({ status: 404 }))
+    await page.goto(
+      `/#/src/pages/consultArticleDetails/consultArticleDetails?id=${list.find((i) => i.contentType === 2)!.id}`,
+    )
+    const text = frontPage(page).locator('[data-test=rich-text]')
+    await expect(text.locator('.rich-text__missing').first()).toBeVisible()
+    await expect(text.locator('img')).toHaveCount(0)
+    const box = (await text.locator('.rich-text__missing').first().boundingBox())!
+    expect(box.width / box.height).toBeCloseTo(640 / 360, 1)
+  })
+
   test('case pictures are shown whole at their ratio, in the list and in the strip', async ({ page }) => {
     for (const [address, pic] of [
       [CASE_ALL, '.case-all__pic'],
