@@ -7,7 +7,6 @@ import '@/styles.css'
 import '@/app/state'
 import { getApp } from '@/app/app'
 import { host } from '@/platform/host'
-import { preloadToast } from '@/platform/ui'
 import * as nav from '@/platform/nav'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { PHONE_LOGIN_PAGE, readTokenRecord } from '@/api/http'
@@ -15,20 +14,8 @@ import App from './App.vue'
 
 registerExplanations(permissionExplanations)
 
-function whenIdle(run: () => void): void {
-  const later = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
-}
-
 const app = createApp(App, {
-  onRendered: () => {
-    document.getElementById('yoz-launch')?.remove()
-    // once the first screen stands and the browser is idle: the toast must be at hand when the
-    // connection drops, yet must not compete with the first screen's own requests
-    whenIdle(() => void preloadToast())
-  },
+  onRendered: () => document.getElementById('yoz-launch')?.remove(),
 })
 app.config.globalProperties.$app = getApp()
 app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in', info, err)

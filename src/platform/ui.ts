@@ -2,38 +2,12 @@
 import { createApp, h, ref } from 'vue'
 import { pushBackHandler } from './nav'
 import type { ImagePreviewOptions } from 'vant'
+import { showToast as vToast, showLoadingToast, showSuccessToast, showFailToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
 
-// Every piece of the kit here loads with its first use, so the first screen does not wait for it.
-// The toast is fetched as soon as the first page has rendered (preloadToast), so that it is at
-// hand when the connection drops later; a toast asked for before it arrives shows when it does.
-type ToastKit = typeof import('vant/es/toast')
-let toastKit: ToastKit | null = null
-let toastLoading: Promise<void> | null = null
-/** the last toast call made before the kit arrived: only the last one would be on screen */
-let pendingToast: ((k: ToastKit) => void) | null = null
-
-export function preloadToast(): Promise<void> {
-  toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
-    ([m]) => {
-      toastKit = m
-      const run = pendingToast
-      pendingToast = null
-      run?.(m)
-    },
-    (err) => {
-      toastLoading = null // the next toast tries again
-      console.warn('the toast could not be loaded', err)
-    },
-  )
-  return toastLoading
-}
-
-function withToast(run: (k: ToastKit) => void): void {
-  if (toastKit) return run(toastKit)
-  pendingToast = run
-  void preloadToast()
-}
-
+// The toast comes with the entry: it is what tells the user that the connection has dropped, so it
+// must never need the connection itself, not even on the first screen. Dialogs, sheets, notices and
+// the picture viewer load with their first use.
 const dialogKit = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const sheetKit = () =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
@@ -59,31 +33,23 @@ export function showToast(opts: ToastOptions | string): void {
     forbidClick: !!o.mask,
     wordBreak: 'break-word' as const,
   }
-  withToast((k) => {
-    if (icon === 'success') k.showSuccessToast(base)
-    else if (icon === 'error') k.showFailToast(base)
-    else if (icon === 'loading') k.showLoadingToast(base)
-    else k.showToast(base)
-  })
+  if (icon === 'success') showSuccessToast(base)
+  else if (icon === 'error') showFailToast(base)
+  else if (icon === 'loading') showLoadingToast(base)
+  else vToast(base)
   if (o.success) queueMicrotask(o.success)
 }
 
-/** Closes the toast on screen, or cancels the one still waiting for the kit. */
-function closeAnyToast(): void {
-  if (toastKit) toastKit.closeToast()
-  else pendingToast = null
-}
-
 export function hideToast(): void {
-  closeAnyToast()
+  closeToast()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  withToast((k) => k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
+  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
 }
 
 export function hideLoading(): void {
-  closeAnyToast()
+  closeToast()
 }
 
 export interface ModalOptions {

@@ -31,7 +31,6 @@ const fns = shared(
       if (typeof o !== 'string' && o.success) queueMicrotask(o.success)
     }),
     hideToast: vi.fn<typeof real.hideToast>(),
-    preloadToast: vi.fn<() => Promise<void>>(async () => undefined),
     showLoading: vi.fn<typeof real.showLoading>(),
     hideLoading: vi.fn<typeof real.hideLoading>(),
     showModal: vi.fn<typeof real.showModal>(
@@ -48,7 +47,6 @@ const fns = shared(
 
 export const showToast = fns.showToast
 export const hideToast = fns.hideToast
-export const preloadToast = fns.preloadToast
 export const showLoading = fns.showLoading
 export const hideLoading = fns.hideLoading
 export const showModal = fns.showModal
