@@ -34,15 +34,16 @@ test.describe('layout while the answers arrive', () => {
       page,
       demoToken,
     }) => {
+      // pictures never load here, so no page load ever ends: wait for the document only
       await holdPictures(page)
       if (stored) {
-        await openLoggedIn(page, demoToken, '/src/pages/mine/mine')
+        await openLoggedIn(page, demoToken, '/src/pages/mine/mine', 'domcontentloaded')
         await expect(frontPage(page).locator('[data-test=mine-header]')).toContainText('演示用户')
       }
       const releaseUser = await hold(page, '/sys/user/info')
       const releaseCart = await hold(page, '/order/ordershoppingcar/cnt')
       if (stored) await page.reload({ waitUntil: 'domcontentloaded' })
-      else await openLoggedIn(page, demoToken, '/src/pages/mine/mine')
+      else await openLoggedIn(page, demoToken, '/src/pages/mine/mine', 'domcontentloaded')
       const front = frontPage(page)
       await expect(front.locator('[data-test=cart-hint]')).toHaveText('查看待购买商品')
       expect(await unsizedPictures(page)).toEqual([])
