@@ -1,6 +1,7 @@
 // Public content: configuration entries, articles and videos, wiki entries with their sections
 // and dietitians in charge, and the dietitians' classic cases.
 import { stmt, type DB } from '../../db/sql'
+import { LIKE, containing, selectPage } from '../../lib/paging'
 
 // ---- configuration ----
 
@@ -87,30 +88,17 @@ export function addComInfo(db: DB, c: NewComInfo): number {
   )
 }
 
-/** `like` is matched as a plain text inside the title (LIKE wildcards in it are escaped). */
-export const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-
 export function pageComInfo(
   db: DB,
   q: { tag?: string; title?: string; offset: number; limit: number },
 ): { rows: ComInfoRow[]; total: number } {
-  const where: string[] = []
-  const args: unknown[] = []
-  if (q.tag) {
-    where.push('tag = ?')
-    args.push(q.tag)
-  }
-  if (q.title) {
-    where.push(`title LIKE ? ESCAPE '\\'`)
-    args.push(likeText(q.title))
-  }
-  const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM com_info ${w}`).get(...args) as { n: number }).n
-  const rows = stmt(
+  return selectPage<ComInfoRow>(
     db,
-    `SELECT * FROM com_info ${w} ORDER BY sort DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(...args, q.limit, q.offset) as ComInfoRow[]
-  return { rows, total }
+    'com_info',
+    [q.tag && ['tag = ?', q.tag], q.title && [LIKE('title'), containing(q.title)]],
+    'sort DESC, created_at DESC, id DESC',
+    q,
+  )
 }
 
 export function findComInfo(db: DB, id: number): ComInfoRow | undefined {
@@ -187,15 +175,7 @@ export function pageWiki(
   db: DB,
   q: { title?: string; offset: number; limit: number },
 ): { rows: WikiRow[]; total: number } {
-  const w = q.title ? `WHERE title LIKE ? ESCAPE '\\'` : ''
-  const args = q.title ? [likeText(q.title)] : []
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM wiki_entry ${w}`).get(...args) as { n: number }).n
-  const rows = stmt(db, `SELECT * FROM wiki_entry ${w} ORDER BY sort, id LIMIT ? OFFSET ?`).all(
-    ...args,
-    q.limit,
-    q.offset,
-  ) as WikiRow[]
-  return { rows, total }
+  return selectPage<WikiRow>(db, 'wiki_entry', [q.title && [LIKE('title'), containing(q.title)]], 'sort, id', q)
 }
 
 export function findWiki(db: DB, id: number): WikiRow | undefined {
@@ -242,21 +222,13 @@ export function pageCases(
   db: DB,
   q: { recommendOnly?: boolean; caseName?: string; offset: number; limit: number },
 ): { rows: CaseRow[]; total: number } {
-  const where: string[] = []
-  const args: unknown[] = []
-  if (q.recommendOnly) where.push('recommend = 1')
-  if (q.caseName) {
-    where.push(`case_name LIKE ? ESCAPE '\\'`)
-    args.push(likeText(q.caseName))
-  }
-  const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM dietitian_case ${w}`).get(...args) as { n: number }).n
-  const rows = stmt(db, `SELECT * FROM dietitian_case ${w} ORDER BY sort, id LIMIT ? OFFSET ?`).all(
-    ...args,
-    q.limit,
-    q.offset,
-  ) as CaseRow[]
-  return { rows, total }
+  return selectPage<CaseRow>(
+    db,
+    'dietitian_case',
+    [q.recommendOnly && ['recommend = 1'], q.caseName && [LIKE('case_name'), containing(q.caseName)]],
+    'sort, id',
+    q,
+  )
 }
 
 export function findCase(db: DB, id: number): CaseRow | undefined {
