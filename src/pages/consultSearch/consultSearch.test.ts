@@ -73,6 +73,18 @@ describe('the consult search', () => {
     expect(w.findAll('[data-test=result-cases] [data-test=case-item]')).toHaveLength(1)
   })
 
+  test('a failed search does not leave the results of the term before standing', async () => {
+    const { w, page } = await open()
+    await confirm(page, '长高')
+    fakeNet.requestTo(SEARCH).respond(envelope(found))
+    await flushPromises()
+    await confirm(page, '肥胖')
+    OUTAGES[0].end(SEARCH)
+    await flushPromises()
+    expect(w.find('[data-test=search-results]').exists()).toBe(false)
+    expect(retry(w).exists()).toBe(true)
+  })
+
   test("a kind's tab that failed is asked again by its retry, for that kind", async () => {
     const { w, page } = await open()
     await confirm(page, '长高')
