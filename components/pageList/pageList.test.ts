@@ -301,3 +301,28 @@ describe('pageList empty state', () => {
     expect(w.find('.my-empty').text()).toBe('暂无数据')
   })
 })
+
+describe('pageList end line', () => {
+  it.each([
+    ['an empty first page', []],
+    ['a short first page', [{ id: 1 }, { id: 2 }]],
+  ])('with the empty state turned off, %s ends with the end line', async (_name, answer) => {
+    const request = vi.fn().mockResolvedValue(ok(answer, answer.length))
+    const { w } = mountPage({ request, empty: false })
+    await flushPromises()
+    expect(w.find('.my-empty').exists()).toBe(false)
+    expect(w.get('[data-test=page-list-end]').text()).toBe('- 没有更多了 -')
+  })
+
+  it("draws the page's own end line in its place", async () => {
+    const request = vi.fn().mockResolvedValue(ok(rows(1, 2), 2))
+    const w = mount(PageList, {
+      props: { request },
+      slots: { end: '<div data-test="own-end">到底了</div>' },
+    })
+    expect(w.find('[data-test=own-end]').exists()).toBe(false) // not before the last page is in
+    await flushPromises()
+    expect(w.get('[data-test=own-end]').text()).toBe('到底了')
+    expect(w.find('[data-test=page-list-end]').exists()).toBe(false)
+  })
+})
