@@ -195,5 +195,21 @@ export function previewImage(urls: string[], current = 0, opts: PreviewOptions =
         }
       : undefined,
   }
-  previewKit().then(({ showImagePreview }) => showImagePreview(options))
+  previewKit().then(({ showImagePreview }) => {
+    // the system back closes the viewer first (the kit's own close on a history move stays off)
+    let release: (() => void) | null = null
+    const viewer = showImagePreview({
+      ...options,
+      closeOnPopstate: false,
+      onClose: () => {
+        const r = release
+        release = null
+        r?.()
+      },
+    })
+    release = pushBackHandler(() => {
+      release = null
+      viewer?.close()
+    })
+  })
 }

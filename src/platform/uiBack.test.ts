@@ -6,7 +6,7 @@ vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('./nav', () => import('@fakes/nav'))
 
 import { backHandlers, systemBack } from '@fakes/nav'
-import { showActionSheet, showModal } from './ui'
+import { previewImage, showActionSheet, showModal } from './ui'
 
 async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
   for (let i = 0; i < 1000; i++) {
@@ -39,6 +39,20 @@ describe('the system back with a platform overlay open', () => {
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
     expect(backHandlers()).toHaveLength(0)
+  })
+
+  it('closes the picture viewer; closed by its own button, it leaves no back entry', async () => {
+    previewImage(['/a.png', '/b.png'])
+    await waitFor(() => backHandlers().length === 1)
+    await waitFor(shown('.van-image-preview'))
+    expect(systemBack()).toBe('overlay')
+    await waitFor(() => !shown('.van-image-preview')())
+
+    previewImage(['/a.png'])
+    await waitFor(() => backHandlers().length === 1)
+    const viewer = await waitFor(shown('.van-image-preview'))
+    viewer.querySelector<HTMLElement>('.van-image-preview__close-icon')!.click()
+    await waitFor(() => backHandlers().length === 0)
   })
 
   it('dismisses the action sheet', async () => {
