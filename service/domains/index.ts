@@ -12,6 +12,7 @@ import { services } from './services'
 import { programmes } from './programmes'
 import { reports } from './reports'
 import { foodLists } from './foodLists'
+import { orders } from './orders'
 import { foodUsage } from './foodUsage'
 
 export type { Domain } from './domain'
@@ -28,5 +29,6 @@ export const domains: Domain[] = [
   programmes,
   reports,
   foodLists,
+  orders,
   foodUsage,
 ]

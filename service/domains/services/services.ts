@@ -8,9 +8,18 @@ export interface SvcRow {
   id: number
   user_id: number
   svc_name: string
+  /** may be missing: the service's own name stands in */
+  prod_name: string | null
+  prod_image: string
+  shop_image: string
   dietitian_name: string
-  start_date: string
-  end_date: string
+  /** relative portrait path, may be empty */
+  head_url: string
+  /** 0 = paused */
+  status: number
+  /** yyyy-MM-dd hh:mm:ss; NULL while the service has not started */
+  start_time: string | null
+  end_time: string | null
   created_at: number
 }
 
@@ -27,18 +36,53 @@ export type RecordTable = 'svc_programme' | 'svc_report' | 'svc_food_list' | 'sv
 
 export const insertId = (db: DB, sql: string, ...args: unknown[]) => Number(stmt(db, sql).run(...args).lastInsertRowid)
 
-export function addSvc(db: DB, s: Omit<SvcRow, 'id'>): number {
+export type NewSvc = Pick<SvcRow, 'user_id' | 'svc_name' | 'dietitian_name' | 'created_at'> &
+  Partial<Omit<SvcRow, 'id' | 'user_id' | 'svc_name' | 'dietitian_name' | 'created_at'>>
+
+export function addSvc(db: DB, s: NewSvc): number {
   return insertId(
     db,
-    'INSERT INTO svc_info (user_id, svc_name, dietitian_name, start_date, end_date, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO svc_info (user_id, svc_name, prod_name, prod_image, shop_image, dietitian_name, head_url, status,
+      start_time, end_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     s.user_id,
     s.svc_name,
+    s.prod_name ?? null,
+    s.prod_image ?? '',
+    s.shop_image ?? '',
     s.dietitian_name,
-    s.start_date,
-    s.end_date,
+    s.head_url ?? '',
+    s.status ?? 1,
+    s.start_time ?? null,
+    s.end_time ?? null,
     s.created_at,
   )
 }
+
+// A service is past once its end is behind the service's clock; paused and not yet started
+// services are current. Date-time texts of one form compare as the moments they name.
+const PAST = 'end_time IS NOT NULL AND end_time < ?'
+
+/** The user's current services, newest first. */
+export const currentSvcs = (db: DB, userId: number, nowText: string) =>
+  stmt(db, `SELECT * FROM svc_info WHERE user_id = ? AND NOT (${PAST}) ORDER BY created_at DESC, id DESC`).all(
+    userId,
+    nowText,
+  ) as SvcRow[]
+
+/** The user's past services, the most recently ended first. */
+export const pastSvcs = (db: DB, userId: number, nowText: string) =>
+  stmt(db, `SELECT * FROM svc_info WHERE user_id = ? AND ${PAST} ORDER BY end_time DESC, id DESC`).all(
+    userId,
+    nowText,
+  ) as SvcRow[]
+
+/** Every service of the user, newest first. */
+export const allSvcs = (db: DB, userId: number) =>
+  stmt(db, 'SELECT * FROM svc_info WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as SvcRow[]
+
+/** Whether the user ever bought a service. */
+export const hasBought = (db: DB, userId: number) =>
+  Boolean(stmt(db, 'SELECT 1 FROM svc_info WHERE user_id = ? LIMIT 1').get(userId))
 
 /** The user's most recent service. */
 export function latestSvc(db: DB, userId: number): SvcRow | undefined {
