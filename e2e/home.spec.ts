@@ -117,8 +117,8 @@ test.describe('Home tab', () => {
     expect(params.type).toBe('4')
     expect(params.shopType).toBe('1')
     expect(params.id).toMatch(/^\d+$/)
-    const lines = decodeJsonParam<{ prodName: string; num: number }[]>(params.data)
-    expect(lines?.map((l) => [l.prodName, l.num])).toEqual([
+    const lines = decodeJsonParam<{ prodName: string; itemNum: number }[]>(params.data)
+    expect(lines?.map((l) => [l.prodName, l.itemNum])).toEqual([
       ['益生菌固体饮料（20条/盒）', 2],
       ['乳清蛋白粉 & 膳食纤维', 1],
       ['全谷物早餐 100%燕麦?无糖', 1],

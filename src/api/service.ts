@@ -2,6 +2,7 @@
 // lists of current, past and all services.
 import { httpTokenRequest } from './http'
 import type { Id } from './types'
+import type { FoodListGoods } from './foodList'
 
 export interface ServiceEntry {
   svcId: Id
@@ -71,7 +72,8 @@ export interface Svcinfo {
 /** A food list: its goods lines, when and by whom. */
 export interface FoodListDetail {
   id: Id
-  listDetail?: { prodName?: string; [k: string]: unknown }[] | null
+  /** handed on to the order confirmation as it came */
+  listDetail?: FoodListGoods[] | null
   createDate?: string
   dietitianName?: string
 }

@@ -1,50 +1,62 @@
-// The demo service's food list (unread).
+// Food lists of the demo user: the latest service's newest list (unread, the one the Home panel
+// shows; names hold characters that page addresses reserve), a list with an entry of 3 units at
+// 1990 fen, a list without goods, and older lists, twelve in all (more than a first page).
 import type { Seed } from '../../seed/context'
-import { DAY, demoService } from '../services/seed'
-import { addFoodList } from './foodLists'
+import { DAY } from '../services/seed'
+import { demoServices } from '../programmes/seed'
+import { addFoodList, type FoodListGoods } from './foodLists'
 
-/** Goods lines of the demo food list; names hold characters that page addresses reserve. */
-export const DEMO_FOOD_LINES = [
-  {
-    prodId: 1,
-    prodName: '益生菌固体饮料（20条/盒）',
-    specId: 1,
-    specName: '20条/盒',
-    num: 2,
-    price: 16800,
-    prodImage: '/content/figure/1.svg',
-  },
-  {
-    prodId: 2,
-    prodName: '乳清蛋白粉 & 膳食纤维',
-    specId: 3,
-    specName: '900g',
-    num: 1,
-    price: 29900,
-    prodImage: '/content/figure/2.svg',
-  },
-  {
-    prodId: 3,
-    prodName: '全谷物早餐 100%燕麦?无糖',
-    specId: 5,
-    specName: '1kg',
-    num: 1,
-    price: 5900,
-    prodImage: '/content/figure/3.svg',
-  },
+type Goods = Omit<FoodListGoods, 'id'>
+
+export const DEMO_FOOD_LINES: Goods[] = [
+  { prodName: '益生菌固体饮料（20条/盒）', prodSpecName: '20条/盒', prodSpecId: 1, itemNum: 2, salePrice: 16800 },
+  { prodName: '乳清蛋白粉 & 膳食纤维', prodSpecName: '900g', prodSpecId: 3, itemNum: 1, salePrice: 29900 },
+  { prodName: '全谷物早餐 100%燕麦?无糖', prodSpecName: '1kg', prodSpecId: 5, itemNum: 1, salePrice: 5900 },
+]
+
+/** 3 × 1990 fen is ￥59.7; 2 × 3550 fen is ￥71. */
+export const SNACK_FOOD_LINES: Goods[] = [
+  { prodName: '每日坚果（25g×30袋）', prodSpecName: '30袋/盒', prodSpecId: 7, itemNum: 3, salePrice: 1990 },
+  { prodName: '无糖希腊酸奶', prodSpecName: '6杯装', prodSpecId: 9, itemNum: 2, salePrice: 3550 },
 ]
 
 export const foodListsSeed: Seed = {
   name: 'food-lists',
-  previously: 'content-svc',
   run({ db, now }) {
-    const svc = demoService(db)
-    if (!svc) return
+    const [latest, ...others] = demoServices(db)
+    if (!latest) return
     addFoodList(db, {
-      svc_id: svc.id,
-      lines: JSON.stringify(DEMO_FOOD_LINES),
-      read_status: 0,
+      svc_id: latest.id,
+      list_name: '维持期营养食单',
+      goods: DEMO_FOOD_LINES,
       created_at: now - 2 * DAY,
     })
+    addFoodList(db, {
+      svc_id: latest.id,
+      list_name: '加餐食单',
+      goods: SNACK_FOOD_LINES,
+      read_status: 1,
+      created_at: now - 9 * DAY,
+    })
+    addFoodList(db, {
+      svc_id: latest.id,
+      list_name: '待补充食单',
+      goods: [],
+      read_status: 1,
+      created_at: now - 12 * DAY,
+    })
+    for (let i = 0; i < 9; i++) {
+      const svc = others.length ? others[i % others.length] : latest
+      addFoodList(db, {
+        svc_id: svc.id,
+        list_name: `第 ${9 - i} 期营养食单`,
+        goods: [
+          { prodName: '高纤代餐粉', prodSpecName: '500g', prodSpecId: 11, itemNum: 1 + (i % 3), salePrice: 12800 },
+          { prodName: '复合维生素片', prodSpecName: '60片', prodSpecId: 13, itemNum: 1, salePrice: 8990 },
+        ],
+        read_status: 1,
+        created_at: now - (20 + i * 15) * DAY,
+      })
+    }
   },
 }

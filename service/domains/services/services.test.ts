@@ -31,14 +31,14 @@ describe('the latest service of the Home tab', () => {
     const t = (await ts2.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
     const latest = (await ts2.get('/prod/svcinfo/user/latest', t)).data
     const food = await ts2.get(`/order/ordernutritionfoodlist/${latest.foodList.id}`, t)
-    expect(food.data.listDetail).toEqual(DEMO_FOOD_LINES)
+    expect(food.data.listDetail).toEqual(DEMO_FOOD_LINES.map((g) => ({ id: expect.any(Number), ...g })))
     expect(food.data.dietitianName).toBe('李静')
     const usage = await ts2.get(`/prod/foodusage/${latest.foodUsage.id}`, t)
     expect(usage.data.foodUsage).toContain('益生菌')
     const report = await ts2.get(`/prod/svcdietitianreport/${latest.reports[0].id}`, t)
     expect(report.data.reportContent).toBeTruthy()
     const scheme = await ts2.get(`/prod/svcnutritionprograme/${latest.programes[0].id}`, t)
-    expect(scheme.data.cookbookInfo).toBeTruthy()
+    expect(scheme.data.programe.cookbookInfo).toBeTruthy()
     const again = (await ts2.get('/prod/svcinfo/user/latest', t)).data
     expect(again.reports.map((r: any) => r.readStatus)).toEqual([1, 1])
     expect(again.foodList.readStatus).toBe(1)
