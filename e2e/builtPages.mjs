@@ -51,6 +51,8 @@ export const builtPages = [
     login: true,
     ready: '[data-test=webview-frame]',
   },
+  { path: 'src/pages/reportList/reportList', query: 'svcId=5', login: true, ready: '[data-test=report-item]' },
+  { path: 'src/pages/reportDetail/reportDetail', query: 'id=1', login: true, ready: '[data-test=line-chart] svg' },
 ]
 
 /** The hash address of a row, as the app shows it. */

@@ -15,6 +15,7 @@ export interface ReportItem {
 
 /** A dietitian report. */
 export interface Report {
+  id?: Id
   svcId: Id
   reportType?: ReportType
   /** the period the report covers, yyyy-MM-dd */
@@ -51,7 +52,15 @@ export const getReportListByPage = (data: PageQuery) =>
 
 export const editReport = (id: Id) => httpTokenRequest<Report>({ url: `/prod/svcdietitianreport/${id}`, method: 'get' })
 
-export const getcharts = (data: ScreenData) =>
+/** What `getcharts` is sent: the report's record period, the project of the tab and the report. */
+export interface ChartsQuery {
+  startDate: string
+  endDate: string
+  projId: Id
+  reportId: Id
+}
+
+export const getcharts = (data: ChartsQuery | ScreenData) =>
   httpTokenRequest<ChartItem[]>({ url: '/prod/svcpatientnutritionevaluate/charts', method: 'post' }, data)
 
 // Offered by the service; no screen uses them yet.
