@@ -43,7 +43,12 @@ export const builtPages = [
     login: true,
     ready: '[data-test=stream-item]',
   },
-  { path: 'src/pages/consultArticleDetails/consultArticleDetails', query: 'id=1', login: true, ready: '[data-test=rich-text]' },
+  {
+    path: 'src/pages/consultArticleDetails/consultArticleDetails',
+    query: 'id=1',
+    login: true,
+    ready: '[data-test=rich-text]',
+  },
   { path: 'src/pages/consultDetail/consultDetail', query: 'id=2', login: true, ready: '[data-test=video-player]' },
   {
     path: 'src/pages/webview/webview',
