@@ -23,7 +23,7 @@ export const builtPages = [
   { path: 'src/pages/about/about', login: false },
   // the five tabs
   { path: 'src/pages/home/home', login: true, ready: '[data-test=svc-kind]' },
-  { path: 'src/pages/nutritionServices/nutritionServices', login: true },
+  { path: 'src/pages/nutritionServices/nutritionServices', login: true, ready: '[data-test=svc-current]' },
   { path: 'src/pages/consult/consult', login: true, ready: '[data-test=stream-item]' },
   { path: 'src/pages/shop/shop', login: true },
   { path: 'src/pages/mine/mine', login: true },
