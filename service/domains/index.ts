@@ -11,6 +11,7 @@ import { content } from './content'
 import { services } from './services'
 import { programmes } from './programmes'
 import { reports } from './reports'
+import { inspections } from './inspections'
 import { foodLists } from './foodLists'
 import { orders } from './orders'
 import { foodUsage } from './foodUsage'
@@ -28,6 +29,7 @@ export const domains: Domain[] = [
   services,
   programmes,
   reports,
+  inspections,
   foodLists,
   orders,
   foodUsage,
