@@ -58,6 +58,8 @@ export const builtPages = [
   },
   { path: 'src/pages/reportList/reportList', query: 'svcId=5', login: true, ready: '[data-test=report-item]' },
   { path: 'src/pages/reportDetail/reportDetail', query: 'id=1', login: true, ready: '[data-test=line-chart] svg' },
+  { path: 'src/pages/schemeList/schemeList', query: 'svcId=5', login: true, ready: '[data-test=scheme-item]' },
+  { path: 'src/pages/schemeDetail/schemeDetail', query: 'id=1', login: true, ready: '[data-test=food-table] button' },
 ]
 
 /** The hash address of a row, as the app shows it. */

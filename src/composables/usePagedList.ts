@@ -40,9 +40,11 @@ export interface PagedListOptions {
   limit?: number
   /**
    * How the last page is recognised: `short` (unless given) a page shorter than `limit` or `total`
-   * reached; `total` only `total` reached (by rows or by pages) or an empty page.
+   * reached; `total` only `total` reached (by rows or by pages) or an empty page; `empty` only an
+   * empty page, after which the list stays open: it may have grown, so the next `next()` asks
+   * that page again (an empty page is taken back, nothing is added).
    */
-  end?: 'short' | 'total'
+  end?: 'short' | 'total' | 'empty'
   /** answer the page's reach of the bottom (`next`) and pull-down (`refresh`); both unless given */
   hooks?: boolean | { bottom?: boolean; pullDown?: boolean }
   /** how a failure is told (`quiet` where the list shows its own retry) */
@@ -108,11 +110,22 @@ export function usePagedList<R>(fetch: PageFetch<R>, opts: PagedListOptions = {}
   function isLast(pageNo: number, list: R[], shown: number, count: number | undefined): boolean {
     const reached = count !== undefined && (shown >= count || pageNo >= Math.ceil(count / limit))
     if (opts.end === 'total') return list.length === 0 || reached
+    if (opts.end === 'empty') return list.length === 0
     return list.length < limit || (count !== undefined && shown >= count)
   }
 
   function take(pageNo: number, data: PageAnswer<R>['data']) {
     const list = Array.isArray(data?.list) ? data.list : []
+    if (opts.end === 'empty' && list.length === 0) {
+      // nothing added; the same page is asked again next time
+      if (pageNo === 1) pages.value = []
+      page.value = pageNo - 1
+      total.value = countOf(data?.total)
+      answered.value = true
+      nextNo = pageNo
+      finished.value = true
+      return
+    }
     pages.value = pageNo === 1 ? [list] : [...pages.value, list]
     page.value = pageNo
     total.value = countOf(data?.total)
@@ -160,7 +173,7 @@ export function usePagedList<R>(fetch: PageFetch<R>, opts: PagedListOptions = {}
 
   function next(): Promise<void> {
     if (running) return running
-    if (finished.value) return Promise.resolve()
+    if (finished.value && opts.end !== 'empty') return Promise.resolve()
     return start(nextNo, 'loading')
   }
 
