@@ -60,6 +60,13 @@ export const builtPages = [
   { path: 'src/pages/reportDetail/reportDetail', query: 'id=1', login: true, ready: '[data-test=line-chart] svg' },
   { path: 'src/pages/schemeList/schemeList', query: 'svcId=5', login: true, ready: '[data-test=scheme-item]' },
   { path: 'src/pages/schemeDetail/schemeDetail', query: 'id=1', login: true, ready: '[data-test=food-table] button' },
+  { path: 'src/pages/nutritiousFood/nutritiousFood', login: true, ready: '[data-test=food-list]' },
+  {
+    path: 'src/pages/nutritiousFoodInfo/nutritiousFoodInfo',
+    query: 'id=2',
+    login: true,
+    ready: '[data-test=food-entry]',
+  },
 ]
 
 /** The hash address of a row, as the app shows it. */

@@ -3,6 +3,7 @@
 // the food lists with their goods, prices and the order they open.
 import { test, expect, frontPage, openLoggedIn } from './fixtures'
 import { serviceGet } from './fixtures/account-helpers'
+import { decodeJsonParam } from '../src/utils/addressJson'
 
 const HOME = '/src/pages/home/home'
 const token = (t: object) => (t as { access_token: string }).access_token
@@ -82,5 +83,55 @@ test.describe('Nutrition programmes', () => {
     await frontPage(page).getByRole('tab', { name: '肠内营养' }).click()
     await expect(frontPage(page).locator('[data-test=prod-remark]')).toHaveText('备注暂无')
     await expect(frontPage(page).locator('[data-test=prod-sum]')).toHaveText('肠内能量约：100kcal；蛋白质约：3.5g')
+  })
+})
+
+test.describe('Food lists', () => {
+  test('A food list\'s detail shows ￥59.7 for 3 × 1990 fen; "立即下单" opens the order confirmation with the list\'s goods', async ({
+    page,
+    request,
+    demoToken,
+  }) => {
+    const first = (
+      await serviceGet(request, token(demoToken), '/order/ordernutritionfoodlist/pageuser?page=1&limit=10')
+    ).data
+    expect(first.total).toBeGreaterThan(10)
+    await openLoggedIn(page, demoToken, '/src/pages/nutritiousFood/nutritiousFood')
+    const lists = frontPage(page)
+    await expect(lists.getByText('食单直达', { exact: true })).toBeVisible()
+    // the first ten only
+    await expect(lists.locator('[data-test=food-list]')).toHaveCount(10)
+    const snack = lists.locator('[data-test=food-list]', { hasText: '加餐食单' })
+    await expect(snack).toContainText('食　品：每日坚果（25g×30袋）；无糖希腊酸奶；')
+    await expect(snack).toContainText('食品数：2')
+    await expect(snack).toContainText('营养师：李静')
+    await expect(snack).toContainText(/时\u3000间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+    await expect(lists.locator('[data-test=food-list]', { hasText: '待补充食单' })).toContainText('食品数：0')
+
+    await snack.locator('[data-test=food-list-open]').click()
+    const detail = frontPage(page)
+    await expect(detail).toHaveAttribute('data-page', 'src/pages/nutritiousFoodInfo/nutritiousFoodInfo')
+    await expect(detail.locator('[data-test=food-list-name]')).toHaveText('加餐食单')
+    const nuts = detail.locator('[data-test=food-entry]').first()
+    await expect(nuts).toContainText('食品：每日坚果（25g×30袋）')
+    await expect(nuts).toContainText('规格：30袋/盒')
+    await expect(nuts).toContainText('数量：3')
+    await expect(nuts.locator('[data-test=food-price]')).toHaveText('￥59.7')
+    await expect(detail.locator('[data-test=food-price]').nth(1)).toHaveText('￥71')
+    await page.goBack()
+
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/nutritiousFood/nutritiousFood')
+    await frontPage(page)
+      .locator('[data-test=food-list]', { hasText: '加餐食单' })
+      .getByRole('button', { name: '立即下单' })
+      .click()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
+    const query = new URL(page.url()).hash.split('?')[1]
+    const params = Object.fromEntries(
+      query.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]),
+    )
+    const listed = first.list.find((f: { listName: string }) => f.listName === '加餐食单')
+    expect([params.type, params.shopType, params.id]).toEqual(['4', '1', String(listed.id)])
+    expect(decodeJsonParam(params.data)).toEqual(listed.listDetail)
   })
 })
