@@ -13,6 +13,13 @@ export interface SvcStatus {
   tagType: SvcTagType
 }
 
+/** Fills of the status tags: each reaches 4.5:1 behind their white text. */
+export const SVC_TAG_COLORS: Readonly<Record<SvcTagType, string>> = {
+  success: '#1a7f4b',
+  primary: '#287b74',
+  default: '#717171',
+}
+
 const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== ''
 
 /** Paused (status 0) before anything else; then started or not. */
