@@ -101,15 +101,23 @@ export function startPageFiles(
  * with a stored login and the phone login without) and preloads that page's chunks at once,
  * instead of after the entry has run.
  */
-export function preloadScript(files: Record<string, { js: string[]; css: string[] }>, home: string, login: string) {
+export function preloadScript(
+  files: Record<string, { js: string[]; css: string[] }>,
+  home: string,
+  login: string,
+  /** the entry's own script and styles: asked for first, so that on a connection that takes a few
+   * requests at a time they never wait behind the start page's many small chunks */
+  entry: { js: string[]; css: string[] } = { js: [], css: [] },
+) {
   return (
-    `(function(){try{var M=${JSON.stringify(files)};` +
+    `(function(){try{var M=${JSON.stringify(files)},E=${JSON.stringify(entry)};` +
     `var p=location.hash.replace(/^#\\/*/,'').split('?')[0];` +
     `if(!p){var t=JSON.parse(localStorage.getItem('yoz:token')||'null');` +
     // the same rule as the app's reading of the stored login: a string token of at most 4096 characters
     `var a=t&&t.access_token;p=typeof a=='string'&&a&&a.length<=4096?${JSON.stringify(home)}:${JSON.stringify(login)}}` +
     `var f=M[p];if(!f)return;` +
     `function add(h,r,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
+    `E.css.forEach(function(h){add(h,'preload','style')});E.js.forEach(function(h){add(h,'modulepreload')});` +
     `f.js.forEach(function(h){add(h,'modulepreload')});f.css.forEach(function(h){add(h,'preload','style')})` +
     `}catch(e){}})()`
   )
@@ -141,7 +149,14 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
           base && `<link rel="preconnect" href="${base}" crossorigin>`,
           oss && `<link rel="preconnect" href="${oss}">`,
         ].filter(Boolean)
-        const script = `<script>${preloadScript(files, o.home, o.login)}</script>`
+        const entry = {
+          js: ['/' + ctx.chunk.fileName],
+          css: [
+            ...((ctx.chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+              ?.importedCss ?? []),
+          ].map((f) => '/' + f),
+        }
+        const script = `<script>${preloadScript(files, o.home, o.login, entry)}</script>`
         let out = html.replace(/<title>/, `${connects.join('\n    ')}\n    ${script}\n    <title>`)
         const csp = contentSecurityPolicy(o.origins, inlineHashes(out))
         out = out.replace(

@@ -67,12 +67,12 @@ describe('the start script', () => {
   }
   // the links are kept, not inserted: the test window has no server to fetch them from
   let added: HTMLLinkElement[] = []
-  const run = () => {
+  const run = (entry?: { js: string[]; css: string[] }) => {
     vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
       added.push(node as unknown as HTMLLinkElement)
       return node
     })
-    new Function(preloadScript(files, 'src/pages/home/home', 'src/pages/phoneLogin/phoneLogin'))()
+    new Function(preloadScript(files, 'src/pages/home/home', 'src/pages/phoneLogin/phoneLogin', entry))()
   }
   const preloaded = () => added.map((l) => `${l.rel} ${l.getAttribute('href')}`)
 
@@ -102,9 +102,20 @@ describe('the start script', () => {
     expect(preloaded()).toEqual(links)
   })
 
+  test("the entry's styles and script are asked for first, then the page's", () => {
+    localStorage.setItem('yoz:token', JSON.stringify({ access_token: 't' }))
+    run({ js: ['/assets/index.js'], css: ['/assets/index.css'] })
+    expect(preloaded()).toEqual([
+      'preload /assets/index.css',
+      'modulepreload /assets/index.js',
+      'modulepreload /assets/home.js',
+      'preload /assets/home.css',
+    ])
+  })
+
   test('a stored value that is no JSON preloads nothing and throws nothing', () => {
     localStorage.setItem('yoz:token', '{')
-    expect(run).not.toThrow()
+    expect(() => run()).not.toThrow()
     expect(preloaded()).toEqual([])
   })
 })
