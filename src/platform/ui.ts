@@ -149,7 +149,9 @@ export async function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex
           round: true,
           actions: o.itemList.map((name) => ({ name })),
           cancelText: o.cancelText ?? '取消',
-          closeOnClickAction: true,
+          // the kit would report the closing before the choice, which would read as a dismissal;
+          // `finish` closes the sheet itself
+          closeOnClickAction: false,
           closeOnPopstate: false,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(null),

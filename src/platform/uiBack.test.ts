@@ -55,6 +55,14 @@ describe('the system back with a platform overlay open', () => {
     await waitFor(() => backHandlers().length === 0)
   })
 
+  it('reports the tapped entry of the action sheet and closes it', async () => {
+    const picked = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    const sheet = await waitFor(shown('.van-action-sheet'))
+    sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
+    await expect(picked).resolves.toEqual({ tapIndex: 1 })
+    await waitFor(() => backHandlers().length === 0)
+  })
+
   it('dismisses the action sheet', async () => {
     const picked = showActionSheet({ itemList: ['拍照', '从相册选择'] })
     await waitFor(() => backHandlers().length === 1)
