@@ -26,6 +26,12 @@ export const builtPages = [
   { path: 'src/pages/nutritionServices/nutritionServices', login: true, ready: '[data-test=svc-current]' },
   { path: 'src/pages/myNutritionManage/myNutritionManage', login: true, ready: '[data-test=manage-row]' },
   { path: 'src/pages/usingAssistant/usingAssistant', login: true, ready: '[data-test=usage-row]' },
+  {
+    path: 'src/pages/usingAssistant/usingAssistant',
+    query: 'id=1&inlet=home',
+    login: true,
+    ready: '[data-test=usage-text]:not(:empty)',
+  },
   { path: 'src/pages/consult/consult', login: true, ready: '[data-test=stream-item]' },
   { path: 'src/pages/shop/shop', login: true },
   { path: 'src/pages/mine/mine', login: true },
