@@ -98,3 +98,86 @@ test.describe('Services tab', () => {
     await expect(page).toHaveURL(/#\/src\/pages\/wenjuan\/wenjuan$/)
   })
 })
+
+test.describe('My nutrition management and usage advice', () => {
+  test('lists every service with its status and leads from one to its programme list', async ({
+    page,
+    request,
+    demoToken,
+  }) => {
+    const { past } = await serviceLists(request, demoToken as { access_token: string })
+    await openLoggedIn(page, demoToken, '/src/pages/myNutritionManage/myNutritionManage')
+    const manage = frontPage(page)
+    await expect(manage.locator('[data-test=manage-row]')).toHaveCount(5)
+    await expect(manage.locator('[data-test=manage-tag]')).toHaveText([
+      '进行中',
+      '未开始',
+      '暂停中',
+      '进行中',
+      '进行中',
+    ])
+    await expect(manage.locator('[data-test=manage-date]').nth(1)).toHaveText('未开始')
+    await expect(manage.locator('[data-test=manage-date]').nth(2)).toHaveText('暂停中')
+    await manage.locator('[data-test=manage-row]', { hasText: '减脂营养服务包（月度）' }).click()
+    await expect(page.locator('[data-test=manage-pop-title]')).toHaveText('减脂营养服务（月度）')
+    await page.locator('[data-test=manage-menu]', { hasText: '报告总结' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/src/pages/reportList/reportList\\?svcId=${past[0].svcId}$`))
+  })
+
+  test('opens a note in the side panel with its orders in the order sheet', async ({ page, demoToken }) => {
+    await openLoggedIn(page, demoToken, '/src/pages/usingAssistant/usingAssistant')
+    const usage = frontPage(page)
+    await expect(usage.locator('[data-test=usage-row]')).toHaveCount(10)
+    await expect(usage.locator('[data-test=usage-count]').first()).toHaveText('订单：3')
+    await expect(usage.locator('[data-test=usage-count]').nth(1)).toHaveText('订单：0')
+    const day = (await usage.locator('[data-test=usage-open]').first().innerText()).trim()
+    expect(day).toMatch(/^\d{4}\/\d{2}\/\d{2}$/)
+
+    await usage.locator('[data-test=usage-open]').first().click()
+    const panel = page.locator('[data-test=usage-panel]')
+    await expect(panel.locator('[data-test=usage-text]')).toContainText('益生菌')
+    await expect(panel.locator('.top-back__title')).toHaveText(day)
+    await expect(panel.locator('[data-test=usage-orders]')).toHaveText('3')
+    await panel.locator('[data-key=orderIds]').click()
+    const sheet = page.locator('[data-test=order-select]')
+    await expect(sheet.getByText('订单列表')).toBeVisible()
+    await expect(sheet.locator('[data-test=order-select-count]')).toHaveText('共 3 个订单')
+    await expect(sheet.locator('[data-test=order-type]')).toHaveText(['用户订单', '营养师代购', '服务包关联订单'])
+    await expect(sheet.locator('[data-test=order-status]')).toHaveText(['已签收', '已发货', '已支付'])
+    await expect(sheet.locator('[data-test=order-num]').nth(1)).toHaveText('共4件')
+    // the system back closes the sheet, then the panel, and stays on the page
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+    await expect(panel).toBeVisible()
+    await page.goBack()
+    await expect(panel).toBeHidden()
+    await expect(page).toHaveURL(/#\/src\/pages\/usingAssistant\/usingAssistant$/)
+
+    // a note without orders
+    await usage.locator('[data-test=usage-open]').nth(1).click()
+    await expect(panel.locator('[data-test=usage-orders]')).toHaveText('请选择')
+    await panel.locator('[data-test=top-back-left]').click()
+    await expect(panel).toBeHidden()
+
+    // scrolling on brings the last notes
+    await usage.evaluate((el) => el.closest('.yoz-page')?.scrollTo({ top: 1e6 }))
+    await frontPage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(usage.locator('[data-test=usage-row]')).toHaveCount(12)
+  })
+
+  test('opened from the Home panel shows the note at once, and its back arrow returns to Home', async ({
+    page,
+    demoToken,
+  }) => {
+    await openLoggedIn(page, demoToken)
+    const home = frontPage(page)
+    await home.locator('[data-test=panel-tab-3]').click()
+    await expect(home.locator('[data-test=panel-usage]')).toContainText('益生菌')
+    await home.locator('[data-test=panel-link]').click()
+    await expect(page).toHaveURL(/usingAssistant\?id=\d+&inlet=home$/)
+    const panel = page.locator('[data-test=usage-panel]')
+    await expect(panel.locator('[data-test=usage-text]')).toContainText('益生菌')
+    await panel.locator('[data-test=top-back-left]').click()
+    await expect(page).toHaveURL(/#\/src\/pages\/home\/home$/)
+  })
+})
