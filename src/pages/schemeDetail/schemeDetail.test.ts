@@ -139,6 +139,19 @@ describe('the programme detail', () => {
     expect(failed.w.find('[data-test=scheme-period]').exists()).toBe(true)
   })
 
+  it.each([
+    ['a programme that brought no answer is asked again', () => Promise.reject(new Error('offline')), 2],
+    ['a refused one is not asked (nor told) again', () => Promise.resolve({ code: 404, msg: '营养方案不存在' }), 1],
+  ])('when shown again, %s', async (_name, answer, calls) => {
+    api.editPrograme.mockImplementationOnce(answer)
+    const { page } = await mountDetail()
+    page.fire('show')
+    page.fire('show')
+    await flushPromises()
+    expect(api.editPrograme).toHaveBeenCalledTimes(calls)
+    expect(ui.toasts().filter((t) => t === '营养方案不存在').length).toBeLessThanOrEqual(1)
+  })
+
   it('asks again, when shown again, for the pictures that failed, keeping the programme', async () => {
     api.getTags.mockImplementationOnce(() => Promise.reject(new Error('offline')))
     const { w, page } = await mountDetail()
