@@ -95,6 +95,12 @@ test.describe('Home tab', () => {
       await panel.locator('[data-test=panel-link]').click()
       await expect(frontPage(page)).toHaveAttribute('data-page', path)
       await expect(page).toHaveURL((url) => url.hash === `#/${path}?id=${id}&inlet=home`)
+      if (tab === 3) {
+        // the usage advice shows the note in its side panel, which the system back closes first
+        await expect(page.locator('[data-test=usage-panel] [data-test=usage-text]')).not.toBeEmpty()
+        await page.goBack()
+        await expect(page.locator('[data-test=usage-panel]')).toBeHidden()
+      }
       await page.goBack()
       await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
     }
