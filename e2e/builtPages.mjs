@@ -66,6 +66,8 @@ export const builtPages = [
   },
   { path: 'src/pages/reportList/reportList', query: 'svcId=5', login: true, ready: '[data-test=report-item]' },
   { path: 'src/pages/reportDetail/reportDetail', query: 'id=1', login: true, ready: '[data-test=line-chart] svg' },
+  { path: 'src/pages/reportInspection/reportInspection', login: true, ready: '[data-test=sheet-picture]' },
+  { path: 'src/pages/reportUpload/reportUpload', login: true },
   { path: 'src/pages/schemeList/schemeList', query: 'svcId=5', login: true, ready: '[data-test=scheme-item]' },
   { path: 'src/pages/schemeDetail/schemeDetail', query: 'id=1', login: true, ready: '[data-test=food-table] button' },
   { path: 'src/pages/nutritiousFood/nutritiousFood', login: true, ready: '[data-test=food-list]' },

@@ -1,7 +1,7 @@
 // Dietitian reports and inspection sheets as the demo user meets them: a report's tabs with its
 // line charts and picture groups, and a sheet uploaded, found under "全部" and deleted again.
 import { test, expect, frontPage, openLoggedIn, serviceUrl } from './fixtures'
-import { serviceGet } from './fixtures/account-helpers'
+import { pngOfSize, serviceGet } from './fixtures/account-helpers'
 
 test.describe('dietitian reports', () => {
   test('a report shows its tabs and a line chart whose labels are in date order; a tab of a picture item shows the picture groups', async ({
@@ -57,5 +57,97 @@ test.describe('dietitian reports', () => {
     await detail.locator('[data-test=all-reports]').click()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reportList/reportList')
     await expect(page).toHaveURL((url) => url.hash === `#/src/pages/reportList/reportList?svcId=${svcId}&inlet=`)
+  })
+})
+
+/** Holds a finger on the middle of `box` for longer than a long press takes. */
+async function longPress(
+  page: import('@playwright/test').Page,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(800)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('inspection sheets', () => {
+  test('an inspection sheet is uploaded with a kind and a date, appears at the top of "全部" even when the list was filtered, and is deleted through the long press', async ({
+    page,
+    demoToken,
+  }) => {
+    await openLoggedIn(page, demoToken, '/src/pages/reportInspection/reportInspection')
+    const list = frontPage(page)
+    await expect(list.locator('[data-test=sheet-group]')).toHaveCount(5)
+    await expect(list.locator('[data-test=load-more]')).toHaveAttribute('data-status', 'loading')
+    await expect(list.locator('[data-test=load-more]')).toHaveText('正在加载...')
+
+    // filtered on "检验单": only that kind's tags
+    await list.locator('.van-tab', { hasText: '检验单' }).click()
+    await expect(list.locator('.van-tab--active')).toHaveText('检验单')
+    await expect(list.locator('[data-test=sheet-tag]').first()).toHaveText('检验单')
+    await expect
+      .poll(async () => [...new Set(await list.locator('[data-test=sheet-tag]').allTextContents())])
+      .toEqual(['检验单'])
+
+    await list.locator('[data-test=top-back-right]').click()
+    const form = frontPage(page)
+    await expect(form).toHaveAttribute('data-page', 'src/pages/reportUpload/reportUpload')
+
+    // saving an empty form: the field messages and the toast
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '校验失败' })).toBeVisible()
+    await expect(form.getByText('请选泽类型')).toBeVisible()
+    await expect(form.getByText('请选择时间')).toBeVisible()
+
+    await form.locator('[data-test=field-kind] .kora-select').click()
+    await page.locator('.van-action-sheet__item', { hasText: '检查单' }).click()
+    await expect(form.locator('[data-test=field-kind] input')).toHaveValue('检查单')
+    await form.locator('[data-test=field-date]').click()
+    await page.locator('.van-picker__confirm').click()
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    await expect(form.locator('[data-test=field-date] input')).toHaveValue(today)
+
+    // no picture yet
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '请上传报告单' })).toBeVisible()
+
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-test=upload-pick]').click()
+    await (await chooser).setFiles({ name: 'sheet.png', mimeType: 'image/png', buffer: pngOfSize(2000) })
+    await expect(form.locator('[data-test=upload-picture] img')).toHaveAttribute('src', /\/oss\/upload\/svc\//)
+    const stored = (await form.locator('[data-test=upload-picture] img').getAttribute('src'))!.replace(/^.*\/oss/, '')
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '上传成功' })).toBeVisible()
+
+    // back on the list: every kind again, the new sheet first
+    const back = frontPage(page)
+    await expect(back).toHaveAttribute('data-page', 'src/pages/reportInspection/reportInspection')
+    await expect(back.locator('.van-tab--active')).toHaveText('全部')
+    await expect(back.locator('[data-test=sheet-date]').first()).toHaveText(today)
+    const first = back.locator('[data-test=sheet-picture]').first()
+    await expect(first.locator('img')).toHaveAttribute('src', new RegExp(`${stored.replace(/[.]/g, '\\.')}$`))
+    await expect(first.locator('[data-test=sheet-tag]')).toHaveText('检查单')
+    const id = await first.getAttribute('data-id')
+
+    // the long press on the full-screen picture deletes it, after the dialog
+    await first.click()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await longPress(page, (await preview.locator('.van-image-preview__image').first().boundingBox())!)
+    await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('删除')
+    await expect(dialog).toContainText('删除后，将无法恢复报告单图片信息，确定删除吗？')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(back.locator(`[data-test=sheet-picture][data-id="${id}"]`)).toHaveCount(0)
+    await expect(back.locator('[data-test=sheet-group]')).toHaveCount(5)
+    await page.locator('.van-image-preview__close-icon').click()
+    await expect(preview).toBeHidden()
   })
 })
