@@ -219,6 +219,20 @@ describe('the service list popup', () => {
     expect(texts('svc-row-name')).toEqual(['往期服务', '套餐9'])
   })
 
+  it('says so when the past services could not be loaded, and asks again on a retry', async () => {
+    await open()
+    api.getHisSvc.mockImplementation(() => Promise.reject(new Error('offline')))
+    await w.get('[data-test=svc-history]').trigger('click')
+    popup('svc-list-pop').vm.$emit('opened')
+    await flushPromises()
+    expect(w.text()).toContain('加载失败，点击重试')
+    api.getHisSvc.mockImplementation(() => ok(PAST))
+    await w.get('[data-test=svc-list-pop] [data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(texts('svc-row-name')).toEqual(['往期服务', '套餐9'])
+    expect(w.find('[data-test=svc-list-pop] [data-test=load-retry]').exists()).toBe(false)
+  })
+
   it('is closed by the system back, the past-service popup first; then the back takes its course', async () => {
     await open()
     await w.get('[data-test=svc-history]').trigger('click')
