@@ -43,18 +43,23 @@ describe('the report list', () => {
     expect(w.text()).toContain('暂无报告')
   })
 
-  it('asks for the next page at the bottom until all are in', async () => {
+  it('asks for the next page at every reach of the bottom; an empty page adds nothing and is asked again', async () => {
     api.getReportListByPage.mockImplementationOnce(() =>
       ok({ list: Array.from({ length: 10 }, (_, i) => item(i + 1)), total: 12 }),
     )
     const { w, page } = await mountList()
+    const bottom = async () => {
+      page.fire('reachBottom')
+      await flushPromises()
+    }
     api.getReportListByPage.mockImplementationOnce(() => ok({ list: [item(11), item(12)], total: 12 }))
-    page.fire('reachBottom')
-    await flushPromises()
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(api.getReportListByPage.mock.calls.map(([q]) => q.page)).toEqual([1, 2])
-    expect(w.findAll('[data-test=report-item]')).toHaveLength(12)
+    await bottom()
+    api.getReportListByPage.mockImplementationOnce(() => ok({ list: [], total: 12 }))
+    await bottom()
+    api.getReportListByPage.mockImplementationOnce(() => ok({ list: [item(13)], total: 13 }))
+    await bottom()
+    expect(api.getReportListByPage.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3, 3])
+    expect(w.findAll('[data-test=report-item]')).toHaveLength(13)
   })
 
   it.each([
