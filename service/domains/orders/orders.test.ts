@@ -27,7 +27,7 @@ describe('the orders of the order sheet', () => {
     expect(res.code).toBe(0)
     expect(res.data.map((o: any) => o.id)).toEqual(asked)
     for (const o of res.data) {
-      expect(Object.keys(o).sort()).toEqual(['id', 'orderNo', 'orderStatus', 'orderType', 'payinAmount', 'prodSpecs'])
+      expect(Object.keys(o).sort()).toEqual(['id', 'orderStatus', 'orderType', 'payinAmount', 'prodSpecs'])
       expect(Number.isInteger(o.payinAmount)).toBe(true)
       for (const l of o.prodSpecs) {
         expect(Object.keys(l).sort()).toEqual(['itemNum', 'prodName', 'prodSpecName', 'shopImage'])

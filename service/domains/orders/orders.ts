@@ -65,7 +65,6 @@ export const linesOf = (db: DB, orderId: number) =>
 /** An order as the order sheet shows it. */
 export const sheetOrder = (db: DB, o: OrderRow) => ({
   id: o.id,
-  orderNo: o.order_no,
   orderType: o.order_type,
   orderStatus: o.order_status,
   payinAmount: o.payin_amount,
