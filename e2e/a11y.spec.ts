@@ -25,7 +25,9 @@ test.describe('Accessibility of every built page', () => {
       if (row.ready) await expect(frontPage(page).locator(row.ready).first()).toBeAttached()
       await page.waitForLoadState('networkidle')
 
-      const { violations } = await new AxeBuilder({ page }).include('#app').analyze()
+      // a frame that may run no script (a legal document of the object store) cannot take axe in:
+      // reaching into it only stalls the run
+      const { violations } = await new AxeBuilder({ page }).include('#app').exclude('iframe[sandbox=""]').analyze()
       const grave = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
