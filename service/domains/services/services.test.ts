@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { testService, type TestService } from '../../tests/helpers'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../users/seed'
+import { DEMO_MOBILE, DEMO_PASSWORD, SMS_ONLY_MOBILE } from '../users/seed'
 import { DEMO_FOOD_LINES } from '../foodLists/seed'
 
 let ts: TestService
@@ -134,6 +134,14 @@ describe('the services tab and my nutrition management', () => {
       expect(e.endTime < e.startTime.replace(/^\d{4}/, (y: string) => String(+y + 1))).toBe(true)
   })
 
+  it('serves the product pictures and portraits the entries name', async () => {
+    const all = (await ts.get('/prod/svcinfo/user/all', demo)).data
+    const paths = new Set<string>()
+    for (const e of all) for (const p of [e.prodImage, e.shopImage, e.headUrl]) if (p) paths.add(p)
+    expect(paths.size).toBeGreaterThan(5)
+    for (const p of paths) expect((await ts.call('GET', `/oss${p}`)).status).toBe(200)
+  })
+
   it('answers all services, current and past', async () => {
     const res = await ts.get('/prod/svcinfo/user/all', demo)
     expectEntries(res.data)
@@ -160,6 +168,8 @@ describe('the services tab and my nutrition management', () => {
   })
 
   it('answers a user who never bought: not bought, no services; and nothing without a login', async () => {
+    const seeded = (await ts.smsLogin(SMS_ONLY_MOBILE)).access_token
+    expect((await ts.get('/prod/svcinfo/user/index', seeded)).data).toEqual({ hasBuySvc: 0, svcinfos: [] })
     const other = (await ts.smsLogin('13700137001')).access_token
     expect((await ts.get('/prod/svcinfo/user/index', other)).data).toEqual({ hasBuySvc: 0, svcinfos: [] })
     expect((await ts.get('/prod/svcinfo/user/history', other)).data).toEqual([])
