@@ -153,6 +153,21 @@ describe('the report detail', () => {
     expect(w.find('[data-test=report-content]').exists()).toBe(true)
   })
 
+  it.each([
+    ['refuses it', () => Promise.resolve({ code: 404, msg: '营养报告不存在', data: null })],
+    ['answers no report', () => ok(null)],
+  ])('a report the service %s reads as missing, with no retry and no charts', async (_name, answer) => {
+    api.editReport.mockImplementation(answer)
+    const { w, page } = await mountDetail()
+    expect(w.text()).toContain('报告不存在')
+    expect(w.find('[data-test=load-retry]').exists()).toBe(false)
+    page.fire('show')
+    page.fire('show')
+    await flushPromises()
+    expect(api.editReport).toHaveBeenCalledTimes(1)
+    expect(api.getcharts).not.toHaveBeenCalled()
+  })
+
   it('a tab whose charts failed shows the retry, which asks again', async () => {
     api.editReport.mockImplementation(() => ok(report()))
     api.getcharts.mockImplementationOnce(() => Promise.reject(new Error('offline')))
