@@ -1,7 +1,20 @@
 // The services tab as the demo user meets it: the current service, switching services, the past
 // ones and their programme list; and the questionnaire for a user who never bought.
-import { test, expect, frontPage, openLoggedIn, serviceUrl, smsLogin, freshPhone } from './fixtures'
-import type { APIRequestContext, Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  frontPage,
+  openLoggedIn,
+  serviceUrl,
+  smsLogin,
+  freshPhone,
+  holdPictures,
+  unsizedPictures,
+  passwordLogin,
+  DEMO_PHONE,
+  DEMO_PASSWORD,
+} from './fixtures'
+import type { APIRequestContext, Page, Route } from '@playwright/test'
 
 const SERVICES = '/src/pages/nutritionServices/nutritionServices'
 const tabBar = (page: Page) => page.locator('.yoz-tabbar')
@@ -180,4 +193,45 @@ test.describe('My nutrition management and usage advice', () => {
     await panel.locator('[data-test=top-back-left]').click()
     await expect(page).toHaveURL(/#\/src\/pages\/home\/home$/)
   })
+})
+
+/** Holds the answers to `path` until the returned release is called. */
+async function hold(page: Page, path: string): Promise<() => void> {
+  const held: Route[] = []
+  let released = false
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      if (released) return route.fallback()
+      held.push(route)
+    },
+  )
+  return () => {
+    released = true
+    for (const r of held.splice(0)) void r.fallback()
+  }
+}
+
+test.describe('layout while the answers arrive', () => {
+  const cases: [string, (r: APIRequestContext) => Promise<object>, string][] = [
+    ['the current service', (r) => passwordLogin(r, DEMO_PHONE, DEMO_PASSWORD), '[data-test=svc-current]'],
+    ['the questionnaire picture', (r) => smsLogin(r, freshPhone()), '[data-test=svc-questionnaire]'],
+  ]
+  for (const [name, login, shown] of cases)
+    test(`the services tab holds the card’s place until ${name} comes`, async ({ page, request }) => {
+      // pictures never load here, so no page load ever ends: wait for the document only
+      await holdPictures(page)
+      const release = await hold(page, '/prod/svcinfo/user/index')
+      await openLoggedIn(page, await login(request), SERVICES, 'domcontentloaded')
+      const front = frontPage(page)
+      await expect(front.locator('[data-test=svc-card-wait]')).toBeVisible()
+      await expect(front.locator('[data-test=svc-questionnaire]')).toHaveCount(0)
+      expect(await unsizedPictures(page)).toEqual([])
+      const sections = () =>
+        front.locator('.svc__section').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+      const before = await sections()
+      release()
+      await expect(front.locator(shown)).toBeVisible()
+      expect(await sections()).toEqual(before)
+    })
 })
