@@ -1,7 +1,7 @@
 // Reports and inspection sheets when the service fails: what failed says so and comes back, and
 // nothing the user entered is lost.
 import { test, expect, inject, restore, toldOf, FAULTS } from './fixtures/faults'
-import { freshPhone, frontPage, openLoggedIn, smsLogin } from './fixtures'
+import { freshPhone, frontPage, openLoggedIn, serviceUrl, smsLogin } from './fixtures'
 import { pngOfSize } from './fixtures/account-helpers'
 
 const CHARTS = '/prod/svcpatientnutritionevaluate/charts'
@@ -74,5 +74,33 @@ test.describe('an inspection sheet whose save fails', () => {
     await expect(
       list.locator('[data-test=sheet-group]').first().locator('[data-test=sheet-picture]').first(),
     ).toBeVisible()
+  })
+})
+
+test.describe('a picture upload that gets no answer', () => {
+  test('holds the screen for the toast’s 20 s at most; then the picture can be picked again', async ({
+    page,
+    request,
+    agent,
+  }) => {
+    test.setTimeout(90_000)
+    await openLoggedIn(page, await smsLogin(request, freshPhone()), '/src/pages/reportUpload/reportUpload')
+    const form = frontPage(page)
+    const res = await request.post(`${serviceUrl}/__dev/fault`, {
+      data: { path: '/message/file/upload', method: 'POST', count: 1, agent, hang: true, hangMs: 60_000 },
+    })
+    expect((await res.json()).code).toBe(0)
+    const pickOnce = async () => {
+      const chooser = page.waitForEvent('filechooser')
+      await form.locator('[data-test=upload-pick]').click()
+      await (await chooser).setFiles({ name: 'sheet.png', mimeType: 'image/png', buffer: pngOfSize(1000) })
+    }
+    await pickOnce()
+    const toast = page.locator('.van-toast').filter({ hasText: '上传中...' })
+    await expect(toast).toBeVisible()
+    await expect(toast).toBeHidden({ timeout: 25_000 })
+    await expect(form.locator('[data-test=upload-picture]')).toHaveCount(0)
+    await pickOnce()
+    await expect(form.locator('[data-test=upload-picture] img')).toHaveAttribute('src', /\/oss\/upload\/svc\//)
   })
 })
