@@ -146,8 +146,8 @@ test.describe('inspection sheets', () => {
     await expect(dialog).toContainText('删除后，将无法恢复报告单图片信息，确定删除吗？')
     await dialog.locator('.van-dialog__confirm').click()
     await expect(back.locator(`[data-test=sheet-picture][data-id="${id}"]`)).toHaveCount(0)
-    await expect(back.locator('[data-test=sheet-group]')).toHaveCount(5)
-    await page.locator('.van-image-preview__close-icon').click()
+    // the full-screen view of the deleted picture closes with it
     await expect(preview).toBeHidden()
+    await expect(back.locator('[data-test=sheet-group]')).toHaveCount(5)
   })
 })

@@ -181,8 +181,15 @@ export interface PreviewOptions {
   longPressActions?: { itemList: string[]; success?: (r: { tapIndex: number; index: number }) => void }
 }
 
-export function previewImage(urls: string[], current = 0, opts: PreviewOptions = {}): void {
+/** Closes the viewer (one whose pictures are gone, say); nothing once it is closed. */
+export interface PreviewHandle {
+  close(): void
+}
+
+export function previewImage(urls: string[], current = 0, opts: PreviewOptions = {}): PreviewHandle {
   let index = current
+  let closeViewer: (() => void) | null = null
+  let closed = false
   const options: LongPressPreview = {
     images: urls,
     startPosition: current,
@@ -198,12 +205,14 @@ export function previewImage(urls: string[], current = 0, opts: PreviewOptions =
       : undefined,
   }
   previewKit().then(({ showImagePreview }) => {
+    if (closed) return
     // the system back closes the viewer first (the kit's own close on a history move stays off)
     let release: (() => void) | null = null
     const viewer = showImagePreview({
       ...options,
       closeOnPopstate: false,
       onClose: () => {
+        closed = true
         const r = release
         release = null
         r?.()
@@ -213,5 +222,13 @@ export function previewImage(urls: string[], current = 0, opts: PreviewOptions =
       release = null
       viewer?.close()
     })
+    closeViewer = () => viewer?.close()
   })
+  return {
+    close() {
+      if (closed) return
+      closed = true
+      closeViewer?.()
+    },
+  }
 }

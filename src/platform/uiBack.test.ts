@@ -55,6 +55,20 @@ describe('the system back with a platform overlay open', () => {
     await waitFor(() => backHandlers().length === 0)
   })
 
+  it('closes the picture viewer through its handle, with its back entry; before it is up, it never shows', async () => {
+    const viewer = previewImage(['/a.png'])
+    await waitFor(() => backHandlers().length === 1)
+    await waitFor(shown('.van-image-preview'))
+    viewer.close()
+    await waitFor(() => !shown('.van-image-preview')())
+    await waitFor(() => backHandlers().length === 0)
+
+    previewImage(['/b.png']).close()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(shown('.van-image-preview')()).toBeFalsy()
+    expect(backHandlers()).toHaveLength(0)
+  })
+
   it('reports the tapped entry of the action sheet and closes it', async () => {
     const picked = showActionSheet({ itemList: ['拍照', '从相册选择'] })
     const sheet = await waitFor(shown('.van-action-sheet'))

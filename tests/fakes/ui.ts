@@ -40,7 +40,8 @@ const fns = shared(
       (options) => new Promise((resolve, reject) => s.sheets.push({ options, resolve, reject })),
     ),
     showNotify: vi.fn<typeof real.showNotify>(),
-    previewImage: vi.fn<typeof real.previewImage>(),
+    // the viewer's handle, whose close a test may read off `mock.results`
+    previewImage: vi.fn<typeof real.previewImage>(() => ({ close: vi.fn() })),
   }),
   () => undefined,
 )
