@@ -60,6 +60,16 @@ describe('saving the form', () => {
     expect(api.patientReportUpload).not.toHaveBeenCalled()
   })
 
+  it('a field message goes once the field is filled', async () => {
+    const f = await mountForm()
+    await f.save()
+    await f.chooseKind(1)
+    expect(f.w.text()).not.toContain('请选泽类型')
+    expect(f.w.text()).toContain('请选择时间')
+    await f.chooseDay()
+    expect(f.w.text()).not.toContain('请选择时间')
+  })
+
   it('without a picture: "请上传报告单"', async () => {
     const f = await mountForm()
     await f.chooseKind(1)
