@@ -65,7 +65,8 @@ export const builtPages = [
     ready: '[data-test=webview-frame]',
   },
   { path: 'src/pages/reportList/reportList', query: 'svcId=5', login: true, ready: '[data-test=report-item]' },
-  { path: 'src/pages/reportDetail/reportDetail', query: 'id=1', login: true, ready: '[data-test=line-chart] svg' },
+  // the older report, read already: opening it leaves the Home tab's red dot standing
+  { path: 'src/pages/reportDetail/reportDetail', query: 'id=2', login: true, ready: '[data-test=line-chart] svg' },
   { path: 'src/pages/reportInspection/reportInspection', login: true, ready: '[data-test=sheet-picture]' },
   { path: 'src/pages/reportUpload/reportUpload', login: true },
   { path: 'src/pages/schemeList/schemeList', query: 'svcId=5', login: true, ready: '[data-test=scheme-item]' },

@@ -16,11 +16,11 @@ test.describe('a report whose charts fail', () => {
       agent,
       demoToken,
     }) => {
-      await openLoggedIn(page, demoToken, '/src/pages/reportDetail/reportDetail?id=1')
+      await openLoggedIn(page, demoToken, '/src/pages/reportDetail/reportDetail?id=2')
       const detail = frontPage(page)
       await expect(detail.locator('[data-test=line-chart] svg').first()).toBeVisible()
       await inject(page, request, agent, fault, CHARTS, 'POST')
-      await detail.locator('[data-test=chart-tabs] .van-tab', { hasText: '腰围' }).click()
+      await detail.locator('[data-test=chart-tabs] .van-tab', { hasText: '血糖' }).click()
       await toldOf(page, fault)
       const retry = detail.locator('[data-test=load-retry]')
       await expect(retry).toHaveText('加载失败，点击重试')
@@ -28,7 +28,7 @@ test.describe('a report whose charts fail', () => {
       // the connection's return asks again by itself; otherwise the retry line does
       await restore(page)
       if (fault !== LOST) await retry.click()
-      await expect(detail.locator('[data-test=chart-label]')).toHaveText(['腰围(cm)'])
+      await expect(detail.locator('[data-test=chart-label]')).toHaveText(['空腹血糖(mmol/L)'])
       await expect(retry).toHaveCount(0)
     })
   }

@@ -17,13 +17,14 @@ test.describe('dietitian reports', () => {
     await expect(list.locator('[data-test=report-item]').first()).toContainText(
       /\d{4}\/\d{2}\/\d{2}-\d{4}\/\d{2}\/\d{2}/,
     )
-    await list.locator('[data-test=report-open]').first().click()
+    // the closing report, read already: the unread one keeps the Home tab's red dot for its journeys
+    await list.locator('[data-test=report-open]').nth(1).click()
 
     const detail = frontPage(page)
     await expect(detail).toHaveAttribute('data-page', 'src/pages/reportDetail/reportDetail')
-    await expect(detail.locator('[data-test=report-content]')).toContainText('体重下降 3.2 公斤')
+    await expect(detail.locator('[data-test=report-content]')).toContainText('体重下降 4.5 公斤')
     // the blood-pressure project has no chart entry: no tab
-    await expect(detail.locator('[data-test=chart-tabs] .van-tab')).toHaveText(['体重', '腰围', '体成分'])
+    await expect(detail.locator('[data-test=chart-tabs] .van-tab')).toHaveText(['体重', '血糖', '体成分'])
     await expect(detail.locator('[data-test=chart-label]')).toHaveText(['体重(kg)', 'BMI'])
 
     // the labels of the first chart, month and day, in the order of the dates the service holds
@@ -57,6 +58,27 @@ test.describe('dietitian reports', () => {
     await detail.locator('[data-test=all-reports]').click()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reportList/reportList')
     await expect(page).toHaveURL((url) => url.hash === `#/src/pages/reportList/reportList?svcId=${svcId}&inlet=`)
+  })
+})
+
+test.describe('reports opened from Home', () => {
+  test('the detail and the list replace each other, so the back leads to Home', async ({ page, demoToken }) => {
+    await openLoggedIn(page, demoToken, '/src/pages/home/home')
+    const panel = frontPage(page).locator('[data-test=svc-panel]')
+    await panel.locator('[data-test=panel-tab-1]').click()
+    // the older report, read already: the newer one keeps its red dot for the Home tab's journeys
+    await panel.locator('[data-test=sub-tabs] .btn-tab__item', { hasText: '第一阶段营养报告' }).click()
+    await panel.locator('[data-test=panel-link]').click()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reportDetail/reportDetail')
+    await frontPage(page).locator('[data-test=all-reports]').click()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reportList/reportList')
+    await expect(page).toHaveURL((url) => url.hash.endsWith('&inlet=home'))
+    await frontPage(page).locator('[data-test=report-open]').nth(1).click()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reportDetail/reportDetail')
+    await expect(page).toHaveURL((url) => url.hash.endsWith('&inlet=home'))
+    await expect(frontPage(page).locator('[data-test=report-content]')).toContainText('体重下降 4.5 公斤')
+    await page.goBack()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
   })
 })
 

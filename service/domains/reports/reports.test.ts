@@ -56,27 +56,60 @@ describe('the report list of a service', () => {
 
 describe('one report', () => {
   it('answers the fields of the report, with the chart entries as a JSON text and the projects in order', async () => {
-    const [first] = (await list(`svcId=${svcId}`)).data.list
-    const res = await ts.get(`/prod/svcdietitianreport/${first.id}`, demo)
+    const [, second] = (await list(`svcId=${svcId}`)).data.list
+    const res = await ts.get(`/prod/svcdietitianreport/${second.id}`, demo)
     expect(res.code).toBe(0)
     const r = res.data
-    expect(r).toMatchObject({ id: first.id, svcId, reportType: 1, reportContent: expect.stringContaining('体重') })
+    expect(Object.keys(r).sort()).toEqual(
+      [
+        'chartList',
+        'id',
+        'itemProjs',
+        'recordEndDate',
+        'recordStartDate',
+        'reportContent',
+        'reportEndDate',
+        'reportStartDate',
+        'reportType',
+        'svcId',
+      ].sort(),
+    )
+    expect(r).toMatchObject({ id: second.id, svcId, reportType: 2, reportContent: expect.stringContaining('体重') })
     for (const key of ['reportStartDate', 'reportEndDate', 'recordStartDate', 'recordEndDate'])
       expect(r[key]).toMatch(DATE)
     expect(typeof r.chartList).toBe('string')
     const entries = JSON.parse(r.chartList)
-    expect(entries.map((e: any) => String(e.projId))).toEqual([PROJ.weight, PROJ.waist, PROJ.body].map(String))
+    expect(entries.map((e: any) => e.projId)).toEqual([PROJ.weight, String(PROJ.sugar), PROJ.body])
     const withPictures = entries.find((e: any) => e.imgs?.length)
     expect(withPictures.imgs[0]).toEqual({ date: expect.stringMatching(DATE), urls: [expect.stringMatching(/^\//)] })
     expect(r.itemProjs).toEqual([
       { id: PROJ.weight, configKey: '体重' },
-      { id: PROJ.waist, configKey: '腰围' },
+      { id: PROJ.sugar, configKey: '血糖' },
       { id: PROJ.pressure, configKey: '血压' },
       { id: PROJ.body, configKey: '体成分' },
     ])
     // the pictures are in the object store
     const pic = await ts.call('GET', `/oss${withPictures.imgs[0].urls[0]}`)
     expect(pic.status).toBe(200)
+  })
+
+  it('answers the newer report with its own projects', async () => {
+    const [first] = (await list(`svcId=${svcId}`)).data.list
+    const r = (await ts.get(`/prod/svcdietitianreport/${first.id}`, demo)).data
+    expect(r.reportType).toBe(1)
+    expect(JSON.parse(r.chartList).map((e: any) => e.projId)).toEqual([PROJ.weight, PROJ.waist])
+    expect(r.itemProjs.map((p: any) => p.configKey)).toEqual(['体重', '腰围'])
+  })
+
+  it('answers a report without charts with no chart entries', async () => {
+    const all = (await ts.get('/prod/svcinfo/user/all', demo)).data as any[]
+    const ids = all.map((s) => s.svcId ?? s.id).filter((id) => id !== svcId)
+    const reports = await Promise.all(ids.map((id) => list(`svcId=${id}`)))
+    const past = reports.flatMap((res) => res.data?.list ?? [])
+    expect(past).toHaveLength(1)
+    const r = (await ts.get(`/prod/svcdietitianreport/${past[0].id}`, demo)).data
+    expect(r.chartList).toBeNull()
+    expect(r.itemProjs).toEqual([])
   })
 
   it('is unknown to another user', async () => {
@@ -87,13 +120,14 @@ describe('one report', () => {
 })
 
 describe('the charts of a project', () => {
-  async function firstReport() {
-    const [first] = (await list(`svcId=${svcId}`)).data.list
-    return (await ts.get(`/prod/svcdietitianreport/${first.id}`, demo)).data
+  /** the older report, which has the body-composition project with its picture item */
+  async function closingReport() {
+    const [, second] = (await list(`svcId=${svcId}`)).data.list
+    return (await ts.get(`/prod/svcdietitianreport/${second.id}`, demo)).data
   }
 
   it('answers each item of the project with its flag, type, name and the values of the period', async () => {
-    const r = await firstReport()
+    const r = await closingReport()
     const res = await charts({
       startDate: r.recordStartDate,
       endDate: r.recordEndDate,
@@ -119,7 +153,7 @@ describe('the charts of a project', () => {
   })
 
   it('answers the picture item of the body-composition project first, then its line item; an unselected item unflagged', async () => {
-    const r = await firstReport()
+    const r = await closingReport()
     const body = await charts({
       startDate: r.recordStartDate,
       endDate: r.recordEndDate,
@@ -145,7 +179,7 @@ describe('the charts of a project', () => {
   })
 
   it('answers nothing of another user’s report', async () => {
-    const r = await firstReport()
+    const r = await closingReport()
     const other = (await ts.smsLogin('13700137003')).access_token
     expect((await charts({ projId: PROJ.weight, reportId: r.id }, other)).code).toBe(404)
   })

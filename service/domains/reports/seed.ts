@@ -1,8 +1,8 @@
-// The demo user's dietitian reports. The current service has two, the newer unread: a stage
-// report whose tabs are weight, waist and body composition (a picture item followed by a line
-// item; its blood-pressure project has no chart entry, so no tab), and a closing one with weight
-// and blood sugar (one item not selected for display). A past service has a report without
-// charts. Values are recorded out of date order, as a service receives them.
+// The demo user's dietitian reports. The current service has two: the newer, unread, a stage
+// report on weight and waist; the older, already read, a closing report on weight, blood sugar
+// (one item not selected for display) and body composition (a picture item followed by a line
+// item), whose blood-pressure project has no chart entry, so no tab. A past service has a report
+// without charts. Values are recorded out of date order, as a service receives them.
 import { stmt } from '../../db/sql'
 import type { Seed } from '../../seed/context'
 import { svgPicture } from '../../seed/pictures'
@@ -82,19 +82,8 @@ export const reportsSeed: Seed = {
       start_date: dayFrom(now, -30),
       end_date: dayFrom(now, -1),
       content: '本阶段体重下降 3.2 公斤，腰围减少 4 厘米；蛋白质摄入达标，蔬菜摄入仍偏少，建议每餐增加一拳蔬菜。',
-      // the waist project is named by a text, as some entries of the service are
-      chartList: [
-        { projId: PROJ.weight },
-        { projId: String(PROJ.waist) },
-        {
-          projId: PROJ.body,
-          imgs: [
-            { date: dayFrom(now, -28), urls: [sheets[0]] },
-            { date: dayFrom(now, -4), urls: [sheets[1], sheets[2]] },
-          ],
-        },
-      ],
-      projIds: [PROJ.weight, PROJ.waist, PROJ.pressure, PROJ.body],
+      chartList: [{ projId: PROJ.weight }, { projId: PROJ.waist }],
+      projIds: [PROJ.weight, PROJ.waist],
       read_status: 0,
       created_at: now - DAY,
     })
@@ -107,8 +96,19 @@ export const reportsSeed: Seed = {
       start_date: dayFrom(now, -60),
       end_date: dayFrom(now, -31),
       content: '体重下降 4.5 公斤，饮食记录完整；晚餐时间仍偏晚，建议提前到 19 点前。',
-      chartList: [{ projId: PROJ.weight }, { projId: PROJ.sugar }],
-      projIds: [PROJ.weight, PROJ.sugar],
+      // the blood-sugar project is named by a text, as some entries of the service are
+      chartList: [
+        { projId: PROJ.weight },
+        { projId: String(PROJ.sugar) },
+        {
+          projId: PROJ.body,
+          imgs: [
+            { date: dayFrom(now, -58), urls: [sheets[0]] },
+            { date: dayFrom(now, -33), urls: [sheets[1], sheets[2]] },
+          ],
+        },
+      ],
+      projIds: [PROJ.weight, PROJ.sugar, PROJ.pressure, PROJ.body],
       read_status: 1,
       created_at: now - 31 * DAY,
     })
