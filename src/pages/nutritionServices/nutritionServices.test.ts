@@ -219,6 +219,20 @@ describe('the service list popup', () => {
     expect(texts('svc-row-name')).toEqual(['往期服务', '套餐9'])
   })
 
+  it('says "暂无内容" to a user without past services, once the answer has come', async () => {
+    await open()
+    let answer: (v: unknown) => void = () => undefined
+    api.getHisSvc.mockImplementation(() => new Promise((r) => (answer = r)))
+    await w.get('[data-test=svc-history]').trigger('click')
+    popup('svc-list-pop').vm.$emit('opened')
+    await flushPromises()
+    expect(w.find('[data-test=svc-his-empty]').exists()).toBe(false)
+    answer({ code: 0, msg: '', data: [] })
+    await flushPromises()
+    expect(w.get('[data-test=svc-his-empty]').text()).toBe('暂无内容')
+    expect(texts('svc-row')).toEqual([])
+  })
+
   it('says so when the past services could not be loaded, and asks again on a retry', async () => {
     await open()
     api.getHisSvc.mockImplementation(() => Promise.reject(new Error('offline')))
