@@ -181,6 +181,15 @@ describe('the picture', () => {
     expect(f.w.find('[data-test=upload-picture]').exists()).toBe(true)
   })
 
+  it('left while the picture is on its way, takes its toast along', async () => {
+    upload.uplaodFile.mockImplementationOnce(() => new Promise(() => undefined))
+    const f = await mountForm()
+    await f.pickPicture()
+    expect(fakeUi.hideToast).not.toHaveBeenCalled()
+    f.page.fire('unload')
+    expect(fakeUi.hideToast).toHaveBeenCalledTimes(1)
+  })
+
   it('an upload that failed leaves the picture unset and the form usable at once', async () => {
     upload.uplaodFile.mockImplementationOnce(() => Promise.reject({ errMsg: 'uploadFile:fail' }))
     const f = await mountForm()
