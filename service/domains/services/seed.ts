@@ -53,7 +53,7 @@ export const servicesSeed: Seed = {
       return `/svc/prod/${n}.svg`
     }
     const S = DEMO_SERVICES
-    const rows: NewSvc[] = [
+    const rows: Omit<NewSvc, 'user_id'>[] = [
       {
         ...S.pastOld,
         shop_image: picture(5, '康复', '#9A7CC9'),
@@ -98,6 +98,6 @@ export const servicesSeed: Seed = {
         created_at: now - 61 * DAY,
       },
     ]
-    for (const r of rows) addSvc(db, { user_id: demo.id, ...r })
+    for (const r of rows) addSvc(db, { ...r, user_id: demo.id })
   },
 }
