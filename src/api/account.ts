@@ -75,7 +75,8 @@ export const updateCommonUserInfo = (data: ScreenData) =>
 
 export const patientAllList = () => httpTokenRequest<unknown>({ url: '/sys/basepatientinfo/list', method: 'get' })
 
-export const getPatientInfo = (id: Id) => httpTokenRequest<unknown>({ url: `/sys/basepatientinfo/${id}`, method: 'get' })
+export const getPatientInfo = (id: Id) =>
+  httpTokenRequest<unknown>({ url: `/sys/basepatientinfo/${id}`, method: 'get' })
 
 export const uniappLogin = (data: ScreenData) =>
   httpRequest<unknown>({ url: '/sys/user/uniapplogin', method: 'post', ContentType: 'application/json' }, data)
