@@ -60,6 +60,20 @@ describe('mine', () => {
     expect(w.find('[data-test=cart-hint]').text()).toBe('0件待购买')
   })
 
+  test('a portrait the object store cannot give falls back to the default one', async () => {
+    vi.mocked(getUserInfo).mockResolvedValue({ code: 0, msg: '', data: { ...user, headUrl: '/user/gone.png' } })
+    const w = mount(mine)
+    firePage('show')
+    await flushPromises()
+    const img = w.find<HTMLImageElement>('.mine__avatar')
+    expect(img.attributes('src')).toMatch(/\/user\/gone\.png$/)
+    await img.trigger('error')
+    expect(img.attributes('src')).not.toMatch(/gone/)
+    // the default one failing too does not loop
+    await img.trigger('error')
+    expect(img.attributes('src')).not.toMatch(/gone/)
+  })
+
   test('the stored record keeps the full number while the header masks it', async () => {
     const w = mount(mine)
     firePage('show')
