@@ -16,49 +16,16 @@ import { toasts } from '@fakes/ui'
 import { requestTo, requests, setOnline } from '@fakes/net'
 import { clear, get, set } from '@/platform/storage'
 import mine from './mine.vue'
+import { OUTAGES, envelope, type Outage } from '../../../tests/outages'
 
 const USER = '/sys/user/info'
 const CART = '/order/ordershoppingcar/cnt'
 const token = { code: 0, access_token: 'AT', refresh_token: 'RT', expires_in: 7200, createTime: Date.now() }
 const stored = { id: 7, neckName: '小周', mobile: '13800138000', headUrl: '' }
-const envelope = (data: unknown) => ({ code: 0, msg: '', data })
-
-type Fault = {
-  name: string
-  /** how the call of the fault ends */
-  end: (path: string) => void
-  told: string
-  /** what brings the page back once the fault is over */
-  recover: () => void
-}
-const showAgain = () => firePage('show')
-const faults: Fault[] = [
-  {
-    name: '500',
-    end: (p) => requestTo(p).respond({ code: 500, msg: '服务器内部错误', data: null }),
-    told: '服务器内部错误',
-    recover: showAgain,
-  },
-  {
-    name: '416',
-    end: (p) => requestTo(p).respond({ code: 416, msg: '', data: null }),
-    told: '系统维护中，暂不对外提供服务！',
-    recover: showAgain,
-  },
-  // the platform gives a hanging call up after the client's time-out
-  {
-    name: 'a call that hangs',
-    end: (p) => requestTo(p).fail('request:fail timeout'),
-    told: '网络信号差，请稍后重试',
-    recover: showAgain,
-  },
-  {
-    name: 'no connection',
-    end: (p) => requestTo(p).fail('request:fail Failed to fetch'),
-    told: '网络连接失败，请稍后重试',
-    recover: () => setOnline(true),
-  },
-]
+// Mine tells a lost connection itself: its sections are not quiet
+const faults: Outage[] = OUTAGES.map((o) =>
+  o.name === 'no connection' ? { ...o, told: '网络连接失败，请稍后重试' } : o,
+)
 
 const header = (w: ReturnType<typeof mount>) => w.get('[data-test=mine-header]')
 const hint = (w: ReturnType<typeof mount>) => w.get('[data-test=cart-hint]').text()
