@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { testService, type TestService } from '../../tests/helpers'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../users/seed'
+import { POSTERS_WITHOUT_DETAIL, POSTER_DETAIL_PAGE, VIDEO_ONLY_POSTERS } from './seed'
+import { POSTER_BUTTON, POSTER_HEIGHT, POSTER_WIDTH } from './posterPictures'
 
 let ts: TestService
 let demo: string
@@ -27,6 +29,40 @@ describe('configuration', () => {
       ...banners.map((b: any) => `/oss${b.configValue}`),
     ]) {
       expect((await ts.call('GET', e)).status, e).toBe(200)
+    }
+  })
+
+  it('gives every service package a poster: a video, pictures and areas that lie on them', async () => {
+    const kinds = (await ts.send('POST', '/sys/sysconfig/keys', ['HOME_SVC_LIST_TOC'], demo)).data
+    const keys = kinds.map((k: any) => k.configKey)
+    const byKey = Object.fromEntries(kinds.map((k: any) => [k.configKey, k]))
+    // the variants a poster page must handle are all in the seed
+    for (const k of VIDEO_ONLY_POSTERS)
+      expect(byKey[k]).toMatchObject({ extendParam3: '', extendParam4: '', extendParam5: '' })
+    for (const k of POSTERS_WITHOUT_DETAIL) expect(byKey[k].extendParam4).toBe('')
+    expect(byKey.weight.extendParam4).not.toBe('')
+    for (const k of kinds) {
+      expect(k.extendParam1).toBe(POSTER_DETAIL_PAGE)
+      for (const path of [k.extendParam2, ...k.extendParam3.split(',').filter(Boolean)]) {
+        // the video is asked for in ranges, as a player does
+        const res = await ts.call('GET', `/oss${path}`, { headers: { range: 'bytes=0-9' } })
+        expect(res.status, path).toBe(206)
+      }
+      const pictures = k.extendParam3 ? k.extendParam3.split(',').length : 0
+      const areas = [
+        ...(k.extendParam4 ? [JSON.parse(k.extendParam4)] : []),
+        ...(k.extendParam5 ? JSON.parse(k.extendParam5) : []),
+      ]
+      for (const a of areas) {
+        // inside the column of 750-unit-wide pictures, each 1000 high
+        expect(a.left).toBeGreaterThanOrEqual(0)
+        expect(a.left + POSTER_BUTTON.width).toBeLessThanOrEqual(POSTER_WIDTH)
+        expect(a.top + POSTER_BUTTON.height).toBeLessThanOrEqual(pictures * POSTER_HEIGHT)
+      }
+      for (const a of k.extendParam5 ? JSON.parse(k.extendParam5) : []) {
+        expect(keys).toContain(a.key)
+        expect(a.key).not.toBe(k.configKey)
+      }
     }
   })
 

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import type { Seed, SeedContext } from '../../seed/context'
 import * as content from './content'
 import { avatar } from '../../seed/pictures'
+import { POSTER_HEIGHT, posterSvg } from './posterPictures'
 import { bannerSvg, coverSvg, figureSvg, introStripPng, introSvg, kindIconPng, wikiIconSvg } from './pictures'
 
 const SVG = 'image/svg+xml'
@@ -236,12 +237,69 @@ function articleBody(title: string, palette: number): string {
   )
 }
 
+/** Packages whose poster shows the video only, and those without a detail area. */
+export const VIDEO_ONLY_POSTERS = ['pregnancy']
+export const POSTERS_WITHOUT_DETAIL = ['diabetes']
+export const POSTER_DETAIL_PAGE = '/src/pages/nutritionistTeam/nutritionistTeam'
+
+/**
+ * The poster of a service package as the five extension fields of its entry: the detail page, the
+ * video, the pictures, the detail area on the first picture and, on the second, the areas that lead
+ * to the neighbouring packages. Positions are in layout units from the top of the first picture.
+ */
+function posterOf(key: string, label: string, i: number, putFile: SeedContext['putFile']): string[] {
+  const video = '/content/video/sample.webm'
+  if (VIDEO_ONLY_POSTERS.includes(key)) return [POSTER_DETAIL_PAGE, video, '', '', '']
+  const detail = POSTERS_WITHOUT_DETAIL.includes(key) ? undefined : { left: 255, top: 800 }
+  const next = SVC_KINDS[(i + 1) % SVC_KINDS.length]
+  const prev = SVC_KINDS[(i + SVC_KINDS.length - 1) % SVC_KINDS.length]
+  const others = [
+    { left: 80, top: POSTER_HEIGHT + 760, key: prev[0], label: prev[1] },
+    { left: 430, top: POSTER_HEIGHT + 760, key: next[0], label: next[1] },
+  ]
+  const first = `/toc/poster/${key}-1.svg`
+  const second = `/toc/poster/${key}-2.svg`
+  putFile(
+    first,
+    SVG,
+    posterSvg({
+      title: `${label}营养服务`,
+      lines: ['专业营养评估', '个性化营养方案', '营养师全程跟踪'],
+      palette: i,
+      buttons: detail ? [{ ...detail, label: '查看详情' }] : [],
+    }),
+  )
+  putFile(
+    second,
+    SVG,
+    posterSvg({
+      title: '更多营养服务',
+      lines: ['按周调整饮食计划', '记录体重与饮食', '随时咨询营养师'],
+      palette: i + 1,
+      buttons: others.map((o) => ({ left: o.left, top: o.top - POSTER_HEIGHT, label: o.label })),
+    }),
+  )
+  return [
+    POSTER_DETAIL_PAGE,
+    video,
+    `${first},${second}`,
+    detail ? JSON.stringify(detail) : '',
+    JSON.stringify(others.map(({ left, top, key }) => ({ left, top, key }))),
+  ]
+}
+
 export function seedContent(ctx: SeedContext): void {
   const { db, now, putFile } = ctx
 
   // configuration groups and their pictures
   SVC_KINDS.forEach(([key, label, glyph], i) => {
-    content.addConfig(db, { group: 'HOME_SVC_LIST_TOC', key, value: label, sort: i })
+    content.addConfig(db, {
+      group: 'HOME_SVC_LIST_TOC',
+      key,
+      value: label,
+      ext: posterOf(key, label, i, putFile),
+      sort: i,
+    })
     putFile(`/toc/icon-${key}.png`, 'image/png', kindIconPng(glyph, i))
   })
   putFile('/toc/banner-1.svg', SVG, bannerSvg('新人专享 营养好物', '商城精选 · 营养师推荐', 0))

@@ -7,6 +7,7 @@ import { formatDate } from '../../lib/time'
 import * as users from './users'
 import * as oss from '../oss/oss'
 import * as account from './account'
+import { userQrcode } from './qrcode'
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
@@ -16,6 +17,12 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   app.get('/sys/user/commoninfo', async (req) => {
     const u = account.currentUser(svc, req.userId)
     return ok({ neckName: u.neck_name, gender: u.gender, birthday: u.birthday, headUrl: u.head_url })
+  })
+
+  app.get('/sys/user/qrcode', async (req) => {
+    const user = account.currentUser(svc, req.userId)
+    const type = text(record(req.query), 'type', { label: '二维码类型', required: true, max: 2, pattern: /^[1-9]$/ })
+    return ok(await userQrcode(svc, user.id, Number(type)))
   })
 
   app.post('/sys/user/updatecommon', async (req) => {
