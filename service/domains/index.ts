@@ -15,6 +15,7 @@ import { inspections } from './inspections'
 import { foodLists } from './foodLists'
 import { orders } from './orders'
 import { foodUsage } from './foodUsage'
+import { questionnaire } from './questionnaire'
 
 export type { Domain } from './domain'
 
@@ -33,4 +34,5 @@ export const domains: Domain[] = [
   foodLists,
   orders,
   foodUsage,
+  questionnaire,
 ]
