@@ -8,12 +8,14 @@ import { fakeNav, fakeNet, fakeStorage, fakeUi, mountPage } from '@fakes'
 import { onBackPress, onLoad, onShow } from '@fakes/page'
 
 const modules = [
+  ['canvas', () => import('@/platform/canvas'), fakes.fakeCanvas],
   ['device', () => import('@/platform/device'), fakes.fakeDevice],
   ['media', () => import('@/platform/media'), fakes.fakeMedia],
   ['nav', () => import('@/platform/nav'), fakes.fakeNav],
   ['net', () => import('@/platform/net'), fakes.fakeNet],
   ['page', () => import('@/platform/page'), fakes.fakePage],
   ['scan', () => import('@/platform/scan'), fakes.fakeScan],
+  ['share', () => import('@/platform/share'), fakes.fakeShare],
   ['storage', () => import('@/platform/storage'), fakes.fakeStorage],
   ['tabBar', () => import('@/platform/tabBar'), fakes.fakeTabBar],
   ['ui', () => import('@/platform/ui'), fakes.fakeUi],

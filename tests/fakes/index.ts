@@ -11,12 +11,14 @@
 //
 // Every fake starts each test afresh (tests/setup.ts). The modules a test does not fake are the real
 // ones: storage then is the browser's (happy-dom's) localStorage.
+export * as fakeCanvas from './canvas'
 export * as fakeDevice from './device'
 export * as fakeMedia from './media'
 export * as fakeNav from './nav'
 export * as fakeNet from './net'
 export * as fakePage from './page'
 export * as fakeScan from './scan'
+export * as fakeShare from './share'
 export * as fakeStorage from './storage'
 export * as fakeTabBar from './tabBar'
 export * as fakeUi from './ui'
