@@ -6,9 +6,7 @@ import { ossUrl } from '@/utils/tools'
 
 export const PRIMARY = '#3AB1A6'
 
-/** A period as shown: dashes turned into slashes, start and end joined by "-". */
-export const periodText = (start?: string | null, end?: string | null): string =>
-  `${String(start ?? '').replace(/-/g, '/')}-${String(end ?? '').replace(/-/g, '/')}`
+export { periodText } from '@/utils/period'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
