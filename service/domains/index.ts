@@ -15,6 +15,8 @@ import { inspections } from './inspections'
 import { foodLists } from './foodLists'
 import { orders } from './orders'
 import { foodUsage } from './foodUsage'
+import { dietitians } from './dietitians'
+import { reservations } from './reservations'
 import { questionnaire } from './questionnaire'
 
 export type { Domain } from './domain'
@@ -35,4 +37,6 @@ export const domains: Domain[] = [
   orders,
   foodUsage,
   questionnaire,
+  dietitians,
+  reservations,
 ]
