@@ -42,6 +42,8 @@ export const builtPages = [
   { path: 'src/pages/setnewPassword/setnewPassword', query: 'phone=13800138000&code=1234', login: true },
   { path: 'src/pages/userInfo/userInfo', login: true },
   { path: 'src/pages/caseAll/caseAll', login: true, ready: '[data-test=case-item]' },
+  { path: 'src/pages/nutritionistTeam/nutritionistTeam', login: true, ready: '[data-test=team-item]' },
+  { path: 'src/pages/basedietitianInfo/basedietitianInfo', query: 'id=1', login: true, ready: '[data-test=slot]' },
   { path: 'src/pages/caseInfo/caseInfo', query: 'id=1', login: true, ready: '[data-test=rich-text]' },
   { path: 'src/pages/guideInfo/guideInfo', query: 'id=1', login: true, ready: '[data-test=guide-dietitian]' },
   { path: 'src/pages/consultSearch/consultSearch', login: true },

@@ -177,8 +177,8 @@ const catalogue: Row[] = [
     '/prod/prebookinfo/pageuser',
     { page: 1, limit: 10 },
   ],
-  ['cancelregister', () => reservation.cancelregister(D), 'T', 'post', '/prod/prebookinfo/cancel', D],
-  ['delregister', () => reservation.delregister(D), 'T', 'delete', '/prod/prebookinfo', D],
+  ['cancelregister', () => reservation.cancelregister(7), 'T', 'post', '/prod/prebookinfo/cancel', 7],
+  ['delregister', () => reservation.delregister(7), 'T', 'delete', '/prod/prebookinfo', 7],
   ['listofdietitiant', () => inspection.listofdietitiant(D), 'T', 'get', '/prod/svcpatientcheckinfo/listofpatient', D],
   [
     'patientReportUpload',
@@ -243,7 +243,14 @@ const catalogue: Row[] = [
   // dietitians and booking
   ['nurteam', () => dietitian.nurteam(D), 'P', 'get', '/sys/basedietitianinfo/team', D],
   ['dietitianInfo', () => dietitian.dietitianInfo(4), 'P', 'get', '/sys/basedietitianinfo/detail/4', undefined],
-  ['register', () => dietitian.register(D), 'T', 'post', '/prod/prebookinfo', D],
+  [
+    'register',
+    () => dietitian.register({ dietitianId: 1, scheduleId: 2 }),
+    'T',
+    'post',
+    '/prod/prebookinfo',
+    { dietitianId: 1, scheduleId: 2 },
+  ],
   ['registerCalendar', () => dietitian.registerCalendar(), 'T', 'get', '/sys/workschedule/calendar', undefined],
   ['dietitianbydate', () => dietitian.dietitianbydate(D), 'T', 'get', '/sys/workschedule/dietitianbydate', D],
   // food diary

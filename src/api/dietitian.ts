@@ -79,7 +79,8 @@ export const nurteam = (data?: ScreenData) =>
 export const dietitianInfo = (id: Id) =>
   httpRequest<DietitianProfile>({ url: `/sys/basedietitianinfo/detail/${id}`, method: 'get' })
 
-export const register = (data: ScreenData) => httpTokenRequest({ url: '/prod/prebookinfo', method: 'post' }, data)
+export const register = (data: { dietitianId: Id; scheduleId: Id }) =>
+  httpTokenRequest<null>({ url: '/prod/prebookinfo', method: 'post' }, data)
 
 export const registerCalendar = () =>
   httpTokenRequest<WorkCalendarDay[]>({ url: '/sys/workschedule/calendar', method: 'get' })

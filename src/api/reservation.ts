@@ -2,7 +2,7 @@
 // are in dietitian.ts.
 import { httpTokenRequest } from './http'
 import type { BookingStatus, WorkDayType } from './dietitian'
-import type { Id, PageQuery, PageResult, ScreenData } from './types'
+import type { Id, PageQuery, PageResult } from './types'
 
 /** One of the user's reservations. */
 export interface Reservation {
@@ -21,7 +21,8 @@ export interface Reservation {
 export const prebookinfo = (data: PageQuery & Record<string, unknown>) =>
   httpTokenRequest<PageResult<Reservation>>({ url: '/prod/prebookinfo/pageuser', method: 'get' }, data)
 
-export const cancelregister = (data: ScreenData) =>
-  httpTokenRequest({ url: '/prod/prebookinfo/cancel', method: 'post' }, data)
+/** The body is the booking's id alone. */
+export const cancelregister = (id: number) => httpTokenRequest({ url: '/prod/prebookinfo/cancel', method: 'post' }, id)
 
-export const delregister = (data: ScreenData) => httpTokenRequest({ url: '/prod/prebookinfo', method: 'delete' }, data)
+/** The body is the booking's id alone. */
+export const delregister = (id: number) => httpTokenRequest({ url: '/prod/prebookinfo', method: 'delete' }, id)

@@ -51,8 +51,11 @@ export interface HttpOptions {
   noLoading?: boolean
 }
 
-/** Data a call passes on: the query for GET, the body otherwise (a record, or a list for some bodies). */
-export type RequestData = object | undefined
+/**
+ * Data a call passes on: the query for GET, the body otherwise (a record, or a list for some
+ * bodies, or a bare number for the calls whose body is one id).
+ */
+export type RequestData = object | number | undefined
 
 /** A screen's record passed on unchanged. */
 export type ScreenData = Record<string, unknown>
