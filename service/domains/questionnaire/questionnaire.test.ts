@@ -65,7 +65,7 @@ describe('the questions of a module', () => {
     expect(res.data.length).toBeGreaterThan(0)
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, number]>([
     ['no module', { ...BASE }, 400],
     ['a module that is no number', { ...BASE, pid: 'x' }, 404],
     ['an unknown module', { ...BASE, pid: 99999 }, 404],
