@@ -44,6 +44,7 @@ export const builtPages = [
   { path: 'src/pages/caseAll/caseAll', login: true, ready: '[data-test=case-item]' },
   { path: 'src/pages/nutritionistTeam/nutritionistTeam', login: true, ready: '[data-test=team-item]' },
   { path: 'src/pages/basedietitianInfo/basedietitianInfo', query: 'id=1', login: true, ready: '[data-test=slot]' },
+  { path: 'src/pages/reservation/reservation', login: true, ready: '[data-test=date-cell]' },
   { path: 'src/pages/caseInfo/caseInfo', query: 'id=1', login: true, ready: '[data-test=rich-text]' },
   { path: 'src/pages/guideInfo/guideInfo', query: 'id=1', login: true, ready: '[data-test=guide-dietitian]' },
   { path: 'src/pages/consultSearch/consultSearch', login: true },
@@ -70,6 +71,13 @@ export const builtPages = [
   // the older report, read already: opening it leaves the Home tab's red dot standing
   { path: 'src/pages/reportDetail/reportDetail', query: 'id=2', login: true, ready: '[data-test=line-chart] svg' },
   { path: 'src/pages/reportInspection/reportInspection', login: true, ready: '[data-test=sheet-picture]' },
+  {
+    path: 'src/pages/svcPoster/svcPoster',
+    query: 'configKey=weight',
+    login: true,
+    ready: '[data-test=svc-poster-detail]',
+  },
+  { path: 'src/pages/qrcode/qrcode', login: true, ready: '[data-test=qrcode-buttons]' },
   { path: 'src/pages/reportUpload/reportUpload', login: true },
   { path: 'src/pages/schemeList/schemeList', query: 'svcId=5', login: true, ready: '[data-test=scheme-item]' },
   { path: 'src/pages/schemeDetail/schemeDetail', query: 'id=1', login: true, ready: '[data-test=food-table] button' },
@@ -80,6 +88,10 @@ export const builtPages = [
     login: true,
     ready: '[data-test=food-entry]',
   },
+  { path: 'src/pages/wenjuan/wenjuan', login: true, ready: '[data-test=wj-contact] img' },
+  { path: 'src/pages/wenjuanBaseinfo/wenjuanBaseinfo', login: true, ready: '[data-test=wj-gender] img' },
+  { path: 'src/pages/wenjuanDirectory/wenjuanDirectory', login: true, ready: '[data-test=wj-topic]' },
+  { path: 'src/pages/wenjuanDetail/wenjuanDetail', login: true },
 ]
 
 /** The hash address of a row, as the app shows it. */
