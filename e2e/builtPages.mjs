@@ -45,6 +45,7 @@ export const builtPages = [
   { path: 'src/pages/nutritionistTeam/nutritionistTeam', login: true, ready: '[data-test=team-item]' },
   { path: 'src/pages/basedietitianInfo/basedietitianInfo', query: 'id=1', login: true, ready: '[data-test=slot]' },
   { path: 'src/pages/reservation/reservation', login: true, ready: '[data-test=date-cell]' },
+  { path: 'src/pages/mineReservation/mineReservation', login: true, ready: '[data-test=rsv-row]' },
   { path: 'src/pages/caseInfo/caseInfo', query: 'id=1', login: true, ready: '[data-test=rich-text]' },
   { path: 'src/pages/guideInfo/guideInfo', query: 'id=1', login: true, ready: '[data-test=guide-dietitian]' },
   { path: 'src/pages/consultSearch/consultSearch', login: true },
