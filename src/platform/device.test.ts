@@ -107,6 +107,14 @@ describe('device information', () => {
     expect(info.statusBarHeight).toBeGreaterThanOrEqual(0)
   })
 
+  test.each([
+    [3, 3],
+    [0, 1], // a window that reports none draws at one device pixel per CSS pixel
+  ])('a device pixel ratio of %i gives a pixelRatio of %i', (ratio, expected) => {
+    vi.stubGlobal('devicePixelRatio', ratio)
+    expect(getSystemInfo().pixelRatio).toBe(expected)
+  })
+
   test('the app information comes from the build configuration', () => {
     expect(getAppInfo()).toEqual({ appName: 'Yoz', appVersion: '1.0.8', appVersionCode: '108' })
   })

@@ -10,6 +10,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   safeAreaBottom: number
+  /** device pixels per CSS pixel, for drawing a canvas sharply */
+  pixelRatio: number
 }
 
 function cssInset(name: string): number {
@@ -31,6 +33,7 @@ export function getSystemInfo(): SystemInfo {
     windowWidth: width,
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
     safeAreaBottom: cssInset('safe-area-inset-bottom'),
+    pixelRatio: (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
   }
 }
 

@@ -12,6 +12,7 @@ const PHONE: real.SystemInfo = {
   windowWidth: 375,
   windowHeight: 667,
   safeAreaBottom: 0,
+  pixelRatio: 2,
 }
 
 type AppInfo = ReturnType<typeof real.getAppInfo>
