@@ -154,3 +154,37 @@ for (const fault of faults)
     await expect(front(page).locator('[data-test=wj-topic]')).toHaveCount(4)
     await expect(front(page).locator('[data-test=load-retry]')).toHaveCount(0)
   })
+
+for (const fault of faults)
+  test(`the questions after ${fault.name}: a retry and 0%, then the first question once shown again`, async ({
+    page,
+    request,
+    agent,
+    demoToken,
+  }) => {
+    const headers = { Authorization: `Bearer ${(demoToken as { access_token: string }).access_token}` }
+    const topics: Topic[] = (
+      await (await request.get(`${serviceUrl}/sys/questionnaire/module/all`, { headers })).json()
+    ).data
+    const gut = topics.find((t) => t.itemName === '肠道健康')!
+    await openLoggedIn(page, demoToken, '/src/pages/wenjuanDetail/wenjuanDetail')
+    await page.evaluate((c) => localStorage.setItem('yoz:__wenjuan_cache', JSON.stringify(c)), {
+      gender: '0',
+      age: '40',
+      height: '175',
+      weight: '80',
+      pid: gut.id,
+      itemName: gut.itemName,
+    })
+    await inject(page, request, agent, fault, '/sys/questionnaire/gene', 'POST')
+    await page.reload()
+    await toldOf(page, fault)
+    await expect(front(page).locator('[data-test=load-retry]')).toBeVisible()
+    await expect(percent(page)).toHaveText('0%')
+    await expect(front(page).locator('[data-test=wj-answer]')).toHaveCount(0)
+    if (!fault.rule) await restore(page)
+    else await front(page).locator('[data-test=load-retry]').click()
+    await expect(front(page).locator('[data-test=wj-question]')).toHaveText('您平时的排便频率是？')
+    await expect(percent(page)).toHaveText('33%')
+    await expect(front(page).locator('.top-back__title')).toHaveText('肠道健康')
+  })

@@ -149,6 +149,13 @@ describe('the questions page', () => {
     expect(w.get('[data-test=wj-percent]').text()).toBe('0%')
   })
 
+  it('says a refusal as the service words it, without a retry', async () => {
+    await open(() => Promise.resolve({ code: 404, msg: '问卷模块不存在', data: null }))
+    expect(w.get('[data-test=wj-refused]').text()).toBe('问卷模块不存在')
+    expect(w.find('[data-test=load-retry]').exists()).toBe(false)
+    expect(w.get('[data-test=wj-percent]').text()).toBe('0%')
+  })
+
   it('offers a retry when the questions failed, and asks again when shown again', async () => {
     const page = await open(() => Promise.reject(new Error('offline')))
     expect(w.find('[data-test=load-retry]').exists()).toBe(true)
