@@ -65,17 +65,23 @@ describe('the questions of a module', () => {
     expect(res.data.length).toBeGreaterThan(0)
   })
 
-  it.each<[string, Record<string, unknown>, number]>([
-    ['no module', { ...BASE }, 400],
-    ['a module that is no number', { ...BASE, pid: 'x' }, 404],
-    ['an unknown module', { ...BASE, pid: 99999 }, 404],
-    ['a gender other than 0 and 1', { ...BASE, pid: 'GUT', gender: '2' }, 400],
-    ['an age that is no text', { ...BASE, pid: 'GUT', age: { a: 1 } }, 400],
-  ])('refuses %s', async (_, body, code) => {
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['no module', { ...BASE }, 400, '请选择问卷模块'],
+    ['a module that is no number', { ...BASE, pid: 'x' }, 404, '问卷模块不存在'],
+    ['an unknown module', { ...BASE, pid: 99999 }, 404, '问卷模块不存在'],
+    ['a gender other than 0 and 1', { ...BASE, pid: 'GUT', gender: '2' }, 400, '性别格式不正确'],
+    ['an age that is no text', { ...BASE, pid: 'GUT', age: { a: 1 } }, 400, '年龄格式不正确'],
+    [
+      'a weight of more than 10 characters',
+      { ...BASE, pid: 'GUT', weight: '12345678901' },
+      400,
+      '体重不能超过10个字符',
+    ],
+  ])('refuses %s', async (_, body, code, msg) => {
     const gut = await topic(GUT_TOPIC)
     const res = await gene({ ...body, pid: body.pid === 'GUT' ? gut.id : body.pid })
     expect(res.code).toBe(code)
-    expect(res.msg).not.toBe('')
+    expect(res.msg).toBe(msg)
   })
 
   it('refuses a topic that has sub-topics, and answers nothing without a login', async () => {

@@ -9,7 +9,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/sys/questionnaire/module/all', async () => ok(directory(svc.db)))
   app.post('/sys/questionnaire/gene', async (req) => {
     const body = record(req.body)
-    const pid = text(body, 'pid', { label: '问卷模块', required: true, max: 12 })
+    const pid = text(body, 'pid', { label: '问卷模块', max: 12 })
+    if (pid === '') throw badRequest('请选择问卷模块')
     // the body data go along as typed (the app checks nothing beyond empty fields); only their form is held
     for (const [key, label] of [
       ['age', '年龄'],
