@@ -96,4 +96,40 @@ test.describe('QR poster', () => {
     expect(grey.some((g) => g > 250)).toBe(true)
     expect(grey.some((g) => g < 60)).toBe(true) // the dark modules of the code
   })
+
+  test('"微信好友" in a browser whose share sheet takes files hands it the poster as a PNG and says "已分享"', async ({
+    page,
+    demoToken,
+  }) => {
+    // a share sheet that takes files, recording what it was given
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: { name: string; type: string; size: number }[] }
+      w.__shared = []
+      Object.assign(navigator, {
+        canShare: (data?: ShareData) => !!data?.files?.length,
+        share: async (data: ShareData) => {
+          for (const f of data.files ?? []) w.__shared.push({ name: f.name, type: f.type, size: f.size })
+        },
+      })
+    })
+    await openLoggedIn(page, demoToken, '/src/pages/qrcode/qrcode')
+    await frontPage(page).getByRole('button', { name: '微信好友' }).click()
+    await expect(page.getByText('已分享')).toBeVisible()
+    const shared = await page.evaluate(() => (window as unknown as { __shared: { size: number }[] }).__shared)
+    expect(shared).toEqual([{ name: 'yoz-poster.png', type: 'image/png', size: expect.any(Number) }])
+    expect(shared[0].size).toBeGreaterThan(1000)
+  })
+
+  test('"朋友圈" without a share sheet for files saves the poster and says how to share it', async ({
+    page,
+    demoToken,
+  }) => {
+    await page.addInitScript(() => Object.assign(navigator, { canShare: () => false }))
+    await openLoggedIn(page, demoToken, '/src/pages/qrcode/qrcode')
+    const downloading = page.waitForEvent('download')
+    await frontPage(page).getByRole('button', { name: '朋友圈' }).click()
+    expect((await downloading).suggestedFilename()).toBe('yoz-poster.png')
+    await expect(page.getByText('海报已保存，请打开微信发布到朋友圈')).toBeVisible()
+    await expect(page.getByText('已分享')).toHaveCount(0)
+  })
 })
