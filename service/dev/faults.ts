@@ -25,9 +25,37 @@ export interface FaultRule {
   count: number
 }
 
+/** New sockets refused (at the upgrade, so the client sees a drop rather than the 1002 refusal). */
+export interface SocketRefusal {
+  /** undefined = every user */
+  userId?: number
+  /** Refused until this moment (service clock); undefined = until cleared or counted down. */
+  until?: number
+  /** Attempts still to be refused; undefined = no count. */
+  count?: number
+}
+
 export class FaultTable {
   private rules: FaultRule[] = []
   private nextId = 1
+  private refusals: SocketRefusal[] = []
+
+  refuseSockets(r: SocketRefusal): void {
+    this.refusals.push({ ...r })
+  }
+
+  clearSocketRefusals(): void {
+    this.refusals = []
+  }
+
+  /** Whether a new socket of the user is refused now; a counted refusal is used up by it. */
+  takeSocketRefusal(userId: number | undefined, now: number): boolean {
+    this.refusals = this.refusals.filter((r) => r.until === undefined || r.until > now)
+    const r = this.refusals.find((x) => x.userId === undefined || x.userId === userId)
+    if (!r) return false
+    if (r.count !== undefined && --r.count <= 0) this.refusals = this.refusals.filter((x) => x !== r)
+    return true
+  }
 
   add(rule: Omit<FaultRule, 'id'>): FaultRule {
     const r = { ...rule, id: this.nextId++ }
@@ -37,6 +65,7 @@ export class FaultTable {
 
   clear(): void {
     this.rules = []
+    this.refusals = []
   }
 
   list(): FaultRule[] {

@@ -10,6 +10,7 @@ import * as users from '../domains/users/users'
 import * as lockout from '../domains/auth/lockout'
 import { hashPassword } from '../lib/password'
 import { PUBLIC } from '../lib/routes'
+import { deskDevRoutes } from '../domains/serviceDesk/dev'
 
 const DEFAULT_HANG_MS = 20_000
 
@@ -58,6 +59,18 @@ function int(
   return n
 }
 
+const LOOPBACK = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
+
+/**
+ * The dietitian console's own calls: same origin as the service, reached by a loopback name.
+ * A page of another site that renames itself to a loopback address cannot send this Host
+ * (DNS rebinding keeps the attacker's name in Host).
+ */
+function ownConsole(req: FastifyRequest, origin: string): boolean {
+  const host = req.headers.host ?? ''
+  return LOOPBACK.test(host) && origin === `http://${host}`
+}
+
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
 
@@ -69,7 +82,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const origin = req.headers.origin
     const site = req.headers['sec-fetch-site']
     const fromPage = origin !== undefined || (site !== undefined && site !== 'none' && site !== 'same-origin')
-    if (fromPage && !(origin !== undefined && originAllowed(svc.settings, origin))) {
+    if (fromPage && !(origin !== undefined && (originAllowed(svc.settings, origin) || ownConsole(req, origin)))) {
       throw new ApiError(Code.FORBIDDEN, '开发接口只接受本机应用的调用')
     }
   })
@@ -137,16 +150,36 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     return ok(null)
   })
 
-  // Drops the sockets of one user (phone given) or of everyone, with a close code.
+  /** The user named by `phone`, or undefined (everyone) without one. */
+  const phoneUser = (fields: Record<string, unknown>): number | undefined => {
+    if (fields.phone === undefined || fields.phone === '') return undefined
+    const user = users.findByMobile(svc.db, mobile(fields, 'phone'))
+    if (!user) throw notFound('用户不存在')
+    return user.id
+  }
+
+  // Drops the sockets of one user (phone given, in the body or the query) or of everyone.
   app.post('/__dev/socket/drop', PUBLIC, async (req) => {
-    const body = record(req.body)
+    const body = { ...record(req.query), ...record(req.body) }
     const code = int(body, 'code', '关闭码', 1000, 4999, 1001)
-    let userId: number | undefined
-    if (body.phone !== undefined) {
-      const user = users.findByMobile(svc.db, mobile(body, 'phone'))
-      if (!user) throw notFound('用户不存在')
-      userId = user.id
-    }
-    return ok({ closed: svc.sockets.close(code, '连接已断开', userId) })
+    return ok({ closed: svc.sockets.close(code, '连接已断开', phoneUser(body)) })
   })
+
+  // New sockets of one user (or of everyone) refused for a while, for a number of attempts, or
+  // until cleared.
+  app.post('/__dev/socket/refuse', PUBLIC, async (req) => {
+    const body = { ...record(req.query), ...record(req.body) }
+    const userId = phoneUser(body)
+    const ms = int(body, 'ms', '时长', 1, 3_600_000, 0)
+    const count = int(body, 'count', '次数', 1, 10_000, 0)
+    svc.faults.refuseSockets({ userId, until: ms ? svc.now() + ms : undefined, count: count || undefined })
+    return ok(null)
+  })
+
+  app.delete('/__dev/socket/refuse', PUBLIC, async () => {
+    svc.faults.clearSocketRefusals()
+    return ok(null)
+  })
+
+  await deskDevRoutes(app)
 }

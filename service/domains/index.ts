@@ -18,6 +18,7 @@ import { foodUsage } from './foodUsage'
 import { dietitians } from './dietitians'
 import { reservations } from './reservations'
 import { questionnaire } from './questionnaire'
+import { serviceDesk } from './serviceDesk'
 
 export type { Domain } from './domain'
 
@@ -39,4 +40,5 @@ export const domains: Domain[] = [
   questionnaire,
   dietitians,
   reservations,
+  serviceDesk,
 ]

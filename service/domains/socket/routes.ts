@@ -36,6 +36,16 @@ export default async function socketRoutes(app: FastifyInstance): Promise<void> 
     method: 'GET',
     url: '/message/ws',
     ...PUBLIC,
+    // injected refusal: answered at the upgrade, so the client sees the service unreachable
+    preHandler: async (req, reply) => {
+      if (!req.ws || !svc.settings.dev) return
+      const token = String(record(req.query).authorization ?? '').replace(/^Bearer\s+/i, '')
+      const userId = token ? tokens.userOfAccess(svc.db, token, svc.now()) : undefined
+      if (svc.faults.takeSocketRefusal(userId, svc.now())) {
+        req.log.warn({ userId }, 'injected socket refusal')
+        return reply.code(503).send(fail(Code.SERVER_ERROR, '服务暂不可用'))
+      }
+    },
     // a plain HTTP request to the socket address
     handler: async () => fail(Code.BAD_REQUEST, '请使用WebSocket连接'),
     wsHandler: (socket, req) => {
