@@ -1,7 +1,7 @@
 // The QR page mounted on the fakes: the user record from storage, the code of kind 4, the poster
 // drawn and committed, then saving and sharing the picture.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import {
   fakeCanvas as canvas,
   fakeMedia as media,
@@ -24,6 +24,7 @@ vi.mock('@/platform/canvas', () => import('@fakes/canvas'))
 vi.mock('@/platform/share', () => import('@fakes/share'))
 
 const { default: Qrcode } = await import('./qrcode.vue')
+const { default: PosterCanvas } = await import('./posterCanvas.vue')
 const { globalData } = await import('@/app/app')
 const { ossUrl } = await import('@/utils/tools')
 
@@ -242,5 +243,25 @@ describe('saving and sharing', () => {
     await flushPromises()
     expect(share.shareImage).not.toHaveBeenCalled()
     expect(ui.toasts()[0]).toMatch(/^图片生成失败:/)
+  })
+})
+
+describe('posterCanvas', () => {
+  it('fetches and draws again when qrcodeType changes, and emits complete for each drawing', async () => {
+    api.getQrcodeImage.mockImplementation((type: number) =>
+      Promise.resolve({ code: 0, msg: '', data: `/q${type}.png` }),
+    )
+    const c = mount(PosterCanvas, { props: { userInfo: { name: 'wy' }, appName: 'Yoz', qrcodeType: 4 } })
+    void (c.vm as unknown as { getQrcode: () => Promise<void> }).getQrcode()
+    await vi.runAllTimersAsync()
+    await c.setProps({ qrcodeType: 2 })
+    await vi.runAllTimersAsync()
+    expect(api.getQrcodeImage.mock.calls).toEqual([[4], [2]])
+    expect(pictures.asked.filter((p) => /\/q\d\.png$/.test(p.src)).map((p) => p.src)).toEqual([
+      `${ossUrl}/q4.png`,
+      `${ossUrl}/q2.png`,
+    ])
+    expect(c.emitted('complete')).toHaveLength(2)
+    c.unmount()
   })
 })
