@@ -75,6 +75,8 @@ describe('the service poster', () => {
     expect(column()).toBe('none')
     await all('svc-poster-picture')[1].trigger('error') // a picture that fails does not hold the rest back
     expect(column()).toBe('')
+    // and is left out rather than shown broken
+    expect(all('svc-poster-picture').map((i) => (i.element as HTMLElement).style.display)).toEqual(['', 'none'])
   })
 
   it('places the areas in pixels of this screen (375 px wide: half the layout units)', async () => {
