@@ -28,6 +28,7 @@ textarea, input, select { width: 100%; box-sizing: border-box; font: inherit; }
 <h1>营养师工作台（开发）</h1>
 <label>营养师 <select id="dietitian"></select></label>
 <label>用户 <select id="patient"></select></label>
+<span id="online"></span>
 </header>
 <main>
 <section id="log" aria-live="polite" aria-label="留言记录"></section>
@@ -133,6 +134,7 @@ function render(data) {
     }
     return box
   })
+  $('online').textContent = data.online ? '用户在线（' + data.online + '）' : '用户离线'
   log.replaceChildren(...items)
   if (atBottom) log.scrollTop = log.scrollHeight
 }

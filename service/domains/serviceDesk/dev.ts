@@ -68,7 +68,12 @@ export async function deskDevRoutes(app: FastifyInstance): Promise<void> {
     const limit = raw === '' ? 100 : Number(raw)
     if (!/^\d*$/.test(raw) || limit < 1 || limit > 1000) throw badRequest('条数必须是1到1000之间的整数')
     const rows = desk.history(svc.db, user.id, dietitian.user_id, limit).reverse()
-    return ok({ dietitianUserId: dietitian.user_id, userId: user.id, messages: rows.map(desk.messageRecord) })
+    return ok({
+      dietitianUserId: dietitian.user_id,
+      userId: user.id,
+      online: svc.sockets.connectionsOf(user.id).length,
+      messages: rows.map(desk.messageRecord),
+    })
   })
 
   app.post('/__dev/desk/answer', PUBLIC, async (req) => {

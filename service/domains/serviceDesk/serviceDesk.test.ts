@@ -247,6 +247,8 @@ describe('the dietitian’s actions', () => {
   it('arrive at every socket of the user as frames, and stay in the history', async () => {
     const [a, b] = [open(token), open(token)]
     await Promise.all([a.opened, b.opened])
+    // the console sees the user online (earlier tests' sockets may still be closing)
+    expect((await s.get(`/__dev/desk/messages?phone=${DEMO_MOBILE}&limit=1`)).data.online).toBeGreaterThanOrEqual(2)
 
     const answer = await desk('answer', { text: '<img src=x onerror=alert(1)> 收到，继续加油' })
     expect(answer.code).toBe(0)
@@ -327,7 +329,11 @@ describe('the dietitian’s actions', () => {
 
   it('lists the conversation for the console, oldest first', async () => {
     const got = (await s.get(`/__dev/desk/messages?phone=${DEMO_MOBILE}&limit=5`)).data
-    expect(got.dietitianUserId).toBe(base.dietitianUserId)
+    expect(got).toMatchObject({
+      dietitianUserId: base.dietitianUserId,
+      userId: base.userId,
+      online: expect.any(Number),
+    })
     expect(got.messages.map((m: any) => m.id)).toEqual(
       (await history(''))
         .slice(0, 5)
@@ -486,6 +492,29 @@ describe('socket faults', () => {
     [{ phone: '13700000000' }, 404],
   ])('refuses the refusal %o', async (body, code) => {
     expect((await s.send('POST', '/__dev/socket/refuse', body)).code).toBe(code)
+  })
+})
+
+describe('reset', () => {
+  it('brings the seeded conversation back and accepts sockets again', async () => {
+    const s2 = await testService()
+    try {
+      const t = (await s2.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
+      const d = (await s2.get('/sys/basepatientinfo/client', t)).data.dietitianUserId
+      await s2.send('POST', '/__dev/desk/answer', { phone: DEMO_MOBILE, text: '新的回复' })
+      await s2.send('POST', '/__dev/desk/share', { phone: DEMO_MOBILE, url: 'https://example.com/' })
+      await s2.send('POST', '/__dev/socket/refuse', {})
+      expect((await s2.send('POST', '/__dev/reset', {})).code).toBe(0)
+      expect(s2.app.svc.faults.takeSocketRefusal(undefined, s2.app.svc.now())).toBe(false)
+      const t2 = (await s2.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
+      const info = (await s2.get('/sys/basepatientinfo/client', t2)).data
+      expect(info.dietitianUserId).toBe(d)
+      expect(info.sharePage).toBeUndefined()
+      const all = (await s2.get(`/prod/messageinfo/fetch?receiver=${d}&limit=100`, t2)).data
+      expect(all).toHaveLength(DEMO_HISTORY)
+    } finally {
+      await s2.app.close()
+    }
   })
 })
 
