@@ -128,4 +128,28 @@ test.describe('Dietitians and reservations', () => {
     await cells.nth(1).click({ force: true })
     await expect(cells.nth(3)).toHaveAttribute('aria-pressed', 'true')
   })
+
+  test('a profile: its sections, and a top bar that turns white with the name once scrolled past 20 px', async ({
+    page,
+    demoToken,
+  }) => {
+    await openLoggedIn(page, demoToken, '/src/pages/basedietitianInfo/basedietitianInfo?id=1')
+    const profile = frontPage(page)
+    await expect(profile.locator('[data-test=info-name]')).toHaveText('李静')
+    for (const section of ['info-intro', 'info-petition', 'info-schedules', 'info-cases'])
+      await expect(profile.locator(`[data-test=${section}]`)).toBeVisible()
+    const bar = profile.locator('.top-back')
+    const title = bar.locator('.top-back__title')
+    await expect(title).toHaveText('')
+    await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    await profile.evaluate((el) => el.scrollTo({ top: 200 }))
+    await expect(title).toHaveText('李静')
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await profile.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(title).toHaveText('')
+    await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    // a case opens its story
+    await profile.locator('[data-test=info-case]').first().click()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/caseInfo/caseInfo')
+  })
 })
