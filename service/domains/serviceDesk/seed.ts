@@ -78,19 +78,22 @@ export const serviceDeskSeed: Seed = {
     for (const d of dietitians) {
       const mobile = DIETITIAN_MOBILES[d.id]
       if (!mobile) continue
-      const account = users.create(
-        db,
-        {
-          mobile,
-          // dietitians sign in to their own desk, never to the app: the password is never told
-          passwordHash: ctx.hashPassword(randomBytes(18).toString('base64url')),
-          isInitPwd: false,
-          neckName: d.name,
-          realName: d.name,
-          headUrl: d.head_img,
-        },
-        now - 120 * 86400_000,
-      )
+      // a number already registered in an older database becomes the dietitian's account
+      const account =
+        users.findByMobile(db, mobile) ??
+        users.create(
+          db,
+          {
+            mobile,
+            // dietitians sign in to their own desk, never to the app: the password is never told
+            passwordHash: ctx.hashPassword(randomBytes(18).toString('base64url')),
+            isInitPwd: false,
+            neckName: d.name,
+            realName: d.name,
+            headUrl: d.head_img,
+          },
+          now - 120 * 86400_000,
+        )
       db.prepare('INSERT INTO desk_dietitian (user_id, dietitian_id) VALUES (?, ?)').run(account.id, d.id)
     }
 
