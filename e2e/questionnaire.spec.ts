@@ -167,7 +167,8 @@ for (const fault of faults)
       await (await request.get(`${serviceUrl}/sys/questionnaire/module/all`, { headers })).json()
     ).data
     const gut = topics.find((t) => t.itemName === '肠道健康')!
-    await openLoggedIn(page, demoToken, '/src/pages/wenjuanDetail/wenjuanDetail')
+    // the cache is written before the questions page opens, and the fault set once its first call is over
+    await openLoggedIn(page, demoToken, DIRECTORY)
     await page.evaluate((c) => localStorage.setItem('yoz:__wenjuan_cache', JSON.stringify(c)), {
       gender: '0',
       age: '40',
@@ -176,6 +177,9 @@ for (const fault of faults)
       pid: gut.id,
       itemName: gut.itemName,
     })
+    await front(page).locator('[data-test=wj-topic]').filter({ hasText: '控糖' }).waitFor()
+    await page.goto('/#/src/pages/wenjuanDetail/wenjuanDetail')
+    await expect(front(page).locator('[data-test=wj-question]')).toHaveText('您平时的排便频率是？')
     await inject(page, request, agent, fault, '/sys/questionnaire/gene', 'POST')
     await page.reload()
     await toldOf(page, fault)
