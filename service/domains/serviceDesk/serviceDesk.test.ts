@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { testService, type TestService } from '../../tests/helpers'
 import { DEMO_MOBILE, DEMO_PASSWORD, SMS_ONLY_MOBILE } from '../users/seed'
-import { DEMO_HISTORY } from './seed'
+import { DEMO_HISTORY, serviceDeskSeed } from './seed'
+import { seedContext } from '../../seed/context'
 import { consolePage } from './console'
 
 let s: TestService
@@ -512,6 +513,25 @@ describe('reset', () => {
       expect(info.sharePage).toBeUndefined()
       const all = (await s2.get(`/prod/messageinfo/fetch?receiver=${d}&limit=100`, t2)).data
       expect(all).toHaveLength(DEMO_HISTORY)
+    } finally {
+      await s2.app.close()
+    }
+  })
+})
+
+describe('seed', () => {
+  it('takes a dietitian’s number that an older database already registered as the dietitian’s account', async () => {
+    const s2 = await testService()
+    try {
+      const { db } = s2.app.svc
+      // an older database: the numbers exist, the desk's rows do not
+      db.exec('DELETE FROM desk_message; DELETE FROM desk_patient; DELETE FROM desk_dietitian')
+      const before = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+      serviceDeskSeed.run(seedContext(db, s2.app.svc.now(), 10))
+      expect((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(before)
+      const t = (await s2.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
+      const d = (await s2.get('/sys/basepatientinfo/client', t)).data.dietitianUserId
+      expect((await s2.get(`/prod/messageinfo/fetch?receiver=${d}&limit=100`, t)).data).toHaveLength(DEMO_HISTORY)
     } finally {
       await s2.app.close()
     }
