@@ -98,6 +98,11 @@ test.describe('Dietitians and reservations', () => {
     await rsv.locator('[data-test=rsv-more]').click()
     await expect(entry('取消预约')).toHaveClass(DISABLED)
     await expect(entry('删除')).not.toHaveClass(DISABLED)
+    // the system back closes the sheet and leaves the page standing
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/mineReservation/mineReservation')
+    await expect(rsv).toHaveCount(1)
   })
 
   test('the booking page opened on a Wednesday shows 14 days from the Sunday before, today and six more enabled', async ({
@@ -151,5 +156,23 @@ test.describe('Dietitians and reservations', () => {
     // a case opens its story
     await profile.locator('[data-test=info-case]').first().click()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/caseInfo/caseInfo')
+  })
+
+  test('my ended reservations page by page under a tab strip that stays in view', async ({ page, demoToken }) => {
+    await openLoggedIn(page, demoToken, '/src/pages/mineReservation/mineReservation')
+    const mine = frontPage(page)
+    const rows = mine.locator('[data-test=rsv-row]')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.locator('[data-test=rsv-tag]')).toHaveText(['待同意', '服务中'])
+    await mine.getByRole('tab', { name: '已结束' }).click()
+    await expect(rows).toHaveCount(10)
+    await expect(mine.locator('[data-test=rsv-dropped]')).toHaveText('因营养师日程变更取消')
+    const tabs = mine.locator('[data-test=rsv-tabs]')
+    const barBottom = (await mine.locator('.top-back').boundingBox())!
+    await mine.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(rows).toHaveCount(12)
+    await expect(mine.locator('[data-test=page-list-end]')).toBeVisible()
+    const at = (await tabs.boundingBox())!
+    expect(Math.round(at.y)).toBe(Math.round(barBottom.y + barBottom.height))
   })
 })
