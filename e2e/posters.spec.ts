@@ -48,6 +48,18 @@ test.describe('Service poster', () => {
   })
 })
 
+test.describe('Service poster video', () => {
+  test('a video that fails to play is told in a dialog with a single button', async ({ page, demoToken }) => {
+    await page.route(/\/oss\/content\/video\//, (route) => route.fulfill({ status: 404, body: '' }))
+    await openLoggedIn(page, demoToken, '/src/pages/svcPoster/svcPoster?configKey=pregnancy')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByRole('button')).toHaveCount(1)
+    await dialog.getByRole('button').click()
+    await expect(dialog).toBeHidden()
+  })
+})
+
 test.describe('QR poster', () => {
   test('draws the user’s name and "Yoz专属二维码"; "保存海报" yields a PNG whose pixels are not blank', async ({
     page,
