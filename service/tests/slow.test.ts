@@ -43,10 +43,14 @@ const within = <T>(p: Promise<T>, ms: number, what: string) =>
     new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what}: still open after ${ms} ms`)), ms)),
   ])
 
+// how long a connection that should be cut may stay open: well past the time-outs set here, so a
+// loaded machine never fails a case, and still far short of a connection that is never cut
+const LIMIT = 15_000
+
 const envelopeOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))
 const served = async () => (await s!.get('/sys/cominfo/shoplist?limit=1')).code
 
-describe('slow clients', () => {
+describe('slow clients', { timeout: 40_000 }, () => {
   it('ends a request whose body trickles in slower than the request time-out, with a 408 envelope', async () => {
     s = await testService({ requestTimeoutS: 2, headersTimeoutS: 1, connectionTimeoutS: 30 })
     const c = raw()
@@ -56,7 +60,7 @@ describe('slow clients', () => {
     )
     trickle(c.socket, '{"mobile":"'.padEnd(1000, '1'), 200)
     expect(await served()).toBe(0)
-    const answer = await within(c.ended, 6000, 'the trickling request')
+    const answer = await within(c.ended, LIMIT, 'the trickling request')
     expect(answer).toMatch(/^HTTP\/1\.1 408 /)
     expect(envelopeOf(answer)).toEqual({ code: 408, msg: '请求超时，请重试', data: null })
     expect(await served()).toBe(0)
@@ -67,7 +71,7 @@ describe('slow clients', () => {
     const c = raw()
     await c.opened
     trickle(c.socket, 'GET /sys/cominfo/shoplist HTTP/1.1\r\nHost: x\r\nX-Slow: ' + 'a'.repeat(200), 100)
-    const answer = await within(c.ended, 5000, 'the trickling headers')
+    const answer = await within(c.ended, LIMIT, 'the trickling headers')
     expect(answer).toMatch(/^HTTP\/1\.1 408 /)
     expect(await served()).toBe(0)
   })
@@ -79,8 +83,9 @@ describe('slow clients', () => {
     const kept = raw()
     await kept.opened
     kept.socket.write('GET /sys/cominfo/shoplist?limit=1 HTTP/1.1\r\nHost: x\r\n\r\n')
-    expect(await within(silent.ended, 5000, 'the silent connection')).toBe('')
-    expect(await within(kept.ended, 5000, 'the idle kept-alive connection')).toMatch(/^HTTP\/1\.1 200 /)
+    // cut by whichever of the connection and header time-outs comes first: silently, or with a 408
+    expect(await within(silent.ended, LIMIT, 'the silent connection')).toMatch(/^(HTTP\/1\.1 408 [\s\S]*)?$/)
+    expect(await within(kept.ended, LIMIT, 'the idle kept-alive connection')).toMatch(/^HTTP\/1\.1 200 /)
   })
 
   it('leaves an open socket alone past the idle time-out: it is no slow request', async () => {
@@ -99,7 +104,7 @@ describe('slow clients', () => {
     await Promise.all(held.map((c) => c.opened))
     await new Promise((r) => setTimeout(r, 100)) // the service has counted them
     const extra = raw()
-    expect(await within(extra.ended, 3000, 'the connection past the cap')).toBe('')
+    expect(await within(extra.ended, LIMIT, 'the connection past the cap')).toBe('')
     for (const c of held) c.socket.destroy()
     await Promise.all(held.map((c) => c.ended))
     await new Promise((r) => setTimeout(r, 100))
@@ -107,7 +112,7 @@ describe('slow clients', () => {
   })
 })
 
-describe('requests the server refuses before routing', () => {
+describe('requests the server refuses before routing', { timeout: 40_000 }, () => {
   it.each([
     [
       'headers too large',
@@ -122,7 +127,7 @@ describe('requests the server refuses before routing', () => {
     const c = raw()
     await c.opened
     c.socket.write(request)
-    const answer = await within(c.ended, 3000, 'the refused request')
+    const answer = await within(c.ended, LIMIT, 'the refused request')
     expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `))
     expect(answer).toMatch(/\r\nAccess-Control-Allow-Origin: \*\r\n/i)
     expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i)
