@@ -93,6 +93,7 @@ export const builtPages = [
   { path: 'src/pages/wenjuanBaseinfo/wenjuanBaseinfo', login: true, ready: '[data-test=wj-gender] img' },
   { path: 'src/pages/wenjuanDirectory/wenjuanDirectory', login: true, ready: '[data-test=wj-topic]' },
   { path: 'src/pages/wenjuanDetail/wenjuanDetail', login: true },
+  { path: 'src/pages/serviceDesk/serviceDesk', login: true, ready: '[data-test=msg]' },
 ]
 
 /** The hash address of a row, as the app shows it. */
