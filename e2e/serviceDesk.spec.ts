@@ -2,6 +2,7 @@
 // endpoints. Every test logs in a fresh user of its own, assigned a dietitian, so no other test's
 // conversation is touched.
 import type { APIRequestContext, Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { expect, freshPhone, frontPage, openLoggedIn, serviceUrl, siteUrl, smsLogin, test } from './fixtures'
 
 const DESK = '/src/pages/serviceDesk/serviceDesk'
@@ -171,6 +172,23 @@ test.describe('service desk', () => {
       await expect(input(page)).toHaveValue('', { timeout: 1000 })
     }).toPass()
     await expect(desk(page).locator('[data-test=msg-mine]').last()).toContainText('回来了')
+  })
+
+  test('the open board with every kind of message passes the accessibility check', async ({ page, request }) => {
+    const phone = await deskUser(page, request, { fill: 6 })
+    await board(page).click()
+    await expect(desk(page).locator('[data-test=msg]')).toHaveCount(6)
+    await expect(async () => {
+      await dev(request, 'desk/tool', { phone, tool: 'weight' })
+      await expect(desk(page).locator('[data-test=msg-tool]').first()).toBeVisible({ timeout: 1000 })
+    }).toPass()
+    await dev(request, 'desk/answer', { phone, text: '好的' })
+    await expect(desk(page).locator('[data-test=msg-dietitian]').last()).toContainText('好的')
+    const { violations } = await new AxeBuilder({ page }).include('#app').analyze()
+    const grave = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
+    expect(grave).toEqual([])
   })
 
   test('a user without a dietitian sees the empty state and a disabled input, and no history is asked', async ({

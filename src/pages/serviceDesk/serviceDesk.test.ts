@@ -98,6 +98,34 @@ describe('service desk: loading', () => {
     expect(fakeNet.sockets()).toHaveLength(1)
   })
 
+  it.each([
+    ['the base information', BASE],
+    ['the history', HISTORY],
+  ])('when %s brought no answer, the load is asked again once the connection returns', async (_, path) => {
+    const mounted = mountPage(ServiceDesk)
+    mounted.page.fire('show')
+    await flushPromises()
+    if (path === HISTORY) {
+      fakeNet.requestTo(BASE).respond(ok(info()))
+      await flushPromises()
+    }
+    fakeNet.requestTo(path).fail('request:fail Failed to fetch')
+    await flushPromises()
+    fakeNet.setOnline(true)
+    await flushPromises()
+    if (path === BASE) {
+      fakeNet.requestTo(BASE).respond(ok(info()))
+      await flushPromises()
+    }
+    fakeNet.requestTo(HISTORY).respond(ok(page(2, 50)))
+    await flushPromises()
+    expect(texts(mounted.w)).toEqual(['第49条', '第50条'])
+    // once loaded, a returning connection asks nothing more
+    fakeNet.setOnline(true)
+    await flushPromises()
+    expect(pending(HISTORY)).toEqual([])
+  })
+
   it('a user without a dietitian sees the empty state and a disabled input, and no history is asked', async () => {
     const { w } = await open(info({ dietitianUserId: null }), null)
     expect(pending(HISTORY)).toEqual([])
@@ -374,6 +402,24 @@ describe('service desk: receiving', () => {
     frame({ action: 'sharePage', svcShareUrl: url, svcShareParams: '{"a":1}' })
     await flushPromises()
     expect(w.get('[data-test=share-frame]').attributes('src')).toBe(src)
+  })
+})
+
+describe('service desk: the board', () => {
+  it('opens from the toggle or a tap on the input area, and the system back closes it first', async () => {
+    const { w } = await open()
+    const isOpen = () => w.get('.desk__board').classes().includes('desk__board--open')
+    expect(w.get('[data-test=board-toggle]').text()).toBe('展开留言板')
+    await w.get('[data-test=input-area]').trigger('click')
+    expect(isOpen()).toBe(true)
+    expect(w.get('[data-test=board-toggle]').text()).toBe('收起留言板')
+    fakeNav.systemBack()
+    await flushPromises()
+    expect(isOpen()).toBe(false)
+    await w.get('[data-test=board-toggle]').trigger('click')
+    expect(isOpen()).toBe(true)
+    await w.get('[data-test=board-mask]').trigger('click')
+    expect(isOpen()).toBe(false)
   })
 })
 
