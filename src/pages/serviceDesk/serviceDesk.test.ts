@@ -196,6 +196,17 @@ describe('service desk: older history', () => {
     expect(texts(w)).toHaveLength(20)
     expect(texts(w).at(-1)).toBe('你好')
   })
+  it('a conversation kept at the bottom stays at the last 20 messages as more arrive', async () => {
+    const { w } = await open(info(), page(20, 200))
+    await online()
+    await w.get('[data-test=board-toggle]').trigger('click')
+    await flushPromises()
+    for (let i = 0; i < 3; i++)
+      frame({ action: 'svc', messageId: 300 + i, sender: DIETITIAN, messageContent: `新${i}`, messageType: 1 })
+    await flushPromises()
+    expect(texts(w)).toHaveLength(20)
+    expect(texts(w).slice(-3)).toEqual(['新0', '新1', '新2'])
+  })
 })
 
 describe('service desk: sending', () => {
