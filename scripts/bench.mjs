@@ -26,7 +26,7 @@ const SHIFT_WINDOW_MS = 5000
 const GOALS = { ratio: 1.3, performance: 98, accessibility: 95, cls: 0.1 }
 /** a folder to write each Lighthouse report into (JSON), for a closer look */
 const LH_REPORTS = process.env.BENCH_LH_REPORTS
-/** BENCH_ONLY=timing,lighthouse,shift: only those sections after the sizes */
+/** BENCH_ONLY=timing,lighthouse,shift,chat: only those sections after the sizes */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim())
 const want = (section) => !ONLY || ONLY.includes(section)
 const HOME = 'src/pages/home/home'
@@ -471,6 +471,116 @@ async function lighthouseOf(url, token) {
   return { ...runs[Math.floor(runs.length / 2)], all: runs.map((r) => r.performance) }
 }
 
+// ---- service desk ----------------------------------------------------------------------------
+
+const CHAT = { phone: '19955500001', password: 'Bench2026chat', history: 10000, pages: 20, sends: 100 }
+
+/** Runs in the page before its own scripts: keeps the duration of every long main-thread task. */
+function watchLongTasks() {
+  window.__benchTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__benchTasks.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+/**
+ * The chat with 10,000 messages in the history: 20 older pages fetched with the loader, then 100
+ * messages sent, at the CPU throttling of the other figures. The longest task of each phase and
+ * the DOM size after it.
+ */
+async function chatFigure(appUrl) {
+  const dev = async (path, body) => {
+    const res = await fetch(`${serviceUrl}/__dev/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    const answer = await res.json()
+    if (answer.code !== 0) throw new Error(`${path} refused: ${JSON.stringify(answer)}`)
+  }
+  await dev('user', { phone: CHAT.phone, password: CHAT.password })
+  await dev('desk/assign', { phone: CHAT.phone, dietitian: 1 })
+  await dev('desk/fill', { phone: CHAT.phone, count: CHAT.history })
+  const basic = Buffer.from(
+    `${process.env.VITE_OAUTH_CLIENT_ID || 'yoz-app'}:${process.env.VITE_OAUTH_CLIENT_SECRET || 'yoz-app-secret'}`,
+  ).toString('base64')
+  const token = await (
+    await fetch(`${serviceUrl}/auth/oauth/token`, {
+      method: 'POST',
+      headers: { Authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: `capp|3|${CHAT.phone}`, password: CHAT.password, grant_type: 'password' }),
+    })
+  ).json()
+  if (!token.access_token) throw new Error(`chat user login refused: ${JSON.stringify(token)}`)
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const ctx = await browser.newContext({
+      viewport: { width: 412, height: 839 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    await ctx.addInitScript(
+      (t) => localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() })),
+      token,
+    )
+    await ctx.addInitScript(watchLongTasks)
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+    await page.goto(`${appUrl}/#/src/pages/serviceDesk/serviceDesk`)
+    const front = page.locator('.yoz-page--front')
+    const msgs = front.locator('[data-test=msg]')
+    await front.locator('[data-test=board-toggle]').click()
+    await page.waitForFunction(() => document.querySelectorAll('.yoz-page--front [data-test=msg]').length === 20)
+    const list = front.locator('[data-test=msg-list]')
+    const loader = front.locator('[data-test=loader]')
+    const phase = async (run) => {
+      await page.evaluate(() => (window.__benchTasks = []))
+      await run()
+      await page.waitForTimeout(300)
+      return {
+        longest: await page.evaluate(() => Math.max(0, ...window.__benchTasks)),
+        over: await page.evaluate(() => window.__benchTasks.filter((d) => d > 50).length),
+        nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+        count: await msgs.count(),
+      }
+    }
+    const paging = await phase(async () => {
+      for (let i = 1; i <= CHAT.pages; i++) {
+        await list.evaluate((el) => {
+          el.scrollTop = 60
+          el.dispatchEvent(new Event('scroll'))
+        })
+        await loader.click()
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('.yoz-page--front [data-test=msg]').length === n,
+          20 + 20 * i,
+          { timeout: 30000 },
+        )
+      }
+    })
+    const input = front.getByPlaceholder('请输入需要给营养师留言的内容 ...')
+    const sending = await phase(async () => {
+      for (let i = 0; i < CHAT.sends; i++) {
+        await input.fill(`第${i + 1}条测试留言`)
+        await input.press('Enter')
+        await page.waitForFunction(
+          () => document.querySelector('.yoz-page--front [data-test=msg-input] textarea')?.value === '',
+          null,
+          { timeout: 30000 },
+        )
+      }
+    })
+    await ctx.close()
+    return { paging, sending }
+  } finally {
+    await browser.close()
+  }
+}
+
 // ---- run -------------------------------------------------------------------------------------
 
 const stopped = []
@@ -600,6 +710,36 @@ try {
       `layout shift ≤ ${GOALS.cls} on every page (worst ${worstShift.toFixed(3)})`,
       worstShift <= GOALS.cls,
     ])
+  }
+
+  if (want('chat')) {
+    const { paging, sending } = await chatFigure(appUrl)
+    console.log(
+      `\nService desk, ${CHAT.history} messages in the history, CPU ${CPU_THROTTLE}x slower: ${CHAT.pages} older pages, then ${CHAT.sends} messages sent`,
+    )
+    console.log(
+      'phase'.padEnd(28),
+      'longest task ms'.padStart(16),
+      'tasks > 50 ms'.padStart(14),
+      'DOM nodes'.padStart(10),
+      'messages'.padStart(9),
+    )
+    for (const [name, r] of [
+      [`paging back ${CHAT.pages} pages`, paging],
+      [`sending ${CHAT.sends} messages`, sending],
+    ])
+      console.log(
+        name.padEnd(28),
+        String(Math.round(r.longest)).padStart(16),
+        String(r.over).padStart(14),
+        String(r.nodes).padStart(10),
+        String(r.count).padStart(9),
+      )
+    verdicts.push(
+      [`service desk: no task over 50 ms while paging (${Math.round(paging.longest)})`, paging.longest <= 50],
+      [`service desk: no task over 50 ms while sending (${Math.round(sending.longest)})`, sending.longest <= 50],
+      [`service desk: the list is cut back to 20 messages after sending (${sending.count})`, sending.count <= 20],
+    )
   }
 
   console.log('\nGoals')
