@@ -196,6 +196,29 @@ describe('service desk: older history', () => {
     expect(texts(w)).toHaveLength(20)
     expect(texts(w).at(-1)).toBe('你好')
   })
+  it('a long list is cut back in steps, down to the last 20, unless the user scrolls up meanwhile', async () => {
+    const { w } = await open(info(), page(20, 1000))
+    await online()
+    const list = w.get('[data-test=msg-list]')
+    for (let p = 1; p <= 5; p++) {
+      ;(list.element as HTMLElement).scrollTop = 60
+      await list.trigger('scroll')
+      await w.get('[data-test=loader]').trigger('click')
+      fakeNet.requestTo(HISTORY).respond(ok(page(20, 1000 - 20 * p)))
+      await flushPromises()
+    }
+    expect(texts(w)).toHaveLength(120)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await w.get('[data-test=board-toggle]').trigger('click')
+    await flushPromises()
+    expect(texts(w).length).toBeLessThan(120)
+    expect(texts(w).length).toBeGreaterThan(20)
+    vi.advanceTimersByTime(0)
+    await flushPromises()
+    expect(texts(w)).toHaveLength(20)
+    expect(texts(w).at(-1)).toBe('第1000条')
+  })
+
   it('a conversation kept at the bottom stays at the last 20 messages as more arrive', async () => {
     const { w } = await open(info(), page(20, 200))
     await online()
