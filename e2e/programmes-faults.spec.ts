@@ -4,19 +4,7 @@
 // content comes.
 import type { Page } from '@playwright/test'
 import { frontPage, openLoggedIn } from './fixtures'
-import { FAULTS, expect, inject, restore, test, toldOf, type Fault } from './fixtures/faults'
-
-type NavSeam = { __yozNav: { navigateTo(a: string): Promise<void>; navigateBack(n: number): Promise<void> } }
-
-/** Shown again after the fault: another page and back, or the connection returning. */
-async function showAgain(page: Page, fault: Fault) {
-  if (!fault.rule) return restore(page)
-  const path = await frontPage(page).getAttribute('data-page')
-  await page.evaluate(() => (window as unknown as NavSeam).__yozNav.navigateTo('/src/pages/about/about'))
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/about/about')
-  await page.evaluate(() => (window as unknown as NavSeam).__yozNav.navigateBack(1))
-  await expect(frontPage(page)).toHaveAttribute('data-page', path!)
-}
+import { FAULTS, expect, inject, showAgain, test, toldOf } from './fixtures/faults'
 
 const rows = [
   {
