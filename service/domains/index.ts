@@ -19,6 +19,9 @@ import { dietitians } from './dietitians'
 import { reservations } from './reservations'
 import { questionnaire } from './questionnaire'
 import { serviceDesk } from './serviceDesk'
+import { foods } from './foods'
+import { stool } from './stool'
+import { ketone } from './ketone'
 
 export type { Domain } from './domain'
 
@@ -41,4 +44,7 @@ export const domains: Domain[] = [
   dietitians,
   reservations,
   serviceDesk,
+  foods,
+  stool,
+  ketone,
 ]
