@@ -1,0 +1,102 @@
+// Repository of the foods domain: the catalogue and each user's daily energy budget.
+import { stmt, type DB } from '../../db/sql'
+import { LIKE, containing, selectPage, type Paging } from '../../lib/paging'
+
+export interface FoodRow {
+  id: number
+  category_id: number
+  food_name: string
+  energy_cal: number
+  protein: number
+  fat: number
+  carbon: number
+}
+
+export interface BudgetRow {
+  user_id: number
+  gender: string | null
+  birthday: string | null
+  height: number | null
+  weight: number | null
+  dietitian_energy: number | null
+}
+
+export const categories = (db: DB) =>
+  stmt(db, 'SELECT id, name FROM svc_food_category ORDER BY sort, id').all() as { id: number; name: string }[]
+
+export function foodPage(db: DB, q: { pid?: number; name?: string }, page: Paging) {
+  return selectPage<FoodRow>(
+    db,
+    'svc_food_info',
+    [q.pid !== undefined && ['category_id = ?', q.pid], q.name && [LIKE('food_name'), containing(q.name)]],
+    'id',
+    page,
+  )
+}
+
+/** A food of the list: the short form has only what a picking list shows. */
+export const foodItem = (simple: boolean) => (r: FoodRow) =>
+  simple
+    ? { id: r.id, foodName: r.food_name, energyCal: r.energy_cal }
+    : { id: r.id, foodName: r.food_name, energyCal: r.energy_cal, protein: r.protein, fat: r.fat, carbon: r.carbon }
+
+export const budgetRow = (db: DB, userId: number) =>
+  stmt(db, 'SELECT * FROM food_budget WHERE user_id = ?').get(userId) as BudgetRow | undefined
+
+export function saveBodyData(
+  db: DB,
+  userId: number,
+  b: { gender: string; birthday: string; height: number; weight: number },
+  now: number,
+) {
+  stmt(
+    db,
+    `INSERT INTO food_budget (user_id, gender, birthday, height, weight, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET gender = excluded.gender, birthday = excluded.birthday,
+       height = excluded.height, weight = excluded.weight, updated_at = excluded.updated_at`,
+  ).run(userId, b.gender, b.birthday, b.height, b.weight, now)
+}
+
+export function setDietitianEnergy(db: DB, userId: number, energy: number | null, now: number) {
+  stmt(
+    db,
+    `INSERT INTO food_budget (user_id, dietitian_energy, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET dietitian_energy = excluded.dietitian_energy, updated_at = excluded.updated_at`,
+  ).run(userId, energy, now)
+}
+
+/** Share of the day's energy per nutrient, and kcal per gram. */
+const SPLIT = { protein: [0.15, 4], fat: [0.3, 9], carbon: [0.55, 4] } as const
+/** Light activity: the resting energy times 1.375. */
+const ACTIVITY = 1.375
+
+/** Completed years at `today` (yyyy-MM-dd) of someone born on `birthday`. */
+export function ageAt(birthday: string, today: string): number {
+  const [by, bm, bd] = birthday.split('-').map(Number)
+  const [ty, tm, td] = today.split('-').map(Number)
+  return ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0)
+}
+
+/**
+ * The daily budget: the dietitian's energy where one is set, otherwise the Mifflin–St Jeor resting
+ * energy (10 × kg + 6.25 × cm − 5 × years, + 5 for men, − 161 for women) times the activity factor;
+ * no body data, no budget (all 0). Nutrients split the energy 15 / 30 / 55 %, in whole grams.
+ */
+export function budgetOf(db: DB, userId: number, today: string) {
+  const row = budgetRow(db, userId)
+  const isDietitianSetStandard = row?.dietitian_energy != null ? 1 : 0
+  let energy = 0
+  if (row?.dietitian_energy != null) energy = row.dietitian_energy
+  else if (row?.gender && row.birthday && row.height && row.weight) {
+    const rest = 10 * row.weight + 6.25 * row.height - 5 * ageAt(row.birthday, today) + (row.gender === '2' ? -161 : 5)
+    energy = Math.max(0, Math.round(rest * ACTIVITY))
+  }
+  const gram = (k: keyof typeof SPLIT) => Math.round((energy * SPLIT[k][0]) / SPLIT[k][1])
+  return {
+    isDietitianSetStandard,
+    energyCal: energy,
+    protein: gram('protein'),
+    fat: gram('fat'),
+    carbon: gram('carbon'),
+  }
+}
