@@ -22,7 +22,6 @@ import { serviceDesk } from './serviceDesk'
 import { foods } from './foods'
 import { stool } from './stool'
 import { ketone } from './ketone'
-import { weight } from './weight'
 
 export type { Domain } from './domain'
 
@@ -48,5 +47,4 @@ export const domains: Domain[] = [
   foods,
   stool,
   ketone,
-  weight,
 ]
