@@ -22,6 +22,7 @@ import { serviceDesk } from './serviceDesk'
 import { foods } from './foods'
 import { stool } from './stool'
 import { ketone } from './ketone'
+import { weight } from './weight'
 
 export type { Domain } from './domain'
 
@@ -47,4 +48,5 @@ export const domains: Domain[] = [
   foods,
   stool,
   ketone,
+  weight,
 ]
