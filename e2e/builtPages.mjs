@@ -94,6 +94,13 @@ export const builtPages = [
   { path: 'src/pages/wenjuanDirectory/wenjuanDirectory', login: true, ready: '[data-test=wj-topic]' },
   { path: 'src/pages/wenjuanDetail/wenjuanDetail', login: true },
   { path: 'src/pages/serviceDesk/serviceDesk', login: true, ready: '[data-test=msg]' },
+  { path: 'src/pages/tools/shitRecording/shitRecording', login: true, ready: '[role=grid]' },
+  {
+    path: 'src/pages/tools/shitRecording/shitRecordEdit',
+    query: 'recordDate=2026-3-1',
+    login: true,
+    ready: '[data-test=color]',
+  },
 ]
 
 /** The hash address of a row, as the app shows it. */

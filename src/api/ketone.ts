@@ -32,5 +32,6 @@ export const saveKetoneRecord = (data: ScreenData) =>
 export const getKetoneRecordByDate = (recordDate: string) =>
   httpTokenRequest<KetoneReading[]>({ url: '/prod/ketonerecord/recent', method: 'post' }, { recordDate })
 
-export const delketoneRecord = (data: ScreenData) =>
+/** the body is the record's id alone */
+export const delketoneRecord = (data: number | ScreenData) =>
   httpTokenRequest({ url: '/prod/ketonerecord', method: 'delete' }, data)

@@ -37,5 +37,6 @@ export const getShitRecordByDate = (recordDate: string) =>
 export const saveShitRecord = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientdefecationrecord', method: 'post' }, data)
 
-export const delShitRecord = (data: ScreenData) =>
+/** the body is the record's id alone */
+export const delShitRecord = (data: number | ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientdefecationrecord', method: 'delete' }, data)

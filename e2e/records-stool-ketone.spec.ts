@@ -1,0 +1,55 @@
+// The stool and urine-ketone diaries as a fresh user keeps them: each journey writes only to its own
+// new user, so no other test sees its records.
+import { test, expect, frontPage, openLoggedIn, smsLogin, freshPhone } from './fixtures'
+import { toast } from './fixtures/account-helpers'
+
+const STOOL = '/src/pages/tools/shitRecording/shitRecording'
+
+test.describe('stool record', () => {
+  test('adds a record for today with the first options and the current time, edits it with the time as text, deletes it without a question', async ({
+    page,
+    request,
+  }) => {
+    const login = await smsLogin(request, freshPhone())
+    await openLoggedIn(page, login, STOOL)
+    const records = frontPage(page)
+    await expect(records.getByRole('grid')).toBeVisible()
+    await expect(records.locator('[data-test=record-card]')).toHaveCount(0)
+
+    await records.getByRole('button', { name: '记录排便' }).click()
+    const add = frontPage(page)
+    await expect(add).toHaveAttribute('data-page', 'src/pages/tools/shitRecording/shitRecordEdit')
+    await expect(add.getByText('新增记录')).toBeVisible()
+    await expect(add.locator('[data-test=color]').first()).toHaveAttribute('aria-checked', 'true')
+    await expect(add.locator('[data-test=shape]').first()).toHaveAttribute('aria-checked', 'true')
+    await expect(add.getByRole('radio', { name: '5分钟内' })).toHaveAttribute('aria-checked', 'true')
+    const time = (await add.locator('[data-test=time]').innerText()).trim()
+    expect(time).toMatch(/^\d{2}:\d{2}$/)
+    await expect(add.getByRole('button', { name: '删除' })).toHaveCount(0)
+    await add.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+
+    const back = frontPage(page)
+    await expect(back).toHaveAttribute('data-page', 'src/pages/tools/shitRecording/shitRecording')
+    await expect(back.locator('[data-test=record-card] h2')).toHaveText('1 次')
+    const row = back.locator('[data-test=record-row]')
+    await expect(row).toContainText('黄色')
+    await expect(row).toContainText('排便时长：5分钟内 I 不费力')
+    await expect(row).toContainText(time)
+    await expect(back.getByRole('grid')).toContainText('1次')
+
+    await row.click()
+    const edit = frontPage(page)
+    await expect(edit.getByText('修改记录')).toBeVisible()
+    await expect(edit.locator('span[data-test=time]')).toHaveText(time)
+    await expect(edit.locator('button[data-test=time]')).toHaveCount(0)
+    await edit.getByRole('button', { name: '删除' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    const after = frontPage(page)
+    await expect(after).toHaveAttribute('data-page', 'src/pages/tools/shitRecording/shitRecording')
+    await expect(after.locator('[data-test=record-card]')).toHaveCount(0)
+    await expect(after.getByRole('grid')).not.toContainText('1次')
+  })
+})
