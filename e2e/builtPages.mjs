@@ -94,6 +94,12 @@ export const builtPages = [
   { path: 'src/pages/wenjuanDirectory/wenjuanDirectory', login: true, ready: '[data-test=wj-topic]' },
   { path: 'src/pages/wenjuanDetail/wenjuanDetail', login: true },
   { path: 'src/pages/serviceDesk/serviceDesk', login: true, ready: '[data-test=msg]' },
+  {
+    path: 'src/pages/tools/foodRecording/userForm',
+    query: 'isDietitianSetStandard=1',
+    login: true,
+    ready: '[data-test=dietitian-set]',
+  },
   { path: 'src/pages/tools/shitRecording/shitRecording', login: true, ready: '[role=grid]' },
   {
     path: 'src/pages/tools/shitRecording/shitRecordEdit',
