@@ -52,7 +52,8 @@ export const recordWeight = (data: ScreenData) =>
 export const markStartWeight = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientweightrecord/mark', method: 'post' }, data)
 
-export const delRecord = (data: ScreenData) =>
+/** the body is the record's id alone */
+export const delRecord = (data: number | ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientweightrecord', method: 'delete' }, data)
 
 export const saveTargetWeight = (data: ScreenData) =>
