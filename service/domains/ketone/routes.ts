@@ -1,10 +1,9 @@
 // The urine-ketone diary: the month's day counts, a day's readings, saving and deleting. The time
-// travels inside recordDate; days after the service's today are refused.
+// travels inside recordDate; a day after today wherever the day is furthest ahead is refused.
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
-import { formatDate } from '../../lib/time'
 import { dateText, record, text } from '../../lib/validate'
-import { bareId } from '../stool/stool'
+import { bareId, latestDay } from '../stool/stool'
 import * as ketone from './ketone'
 
 const DATE_TIME = /^\d{4}-\d{1,2}-\d{1,2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
@@ -32,7 +31,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const body = record(req.body)
     const raw = text(body, 'recordDate', { label: '检测时间', required: true, max: 19 })
     if (!DATE_TIME.test(raw)) throw badRequest('检测时间格式不正确')
-    const day = dateText(body, 'recordDate', '检测时间', { max: formatDate(svc.now()) })
+    const day = dateText(body, 'recordDate', '检测时间', { max: latestDay(svc.now()) })
     const info = Number(text(body, 'ketoneInfo', { label: '试纸颜色', required: true, max: 12 }))
     if (!Number.isSafeInteger(info) || !ketone.isColor(db(), info)) throw badRequest('试纸颜色不在可选范围内')
     ketone.save(db(), {

@@ -1,8 +1,7 @@
-// The stool diary: the month's day counts, a day's records, saving and deleting. Days after the
-// service's today are refused; the option codes must be entries of their configuration groups.
+// The stool diary: the month's day counts, a day's records, saving and deleting. A day after today
+// wherever the day is furthest ahead is refused; the option codes must be entries of their groups.
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
-import { formatDate } from '../../lib/time'
 import { dateText, record, text } from '../../lib/validate'
 import * as stool from './stool'
 
@@ -27,7 +26,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.post('/prod/svcpatientdefecationrecord', async (req) => {
     const body = record(req.body)
-    const day = dateText(body, 'recordDate', '记录日期', { max: formatDate(svc.now()) })
+    const day = dateText(body, 'recordDate', '记录日期', { max: stool.latestDay(svc.now()) })
     if (!day) throw badRequest('请选择记录日期')
     const time = text(body, 'timeInfo', { label: '排便时间', required: true, max: 5 })
     if (!stool.HH_MM.test(time)) throw badRequest('排便时间格式不正确')

@@ -117,3 +117,13 @@ describe('stool records', () => {
     expect(res.code, what).toBe(400)
   })
 })
+
+describe('the last day a record may be for', () => {
+  it('is today where the day is furthest ahead, so a phone east of the service is not refused', async () => {
+    // 2026-03-02 22:00 (+08:00) is 2026-03-03 04:00 at UTC+14
+    ts.advance(13 * 3600_000)
+    const late = (await ts.smsLogin('13700137103')).access_token // the earlier logins have run out
+    expect((await save({ recordDate: '2026-3-3', timeInfo: '01:00' }, late)).code).toBe(0)
+    expect(await save({ recordDate: '2026-3-4' }, late)).toMatchObject({ code: 400, msg: '记录日期超出允许的范围' })
+  })
+})

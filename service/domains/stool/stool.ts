@@ -81,3 +81,11 @@ export function bareId(body: unknown, label: string): number {
 }
 
 export const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/
+
+/**
+ * The last day a record may be for: today where the day is furthest ahead (UTC+14), so that a phone
+ * whose day has already begun is not refused by a service in an earlier time zone.
+ */
+export function latestDay(now: number): string {
+  return new Date(now + 14 * 3600_000).toISOString().slice(0, 10)
+}
