@@ -107,6 +107,13 @@ export const builtPages = [
     login: true,
     ready: '[data-test=color]',
   },
+  { path: 'src/pages/tools/ketoneRecording/ketoneRecording', login: true, ready: '[role=grid]' },
+  {
+    path: 'src/pages/tools/ketoneRecording/ketoneRecordEdit',
+    query: 'recordDate=2026-3-1',
+    login: true,
+    ready: '[data-test=color]',
+  },
 ]
 
 /** The hash address of a row, as the app shows it. */

@@ -53,3 +53,38 @@ test.describe('stool record', () => {
     await expect(after.getByRole('grid')).not.toContainText('1次')
   })
 })
+
+test.describe('urine-ketone record', () => {
+  test('saves a reading at 08:05 and shows "08:05" in the list and in the edit page', async ({ page, request }) => {
+    // the browser's clock (Asia/Shanghai) at 08:05 of its today, so the new reading's time is 08:05
+    const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+    await page.clock.setFixedTime(new Date(`${day}T08:05:00+08:00`))
+    const login = await smsLogin(request, freshPhone())
+    await openLoggedIn(page, login, '/src/pages/tools/ketoneRecording/ketoneRecording')
+    const records = frontPage(page)
+    await expect(records.getByRole('grid')).toBeVisible()
+    await records.getByRole('button', { name: '记录尿酮' }).click()
+
+    const add = frontPage(page)
+    await expect(add.getByText('新增尿酮记录')).toBeVisible()
+    await expect(add.locator('[data-test=color]').first()).toHaveAttribute('aria-checked', 'true')
+    await expect(add.locator('[data-test=time]')).toHaveText('08:05')
+    await add.locator('[data-test=color]').nth(2).click()
+    await add.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+
+    const back = frontPage(page)
+    await expect(back).toHaveAttribute('data-page', 'src/pages/tools/ketoneRecording/ketoneRecording')
+    await expect(back.locator('[data-test=record-card] h2')).toHaveText('1 次')
+    const row = back.locator('[data-test=record-row]')
+    await expect(row).toContainText('08:05')
+    await expect(row).toContainText('少量（+）')
+    await expect(back.getByRole('grid')).toContainText('1次')
+
+    await row.click()
+    const edit = frontPage(page)
+    await expect(edit.getByText('修改尿酮记录')).toBeVisible()
+    await expect(edit.locator('span[data-test=time]')).toHaveText('08:05')
+    await expect(edit.locator('[data-test=color]').nth(2)).toHaveAttribute('aria-checked', 'true')
+  })
+})
