@@ -4,7 +4,7 @@ import { toast } from './fixtures/account-helpers'
 
 const WEIGHT = '/src/pages/tools/weightRecording'
 
-test('records today and a second day, sets a range and a single target, computes the standard weight from 170 cm', async ({
+test('records today and a second day, sets a range and a single target, computes the standard weight from 170 cm, deletes the weight of today', async ({
   page,
   request,
 }) => {
@@ -67,4 +67,14 @@ test('records today and a second day, sets a range and a single target, computes
   await pop.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
   await expect(p.locator('[data-test=card-targetWeight]')).toContainText('62.00')
+
+  // today's weight is offered for editing and can be deleted; the current card falls back to yesterday
+  await p.getByRole('button', { name: '记录体重' }).click()
+  await expect(pop.getByLabel('体重')).toHaveValue('70.50')
+  await pop.getByRole('button', { name: '删除此记录' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '删除此记录后，将无法恢复，确认删除吗？' })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(p.locator('[data-test=card-curWeight]')).toContainText('71.00')
+  await expect(p.locator(`.month-cal [data-date="${todayKey}"]`).first()).not.toContainText('70.50')
 })
