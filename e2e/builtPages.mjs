@@ -100,6 +100,12 @@ export const builtPages = [
     login: true,
     ready: '[data-test=dietitian-set]',
   },
+  {
+    path: 'src/pages/tools/foodRecording/selectFood',
+    query: 'foodType=1&recordDate=2026-03-01&timeInfo=null',
+    login: true,
+    ready: '[data-test=food]',
+  },
   { path: 'src/pages/tools/shitRecording/shitRecording', login: true, ready: '[role=grid]' },
   {
     path: 'src/pages/tools/shitRecording/shitRecordEdit',

@@ -1,0 +1,67 @@
+// Picking the foods of a meal: two from one category, one by search, a weight corrected in the
+// chosen-foods popup; what the diary is handed in storage.
+import { test, expect, openLoggedIn, frontPage, smsLogin, freshPhone } from './fixtures'
+
+const ADDRESS = '/src/pages/tools/foodRecording/selectFood?foodType=1&recordDate=2026-03-01&timeInfo=null'
+
+test('two foods from one category and one by search, one corrected to 150 g', async ({ page, request }) => {
+  const login = await smsLogin(request, freshPhone())
+  await openLoggedIn(page, login, ADDRESS)
+  const screen = frontPage(page)
+  await expect(screen.getByText('早餐', { exact: true })).toBeVisible()
+  const basket = screen.locator('[data-test=basket]')
+  await expect(basket).toHaveAttribute('aria-disabled', 'true')
+
+  await screen.getByRole('button', { name: '水果类' }).tap()
+  await expect(screen.getByRole('button', { name: '水果类' })).toHaveAttribute('aria-pressed', 'true')
+  const weight = page.locator('[data-test=weight]')
+  for (const name of ['苹果', '香蕉']) {
+    await screen.getByRole('checkbox', { name: new RegExp(`^${name}`) }).tap()
+    await expect(weight).toBeVisible()
+    await expect(weight).toContainText(name)
+    await weight.getByRole('button', { name: '保存' }).tap()
+    await expect(weight).toBeHidden()
+    await expect(screen.getByRole('checkbox', { name: new RegExp(`^${name}`) })).toHaveAttribute('aria-checked', 'true')
+  }
+
+  const search = screen.getByPlaceholder('请输入食物名称')
+  await search.fill('鸡胸')
+  await search.press('Enter')
+  await expect(screen.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true')
+  await screen.getByRole('checkbox', { name: /^鸡胸肉/ }).tap()
+  await weight.getByRole('button', { name: '保存' }).tap()
+  await expect(basket).toHaveAttribute('aria-label', '已选食物 3')
+
+  // the choice survives a change of category
+  await screen.getByRole('button', { name: '水果类' }).tap()
+  await expect(screen.getByRole('checkbox', { name: /^苹果/ })).toHaveAttribute('aria-checked', 'true')
+
+  await basket.tap()
+  const chosen = page.locator('[data-test=chosen]')
+  await expect(chosen.getByText('早餐记录')).toBeVisible()
+  await expect(chosen.locator('[data-test=chosen-food]')).toHaveCount(3)
+  await chosen
+    .locator('[data-test=chosen-food]')
+    .filter({ hasText: '香蕉' })
+    .getByRole('button', { name: '修改重量' })
+    .tap()
+  await weight.getByRole('button', { name: '增加' }).tap()
+  await expect(weight.locator('[data-test=weight-value]')).toHaveText('150')
+  // the weight goes down in steps of 50 and never below 50
+  await weight.getByRole('button', { name: '减少' }).tap()
+  await weight.getByRole('button', { name: '减少' }).tap()
+  await expect(weight.locator('[data-test=weight-value]')).toHaveText('50')
+  await expect(weight.getByRole('button', { name: '减少' })).toBeDisabled()
+  await weight.getByRole('button', { name: '增加' }).tap()
+  await weight.getByRole('button', { name: '增加' }).tap()
+  await weight.getByRole('button', { name: '保存' }).tap()
+  await expect(chosen.locator('[data-test=chosen-food]').filter({ hasText: '香蕉' })).toContainText('150g / 140 千卡')
+
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('yoz:__breakfastChecked') ?? 'null'))
+  expect(stored.map((f: { foodName: string; foodWeight: number }) => [f.foodName, f.foodWeight])).toEqual([
+    ['苹果', 100],
+    ['香蕉', 150],
+    ['鸡胸肉', 100],
+  ])
+  for (const f of stored) expect(f.foodId).toBe(f.id)
+})
