@@ -116,6 +116,26 @@ test.describe('stool record edits', () => {
   })
 })
 
+test.describe('records after a fault', () => {
+  test('a month that failed to load shows the retry line and comes back when the connection returns', async ({
+    page,
+    request,
+  }) => {
+    const login = await smsLogin(request, freshPhone())
+    await page.route('**/prod/ketonerecord/charts', (route) => route.abort('internetdisconnected'))
+    await openLoggedIn(page, login, '/src/pages/tools/ketoneRecording/ketoneRecording')
+    const records = frontPage(page)
+    await expect(records.locator('[data-test=load-retry]')).toBeVisible()
+    await page.unroute('**/prod/ketonerecord/charts')
+    const asked = page.waitForRequest('**/prod/ketonerecord/charts')
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await asked
+    await expect(records.locator('[data-test=load-retry]')).toHaveCount(0)
+    await expect(records.getByRole('button', { name: '记录尿酮' })).toBeVisible()
+  })
+})
+
 test.describe('urine-ketone record', () => {
   test('saves a reading at 08:05 and shows "08:05" in the list and in the edit page', async ({ page, request }) => {
     // the browser's clock (Asia/Shanghai) at 08:05 of its today, so the new reading's time is 08:05
