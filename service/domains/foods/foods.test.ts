@@ -148,3 +148,94 @@ describe('the daily budget', () => {
     expect(a.msg).toMatch(/[\u4e00-\u9fff]/)
   })
 })
+
+describe('meal records and the day’s energy', () => {
+  let apple: any
+  let chicken: any
+  beforeAll(async () => {
+    const find = async (name: string) =>
+      (await foodPage(`page=1&limit=5&name=${encodeURIComponent(name)}`)).data.list.find(
+        (f: any) => f.foodName === name,
+      )
+    apple = await find('苹果')
+    chicken = await find('鸡胸肉')
+  })
+  const charts = (recordDate: string, token = demo) => ts.send('POST', '/prod/foodrecord/charts', { recordDate }, token)
+  const save = (body: object, token = demo) => ts.send('POST', '/prod/foodrecord', body, token)
+
+  it('answers the budget and what was eaten with exactly the fields of the diary', async () => {
+    const a = await charts('2026-02-20')
+    expect(a.code).toBe(0)
+    expect(Object.keys(a.data).sort()).toEqual(['charts', 'standard'])
+    expect(Object.keys(a.data.standard).sort()).toEqual([
+      'carbon',
+      'energyCal',
+      'fat',
+      'isDietitianSetStandard',
+      'protein',
+    ])
+    expect(Object.keys(a.data.charts).sort()).toEqual(['carbon', 'energyCal', 'fat', 'protein'])
+    expect(a.data.standard).toMatchObject({ isDietitianSetStandard: 1, energyCal: DEMO_DIETITIAN_ENERGY })
+    expect(a.data.charts).toEqual({ energyCal: 0, protein: 0, fat: 0, carbon: 0 })
+  })
+
+  it('saves a meal, replaces it when saved again, and sums the day', async () => {
+    const day = '2026-02-21'
+    const first = { foodType: '1', recordDate: day, timeInfo: null, records: [{ foodId: apple.id, foodWeight: 200 }] }
+    expect((await save(first)).code).toBe(0)
+    expect((await charts(day)).data.charts.energyCal).toBe(Math.round(2 * apple.energyCal))
+    const again = {
+      ...first,
+      records: [
+        { foodId: apple.id, foodWeight: 150 },
+        { foodId: chicken.id, foodWeight: 100 },
+      ],
+    }
+    expect((await save(again)).code).toBe(0)
+    const eaten = (await charts(day)).data.charts
+    expect(eaten.energyCal).toBe(Math.round(1.5 * apple.energyCal + chicken.energyCal))
+    expect(eaten.protein).toBeCloseTo(1.5 * apple.protein + chicken.protein, 1)
+    // an extra meal is a record of its own, by its time
+    expect(
+      (
+        await save({
+          foodType: '4',
+          recordDate: day,
+          timeInfo: '15:30',
+          records: [{ foodId: apple.id, foodWeight: 100 }],
+        })
+      ).code,
+    ).toBe(0)
+    expect((await charts(day)).data.charts.energyCal).toBe(Math.round(2.5 * apple.energyCal + chicken.energyCal))
+    // an empty list empties the record
+    expect((await save({ ...first, records: [] })).code).toBe(0)
+    expect((await charts(day)).data.charts.energyCal).toBe(Math.round(apple.energyCal))
+  })
+
+  const good = () => ({
+    foodType: '2',
+    recordDate: '2026-02-22',
+    timeInfo: null,
+    records: [{ foodId: apple.id, foodWeight: 100 }],
+  })
+  it.each([
+    ['a meal other than 1 to 4', { foodType: '5' }],
+    ['a day after today', { recordDate: '2026-03-03' }],
+    ['no day', { recordDate: '' }],
+    ['an extra meal without a time', { foodType: '4', timeInfo: null }],
+    ['an extra meal at 25:00', { foodType: '4', timeInfo: '25:00' }],
+    ['a food that does not exist', { records: [{ foodId: 999999, foodWeight: 100 }] }],
+    ['a weight of 0 g', { records: [{ foodId: 1, foodWeight: 0 }] }],
+    ['a negative weight', { records: [{ foodId: 1, foodWeight: -50 }] }],
+    ['records that are no list', { records: 'x' }],
+  ])('refuses %s with a message', async (_, change) => {
+    const a = await save({ ...good(), ...change })
+    expect(a.code).not.toBe(0)
+    expect(a.msg).toMatch(/[\u4e00-\u9fff]/)
+  })
+
+  it('keeps each user’s meals apart', async () => {
+    expect((await save(good())).code).toBe(0)
+    expect((await charts('2026-02-22', fresh)).data.charts.energyCal).toBe(0)
+  })
+})

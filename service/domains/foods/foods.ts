@@ -100,3 +100,41 @@ export function budgetOf(db: DB, userId: number, today: string) {
     carbon: gram('carbon'),
   }
 }
+
+export const foodExists = (db: DB, id: number) => !!stmt(db, 'SELECT 1 FROM svc_food_info WHERE id = ?').get(id)
+
+/** Replaces the foods of one meal record (user, meal, day and, for an extra meal, its time). */
+export function saveMeal(
+  db: DB,
+  userId: number,
+  meal: { foodType: number; recordDate: string; timeInfo: string },
+  records: { foodId: number; foodWeight: number }[],
+  now: number,
+) {
+  db.transaction(() => {
+    stmt(db, 'DELETE FROM food_record WHERE user_id = ? AND food_type = ? AND record_date = ? AND time_info = ?').run(
+      userId,
+      meal.foodType,
+      meal.recordDate,
+      meal.timeInfo,
+    )
+    const add = stmt(
+      db,
+      `INSERT INTO food_record (user_id, food_type, record_date, time_info, food_id, food_weight, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const r of records) add.run(userId, meal.foodType, meal.recordDate, meal.timeInfo, r.foodId, r.foodWeight, now)
+  })()
+}
+
+/** Energy (kcal) and nutrients (g) eaten on a day, one decimal for the grams. */
+export function eatenOn(db: DB, userId: number, recordDate: string) {
+  const row = stmt(
+    db,
+    `SELECT SUM(r.food_weight * f.energy_cal) / 100 AS energyCal, SUM(r.food_weight * f.protein) / 100 AS protein,
+            SUM(r.food_weight * f.fat) / 100 AS fat, SUM(r.food_weight * f.carbon) / 100 AS carbon
+     FROM food_record r JOIN svc_food_info f ON f.id = r.food_id WHERE r.user_id = ? AND r.record_date = ?`,
+  ).get(userId, recordDate) as Record<'energyCal' | 'protein' | 'fat' | 'carbon', number | null>
+  const g = (n: number | null) => Math.round((n ?? 0) * 10) / 10
+  return { energyCal: Math.round(row.energyCal ?? 0), protein: g(row.protein), fat: g(row.fat), carbon: g(row.carbon) }
+}

@@ -4,7 +4,11 @@ import { badRequest, ok } from '../../lib/envelope'
 import { pageOf, paging } from '../../lib/paging'
 import { dateText, record, text, type Fields } from '../../lib/validate'
 import { formatDate } from '../../lib/time'
-import { ageAt, categories, foodItem, foodPage, saveBodyData } from './foods'
+import { ageAt, budgetOf, categories, eatenOn, foodExists, foodItem, foodPage, saveBodyData, saveMeal } from './foods'
+
+/** At most so many foods in one meal record, and grams of one food. */
+const MAX_FOODS = 50
+const MAX_GRAMS = 5000
 
 /** A number within bounds, given as a number or as typed text. */
 function measure(fields: Fields, key: string, label: string, min: number, max: number): number {
@@ -49,5 +53,42 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       svc.now(),
     )
     return ok(null)
+  })
+  // a meal record of a day: its foods replace what the record held
+  app.post('/prod/foodrecord', async (req) => {
+    const body = record(req.body)
+    const foodType = Number(text(body, 'foodType', { label: '餐次', required: true, max: 1 }))
+    if (![1, 2, 3, 4].includes(foodType)) throw badRequest('餐次不正确')
+    const today = formatDate(svc.now())
+    const recordDate = dateText(body, 'recordDate', '记录日期', { max: today })
+    if (!recordDate) throw badRequest('请选择记录日期')
+    let timeInfo = ''
+    if (foodType === 4) {
+      timeInfo = text(body, 'timeInfo', { label: '加餐时间', required: true, max: 5 })
+      if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(timeInfo)) throw badRequest('加餐时间格式不正确')
+    }
+    const raw = body.records ?? []
+    if (!Array.isArray(raw)) throw badRequest('食物列表格式不正确')
+    if (raw.length > MAX_FOODS) throw badRequest(`一次最多记录${MAX_FOODS}种食物`)
+    const records = raw.map((r) => {
+      const f = record(r)
+      const foodId = Number(f.foodId)
+      const foodWeight = Number(f.foodWeight)
+      if (!Number.isInteger(foodId) || !foodExists(svc.db, foodId)) throw badRequest('食物不存在')
+      if (!Number.isFinite(foodWeight) || foodWeight <= 0 || foodWeight > MAX_GRAMS)
+        throw badRequest(`食物重量应在0到${MAX_GRAMS}克之间`)
+      return { foodId, foodWeight }
+    })
+    saveMeal(svc.db, req.userId!, { foodType, recordDate, timeInfo }, records, svc.now())
+    return ok(null)
+  })
+
+  app.post('/prod/foodrecord/charts', async (req) => {
+    const recordDate = dateText(record(req.body), 'recordDate', '记录日期')
+    if (!recordDate) throw badRequest('请选择记录日期')
+    return ok({
+      standard: budgetOf(svc.db, req.userId!, formatDate(svc.now())),
+      charts: eatenOn(svc.db, req.userId!, recordDate),
+    })
   })
 }

@@ -1,4 +1,5 @@
-// Tables of the foods domain: the catalogue by category, and the body data and budget of each user.
+// Tables of the foods domain: the catalogue by category, the body data and budget of each user, and
+// the foods eaten per meal and day (`time_info` hh:mm of an extra meal, '' for the others).
 // `dietitian_energy` is the daily energy a dietitian set (NULL: none set, the body data decide).
 export const schema = `
 CREATE TABLE IF NOT EXISTS svc_food_category (
@@ -25,4 +26,15 @@ CREATE TABLE IF NOT EXISTS food_budget (
   dietitian_energy REAL,
   updated_at       INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS food_record (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  food_type   INTEGER NOT NULL,
+  record_date TEXT NOT NULL,
+  time_info   TEXT NOT NULL DEFAULT '',
+  food_id     INTEGER NOT NULL REFERENCES svc_food_info(id),
+  food_weight REAL NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS food_record_day ON food_record(user_id, record_date, food_type);
 `
