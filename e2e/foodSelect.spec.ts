@@ -1,12 +1,16 @@
 // Picking the foods of a meal: two from one category, one by search, a weight corrected in the
-// chosen-foods popup; what the diary is handed in storage.
-import { test, expect, openLoggedIn, frontPage, smsLogin, freshPhone } from './fixtures'
+// chosen-foods popup; what the diary is handed in storage, and the saved meal.
+import { test, expect, openLoggedIn, frontPage, smsLogin, freshPhone, serviceUrl } from './fixtures'
 
-const ADDRESS = '/src/pages/tools/foodRecording/selectFood?foodType=1&recordDate=2026-03-01&timeInfo=null'
+type NavSeam = { __yozNav: { navigateTo(a: string): Promise<void> } }
+const DAY = '2026-03-01'
+const ADDRESS = `/src/pages/tools/foodRecording/selectFood?foodType=1&recordDate=${DAY}&timeInfo=null`
 
-test('two foods from one category and one by search, one corrected to 150 g', async ({ page, request }) => {
+test('two foods from one category and one by search, one corrected to 150 g, saved', async ({ page, request }) => {
   const login = await smsLogin(request, freshPhone())
-  await openLoggedIn(page, login, ADDRESS)
+  // opened from the diary, to which saving returns
+  await openLoggedIn(page, login, '/src/pages/tools/foodRecording/index')
+  await page.evaluate((a) => (window as unknown as NavSeam).__yozNav.navigateTo(a), ADDRESS)
   const screen = frontPage(page)
   await expect(screen.getByText('早餐', { exact: true })).toBeVisible()
   const basket = screen.locator('[data-test=basket]')
@@ -64,4 +68,17 @@ test('two foods from one category and one by search, one corrected to 150 g', as
     ['鸡胸肉', 100],
   ])
   for (const f of stored) expect(f.foodId).toBe(f.id)
+
+  // saving records the meal, removes the hand-over and returns to the diary
+  await page.locator('[data-test=chosen] [aria-label="关闭"]').tap()
+  await expect(chosen).toBeHidden()
+  await screen.getByRole('button', { name: '保存' }).tap()
+  await expect(page).toHaveURL(/foodRecording\/index/)
+  expect(await page.evaluate(() => localStorage.getItem('yoz:__breakfastChecked'))).toBeNull()
+  const day = await request.post(`${serviceUrl}/prod/foodrecord/charts`, {
+    headers: { Authorization: `Bearer ${login.access_token}` },
+    data: { recordDate: DAY },
+  })
+  // 苹果 100 g, 香蕉 150 g, 鸡胸肉 100 g
+  expect((await day.json()).data.charts.energyCal).toBe(53 + 140 + 118)
 })
