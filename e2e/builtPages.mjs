@@ -94,6 +94,7 @@ export const builtPages = [
   { path: 'src/pages/wenjuanDirectory/wenjuanDirectory', login: true, ready: '[data-test=wj-topic]' },
   { path: 'src/pages/wenjuanDetail/wenjuanDetail', login: true },
   { path: 'src/pages/serviceDesk/serviceDesk', login: true, ready: '[data-test=msg]' },
+  { path: 'src/pages/tools/weightRecording', login: true, ready: '[data-test=card-curWeight]' },
   {
     path: 'src/pages/tools/foodRecording/userForm',
     query: 'isDietitianSetStandard=1',
