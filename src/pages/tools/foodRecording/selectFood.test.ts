@@ -2,7 +2,7 @@
 // popup, the pencil and the bin of the chosen-foods popup, and what saving sends.
 import { describe, test, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeStorage, mountPage } from '@fakes'
+import { fakeNav, fakeStorage, mountPage } from '@fakes'
 
 vi.mock('@/platform/page', () => import('@fakes/page'))
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
@@ -209,5 +209,28 @@ describe('selectFood', () => {
     await cat(w, '全部').trigger('click')
     await flushPromises()
     expect(getFoodInfo).toHaveBeenCalledTimes(1)
+  })
+
+  test('the system back closes the chosen-foods popup, and takes the weight shown in the weight popup', async () => {
+    const w = await open({ isEdit: '1' }, STORED_TWO)
+    expect(w.vm.showPop1).toBe(true)
+    await fakeNav.systemBack()
+    await flushPromises()
+    expect(w.vm.showPop1).toBe(false)
+    expect(navigateBack).not.toHaveBeenCalled()
+    await row(w, '鸡腿').trigger('click') // unticks the stored 鸡腿
+    await flushPromises()
+    await cat(w, '水果类').trigger('click')
+    await flushPromises()
+    await row(w, '梨').trigger('click')
+    await flushPromises()
+    await tap(weightPop()!.querySelector('[aria-label="增加"]'))
+    await fakeNav.systemBack()
+    await flushPromises()
+    expect(w.vm.showPop2).toBe(false)
+    expect(stored()).toEqual([
+      [11, 200],
+      [3, 150],
+    ])
   })
 })
