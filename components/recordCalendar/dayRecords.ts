@@ -1,0 +1,107 @@
+// A diary of records by day (stool, urine ketone): the month calendar with each day's count, the
+// chosen day's records, loaded anew on every show and asked again when the connection returns.
+// The pages differ only in their calls and in how they draw a record.
+import { computed, ref, type Ref } from 'vue'
+import { onShow } from '@/platform/page'
+import { ask } from '@/api/outcome'
+import type { ApiResponse } from '@/api/types'
+import { useRecovery } from '@/composables/recovery'
+import {
+  createMonthCalendar,
+  isDayAfterToday,
+  rememberToday,
+  sameMonth,
+  type ChosenDay,
+  type DayMark,
+  type MonthCalendarHandle,
+} from './monthLogic'
+
+export interface DayRecordsCalls<C, R> {
+  /** the page's name, for the today it keeps */
+  page: string
+  /** the month's day counts; return the client's promise itself */
+  month: (range: { startDate: string; endDate: string }) => Promise<ApiResponse<C[] | null>>
+  /** one day count as a mark of the calendar */
+  mark: (count: C) => DayMark
+  /** the records of a day, "yyyy-M-d"; return the client's promise itself */
+  day: (day: string) => Promise<ApiResponse<R[] | null>>
+}
+
+export function useDayRecords<C, R>(calls: DayRecordsCalls<C, R>) {
+  const Calendar = ref<MonthCalendarHandle | null>(null)
+  const today = rememberToday(calls.page)
+  const {
+    CalendarData,
+    currCalendarData,
+    currCalendarYearMonth,
+    resetCurrCalendarData,
+    onCalendarChange,
+    getStartAndEndDate,
+  } = createMonthCalendar('Calendar', { load: () => getCalendarData(), calendar: Calendar, today })
+
+  const recordChooseList = ref([]) as Ref<R[]>
+  const failed = ref(false)
+
+  const nextDisabled = computed(() => sameMonth(currCalendarYearMonth.value, today))
+  const getDayDisabled = (date: string) => isDayAfterToday(date, today)
+
+  /** the chosen day as the edit page and the day query take it: "yyyy-M-d" */
+  const dayParam = () => currCalendarData.value.date.replace(/\//g, '-')
+
+  async function getCalendarData() {
+    const res = await ask(calls.month(getStartAndEndDate(currCalendarYearMonth.value)), { quiet: true })
+    if (!res.ok) {
+      failed.value = true
+      return
+    }
+    CalendarData.value = (res.data ?? []).map(calls.mark)
+    Calendar.value?.refresh()
+  }
+
+  async function onCalendarChoose(day: ChosenDay) {
+    currCalendarData.value = day
+    if (Calendar.value) Calendar.value.active = day.date
+    if (!day.data) {
+      recordChooseList.value = []
+      return
+    }
+    const res = await ask(calls.day(dayParam()), { quiet: true })
+    if (currCalendarData.value.date !== day.date) return // another day was chosen meanwhile
+    if (!res.ok) {
+      failed.value = true
+      return
+    }
+    recordChooseList.value = res.data ?? []
+  }
+
+  async function refresh() {
+    failed.value = false
+    await getCalendarData()
+    resetCurrCalendarData()
+    await onCalendarChoose(currCalendarData.value)
+  }
+  onShow(() => void refresh())
+  // every show loads anew already; this brings a failed load back when the connection returns
+  useRecovery([
+    {
+      get failed() {
+        return failed.value
+      },
+      retry: refresh,
+      refresh,
+    },
+  ])
+
+  return {
+    Calendar,
+    CalendarData,
+    recordChooseList,
+    failed,
+    nextDisabled,
+    getDayDisabled,
+    onCalendarChange,
+    onCalendarChoose,
+    dayParam,
+    refresh,
+  }
+}
