@@ -11,6 +11,8 @@ import * as lockout from '../domains/auth/lockout'
 import { hashPassword } from '../lib/password'
 import { PUBLIC } from '../lib/routes'
 import { deskDevRoutes } from '../domains/serviceDesk/dev'
+import { ordersDevRoutes } from '../domains/orders/dev'
+import { refundsDevRoutes } from '../domains/refunds/dev'
 
 const DEFAULT_HANG_MS = 20_000
 
@@ -182,4 +184,6 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   })
 
   await deskDevRoutes(app)
+  await ordersDevRoutes(app)
+  await refundsDevRoutes(app)
 }

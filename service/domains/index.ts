@@ -13,7 +13,12 @@ import { programmes } from './programmes'
 import { reports } from './reports'
 import { inspections } from './inspections'
 import { foodLists } from './foodLists'
+import { goods } from './goods'
+import { addresses } from './addresses'
 import { orders } from './orders'
+import { checkout } from './checkout'
+import { refunds } from './refunds'
+import { points } from './points'
 import { foodUsage } from './foodUsage'
 import { dietitians } from './dietitians'
 import { reservations } from './reservations'
@@ -39,7 +44,12 @@ export const domains: Domain[] = [
   reports,
   inspections,
   foodLists,
+  goods,
+  addresses,
   orders,
+  checkout,
+  refunds,
+  points,
   foodUsage,
   questionnaire,
   dietitians,
