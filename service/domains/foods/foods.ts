@@ -138,3 +138,111 @@ export function eatenOn(db: DB, userId: number, recordDate: string) {
   const g = (n: number | null) => Math.round((n ?? 0) * 10) / 10
   return { energyCal: Math.round(row.energyCal ?? 0), protein: g(row.protein), fat: g(row.fat), carbon: g(row.carbon) }
 }
+
+/** One meal record: user's meal of a day and, for an extra meal, its time ('' for the others). */
+export interface Meal {
+  foodType: number
+  recordDate: string
+  timeInfo: string
+}
+
+/** At most so many photos in one meal record. */
+export const MAX_IMAGES = 3
+
+/**
+ * The entries of one meal of a day, by time: the foods eaten (with the catalogue's name and kcal
+ * per 100 g) and the photos. An entry stands while it holds a food or a photo.
+ */
+export function mealEntries(db: DB, userId: number, foodType: number, recordDate: string) {
+  const foods = stmt(
+    db,
+    `SELECT r.time_info, r.food_id, f.food_name, r.food_weight, f.energy_cal
+     FROM food_record r JOIN svc_food_info f ON f.id = r.food_id
+     WHERE r.user_id = ? AND r.food_type = ? AND r.record_date = ? ORDER BY r.time_info, r.id`,
+  ).all(userId, foodType, recordDate) as {
+    time_info: string
+    food_id: number
+    food_name: string
+    food_weight: number
+    energy_cal: number
+  }[]
+  const images = stmt(
+    db,
+    `SELECT id, time_info, food_image FROM food_image
+     WHERE user_id = ? AND food_type = ? AND record_date = ? ORDER BY time_info, id`,
+  ).all(userId, foodType, recordDate) as { id: number; time_info: string; food_image: string }[]
+  const entries = new Map<
+    string,
+    {
+      images: { foodImage: string; id: number }[]
+      records: { foodId: number; foodName: string; foodWeight: number; energyCal: number }[]
+      timeInfo: string
+    }
+  >()
+  const entry = (time: string) => {
+    let e = entries.get(time)
+    if (!e) entries.set(time, (e = { images: [], records: [], timeInfo: time }))
+    return e
+  }
+  for (const f of foods)
+    entry(f.time_info).records.push({
+      foodId: f.food_id,
+      foodName: f.food_name,
+      foodWeight: f.food_weight,
+      energyCal: f.energy_cal,
+    })
+  for (const i of images) entry(i.time_info).images.push({ foodImage: i.food_image, id: i.id })
+  return [...entries.values()].sort((a, b) => a.timeInfo.localeCompare(b.timeInfo))
+}
+
+/**
+ * The days of a range that hold a food or a photo, with their state: 2 where the energy eaten is
+ * above a daily budget, 1 otherwise (within it, or no budget known).
+ */
+export function recordDays(db: DB, userId: number, begin: string, end: string, today: string) {
+  const rows = stmt(
+    db,
+    `SELECT d.record_date AS recordDate, COALESCE(SUM(r.food_weight * f.energy_cal) / 100, 0) AS energy
+     FROM (SELECT record_date FROM food_record WHERE user_id = @user AND record_date BETWEEN @begin AND @end
+           UNION SELECT record_date FROM food_image WHERE user_id = @user AND record_date BETWEEN @begin AND @end) d
+     LEFT JOIN food_record r ON r.user_id = @user AND r.record_date = d.record_date
+     LEFT JOIN svc_food_info f ON f.id = r.food_id
+     GROUP BY d.record_date ORDER BY d.record_date`,
+  ).all({ user: userId, begin, end }) as { recordDate: string; energy: number }[]
+  const budget = budgetOf(db, userId, today).energyCal
+  return rows.map((r) => ({ recordDate: r.recordDate, status: budget > 0 && Math.round(r.energy) > budget ? 2 : 1 }))
+}
+
+/** Removes a meal record, its foods and its photos; false when it held neither. */
+export function deleteMeal(db: DB, userId: number, meal: Meal): boolean {
+  return db.transaction(() => {
+    const where = 'WHERE user_id = ? AND food_type = ? AND record_date = ? AND time_info = ?'
+    const args = [userId, meal.foodType, meal.recordDate, meal.timeInfo]
+    const foods = stmt(db, `DELETE FROM food_record ${where}`).run(...args).changes
+    const images = stmt(db, `DELETE FROM food_image ${where}`).run(...args).changes
+    return foods + images > 0
+  })()
+}
+
+/** Adds a photo to a meal record; false when the record already has its most photos. */
+export function addImage(db: DB, userId: number, meal: Meal, path: string, now: number): boolean {
+  return db.transaction(() => {
+    const count = stmt(
+      db,
+      'SELECT COUNT(*) FROM food_image WHERE user_id = ? AND food_type = ? AND record_date = ? AND time_info = ?',
+    )
+      .pluck()
+      .get(userId, meal.foodType, meal.recordDate, meal.timeInfo) as number
+    if (count >= MAX_IMAGES) return false
+    stmt(
+      db,
+      `INSERT INTO food_image (user_id, food_type, record_date, time_info, food_image, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(userId, meal.foodType, meal.recordDate, meal.timeInfo, path, now)
+    return true
+  })()
+}
+
+/** Deletes one of the user's photos; false when the user has none of that id. */
+export const deleteImage = (db: DB, id: number, userId: number) =>
+  stmt(db, 'DELETE FROM food_image WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
