@@ -13,6 +13,7 @@ import { PUBLIC } from '../lib/routes'
 import { deskDevRoutes } from '../domains/serviceDesk/dev'
 import { ordersDevRoutes } from '../domains/orders/dev'
 import { refundsDevRoutes } from '../domains/refunds/dev'
+import { pointsDevRoutes } from '../domains/points/dev'
 
 const DEFAULT_HANG_MS = 20_000
 
@@ -186,4 +187,5 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   await deskDevRoutes(app)
   await ordersDevRoutes(app)
   await refundsDevRoutes(app)
+  await pointsDevRoutes(app)
 }

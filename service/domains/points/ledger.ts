@@ -46,3 +46,23 @@ export function spend(db: DB, userId: number, score: number, name: string, order
     record(db, userId, ACTION.used, score, name, orderId, now)
   })()
 }
+
+export interface PastMovement {
+  action: number
+  score: number
+  name: string
+  orderId: number | null
+  at: number
+}
+
+/**
+ * Writes the history that explains a balance already set (demo data): refused unless the
+ * movements add up to the balance, so the two never disagree.
+ */
+export function explainBalance(db: DB, userId: number, movements: PastMovement[]): void {
+  const sum = movements.reduce((s, m) => s + (m.action === ACTION.gained ? m.score : -m.score), 0)
+  if (sum !== balance(db, userId)) throw new Error(`movements add up to ${sum}, not to the balance`)
+  db.transaction(() => {
+    for (const m of movements) record(db, userId, m.action, m.score, m.name, m.orderId, m.at)
+  })()
+}

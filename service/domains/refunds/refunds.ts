@@ -1,0 +1,151 @@
+// After-sale cases: one refund of the whole payable amount per order, applied by the user and moved
+// on by the merchant (development endpoints stand in for the merchant). The case lives in the
+// order's own columns, so the order detail carries it.
+//   none → -12 application → 11 merchant review → 12 refund in progress (order 6) → 13 refunded (order 7)
+//   -12 or 11 → -11 refused (with the reason; the order keeps its status)
+import { stmt, type DB } from '../../db/sql'
+import { badRequest } from '../../lib/envelope'
+import { formatDateTime } from '../../lib/time'
+import { configOfGroup } from '../content/content'
+import { STATUS, ownOrder } from '../orders/lifecycle'
+import { ACTION, balance, gain, spend } from '../points/ledger'
+
+export const REFUND_REASON = 'REFUND_REASON'
+
+/** The after-sale status codes. */
+export const AFTER_SALE = {
+  applied: -12,
+  review: 11,
+  refunding: 12,
+  refunded: 13,
+  refused: -11,
+} as const
+
+/** Cases still in the merchant's hands: an order has at most one of them. */
+export const OPEN: readonly number[] = [AFTER_SALE.applied, AFTER_SALE.review, AFTER_SALE.refunding]
+
+export const REMARK_MAX = 50
+
+export const reasons = (db: DB): string[] => configOfGroup(db, REFUND_REASON).map((r) => r.config_value)
+
+interface CaseRow {
+  id: number
+  user_id: number
+  order_status: number
+  shop_type: number
+  score: number
+  after_sale_status: number | null
+}
+
+/**
+ * Whether the order may get a new case: awaiting shipment without any case, or payment failed
+ * without an open one (the two statuses in which the order list offers "退款/售后").
+ */
+export function mayApply(o: Pick<CaseRow, 'order_status' | 'after_sale_status'>): boolean {
+  if (o.order_status === STATUS.awaitingShipment) return o.after_sale_status === null
+  if (o.order_status === STATUS.paymentFailed)
+    return o.after_sale_status === null || !OPEN.includes(o.after_sale_status)
+  return false
+}
+
+export interface Application {
+  orderId: number
+  reason: string
+  remark: string
+}
+
+export function apply(db: DB, userId: number, a: Application, now: number): void {
+  if (!a.reason) throw badRequest('请选择退款原因')
+  if (!reasons(db).includes(a.reason)) throw badRequest('退款原因不在可选范围内')
+  if ([...a.remark].length > REMARK_MAX) throw badRequest(`退款说明不能超过${REMARK_MAX}个字符`)
+  db.transaction(() => {
+    ownOrder(db, userId, a.orderId)
+    const o = caseOf(db, a.orderId)
+    if (o.after_sale_status !== null && OPEN.includes(o.after_sale_status))
+      throw badRequest('该订单已有处理中的售后申请')
+    if (!mayApply(o)) throw badRequest('该订单当前不能申请退款')
+    stmt(
+      db,
+      `UPDATE order_info SET after_sale_status = ?, after_sale_at = ?, refund_at = NULL, refund_reason = ?,
+        refund_remark = ?, refuse_reason = NULL WHERE id = ?`,
+    ).run(AFTER_SALE.applied, now, a.reason, a.remark, a.orderId)
+  })()
+}
+
+const caseOf = (db: DB, orderId: number) =>
+  stmt(db, 'SELECT id, user_id, order_status, shop_type, score, after_sale_status FROM order_info WHERE id = ?').get(
+    orderId,
+  ) as CaseRow | undefined as CaseRow
+
+export type Step = 'review' | 'refunding' | 'refunded' | 'refused'
+
+/** Where each step may start from. */
+const FROM: Record<Step, readonly number[]> = {
+  review: [AFTER_SALE.applied],
+  refunding: [AFTER_SALE.applied, AFTER_SALE.review],
+  refunded: [AFTER_SALE.applied, AFTER_SALE.review, AFTER_SALE.refunding],
+  refused: [AFTER_SALE.applied, AFTER_SALE.review],
+}
+
+/** Moves the case of an order one step on, as the merchant would. */
+export function advance(db: DB, orderId: number, to: Step, refusal: string, now: number): void {
+  db.transaction(() => {
+    const o = caseOf(db, orderId)
+    if (!o) throw badRequest('订单不存在')
+    if (o.after_sale_status === null || !FROM[to].includes(o.after_sale_status))
+      throw badRequest('售后申请当前不能进入这一步')
+    const set = (sql: string, ...values: unknown[]) =>
+      stmt(db, `UPDATE order_info SET ${sql} WHERE id = ?`).run(...values, orderId)
+    if (to === 'review') set('after_sale_status = ?, refund_at = ?', AFTER_SALE.review, now)
+    else if (to === 'refunding')
+      set('after_sale_status = ?, refund_at = ?, order_status = ?', AFTER_SALE.refunding, now, STATUS.refunding)
+    else if (to === 'refused')
+      set('after_sale_status = ?, refund_at = ?, refuse_reason = ?', AFTER_SALE.refused, now, refusal)
+    else {
+      set('after_sale_status = ?, refund_at = ?, order_status = ?', AFTER_SALE.refunded, now, STATUS.refunded)
+      settlePoints(db, o, now)
+    }
+  })()
+}
+
+/**
+ * A refunded order gives its points back: a points order the points it cost; a money order takes
+ * back the points it earned, as far as the balance still holds them.
+ */
+function settlePoints(db: DB, o: CaseRow, now: number): void {
+  const moved = (action: number) =>
+    (stmt(db, 'SELECT COALESCE(SUM(score), 0) FROM score_detail WHERE order_id = ? AND action_type = ?')
+      .pluck()
+      .get(o.id, action) as number) ?? 0
+  if (o.shop_type === 2) {
+    const back = moved(ACTION.used) - moved(ACTION.gained)
+    if (back > 0) gain(db, o.user_id, back, '退款退回积分', o.id, now)
+    return
+  }
+  const earned = moved(ACTION.gained) - moved(ACTION.used)
+  const take = Math.min(earned, balance(db, o.user_id))
+  if (take > 0) spend(db, o.user_id, take, '退款扣回积分', o.id, now)
+}
+
+export interface AfterSaleColumns {
+  after_sale_status: number | null
+  after_sale_at: number | null
+  refund_at: number | null
+  refund_reason: string | null
+  refund_remark: string | null
+  refuse_reason: string | null
+}
+
+/** The case fields of the order detail; all empty without a case. */
+export function afterSaleFields(o: AfterSaleColumns) {
+  const when = (ms: number | null) => (ms === null || ms === undefined ? '' : formatDateTime(ms))
+  return {
+    afterSaleStatus:
+      o.after_sale_status === null || o.after_sale_status === undefined ? null : String(o.after_sale_status),
+    afterSaleDate: when(o.after_sale_at),
+    refundDate: when(o.refund_at),
+    shopTypeName: o.refund_reason ?? '',
+    afterSaleReason: o.refund_remark ?? '',
+    afterSaleRemark: o.refuse_reason ?? '',
+  }
+}
