@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { testService, type TestService } from '../../tests/helpers'
 import { stmt } from '../../db/sql'
-import { DEMO_DELIVERY, FALLBACK_LINE } from './dev'
+import { DEMO_DELIVERY, FALLBACK_LINE } from './orders'
 
 let ts: TestService
 const PHONE = '13700137101'

@@ -7,27 +7,18 @@ import { mobile, record, type Fields } from '../../lib/validate'
 import { stmt } from '../../db/sql'
 import * as users from '../users/users'
 import { STATUS, ship } from './lifecycle'
-import { addOrder, addressOf, newOrderNo, specLine, stampsOf, type Delivery, type NewLine } from './orders'
+import {
+  DEMO_DELIVERY,
+  FALLBACK_LINE,
+  addOrder,
+  addressOf,
+  newOrderNo,
+  specLine,
+  stampsOf,
+  type NewLine,
+} from './orders'
 
 const STATUSES: readonly number[] = Object.values(STATUS)
-
-/** Where an order goes when its user has no address yet. */
-export const DEMO_DELIVERY: Delivery = {
-  receiver_name: '王小明',
-  receiver_mobile: '13800138000',
-  receiver_area: '广东省深圳市南山区',
-  detail_address: '科技园南区深南大道10000号',
-  area_id: '440305000000',
-}
-
-/** The line of an order whose specification the goods tables do not know. */
-export const FALLBACK_LINE: NewLine = {
-  prod_name: '益生菌固体饮料（20条/盒）',
-  prod_spec_name: '20条/盒',
-  shop_image: '/content/figure/1.svg',
-  sale_price: 16800,
-  item_num: 1,
-}
 
 function whole(v: unknown, label: string, min: number, max: number): number {
   const n = typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : v

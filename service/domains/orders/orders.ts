@@ -2,6 +2,8 @@
 // copied), the order sheet's loader and the rows the order pages read.
 import { stmt, type DB } from '../../db/sql'
 import { insertId } from '../services/services'
+import { formatDateTime } from '../../lib/time'
+import { selectPage, type Paging } from '../../lib/paging'
 import { STATUS } from './lifecycle'
 
 export interface OrderRow {
@@ -169,11 +171,29 @@ export interface Delivery {
   area_id: string
 }
 
+/** Where an order goes when its user has no address yet. */
+export const DEMO_DELIVERY: Delivery = {
+  receiver_name: '王小明',
+  receiver_mobile: '13800138000',
+  receiver_area: '广东省深圳市南山区',
+  detail_address: '科技园南区深南大道10000号',
+  area_id: '440305000000',
+}
+
+/** The line of an order whose specification the goods tables do not know. */
+export const FALLBACK_LINE: NewLine = {
+  prod_name: '益生菌固体饮料（20条/盒）',
+  prod_spec_name: '20条/盒',
+  shop_image: '/content/figure/1.svg',
+  sale_price: 16800,
+  item_num: 1,
+}
+
 /** The user's address `addressId`, or their default one without an id; undefined when there is none. */
 export function addressOf(db: DB, userId: number, addressId?: number): Delivery | undefined {
   const row = (
     addressId === undefined
-      ? stmt(db, 'SELECT * FROM user_address WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1').get(userId)
+      ? stmt(db, 'SELECT * FROM user_address WHERE user_id = ? AND is_default = 1 ORDER BY id LIMIT 1').get(userId)
       : stmt(db, 'SELECT * FROM user_address WHERE user_id = ? AND id = ?').get(userId, addressId)
   ) as
     | { receiver: string; receiver_mobile: string; receiver_area: string; detail_address: string; area_id: string }
@@ -241,3 +261,112 @@ export const sheetOrder = (db: DB, o: OrderRow) => ({
 /** Ids of the user's orders, oldest first. */
 export const userOrderIds = (db: DB, userId: number) =>
   stmt(db, 'SELECT id FROM order_info WHERE user_id = ? ORDER BY id').pluck().all(userId) as number[]
+
+/** The labels of the order statuses, as the service names them with each order. */
+export const STATUS_NAMES: Readonly<Record<number, string>> = {
+  0: '开始',
+  1: '待支付',
+  2: '待发货',
+  3: '待收货',
+  4: '已签收',
+  5: '已取消',
+  6: '退款中',
+  7: '已退款',
+  8: '支付失败',
+  9: '已关闭',
+}
+
+/** The statuses the order list offers as tabs (`show`); the others are named but not offered. */
+export const TAB_STATUSES: readonly number[] = [1, 2, 3, 4]
+
+export const statusList = () =>
+  Object.entries(STATUS_NAMES).map(([code, name]) => ({
+    statusCode: code,
+    statusName: name,
+    show: TAB_STATUSES.includes(Number(code)),
+    children: [] as unknown[],
+  }))
+
+const dateOf = (ms: number | null) => (ms === null ? '' : formatDateTime(ms))
+const textOf = (v: number | null) => (v === null ? null : String(v))
+
+/** A line as the order pages read it. */
+const lineOf = (l: OrderLineRow) => ({
+  id: l.id,
+  prodId: l.prod_id,
+  prodSpecId: l.prod_spec_id,
+  prodName: l.prod_name,
+  prodSpecName: l.prod_spec_name,
+  shopImage: l.shop_image,
+  salePrice: l.sale_price,
+  score: l.score,
+  itemNum: l.item_num,
+})
+
+/** An order of the order list. */
+export const summaryOf = (db: DB, o: OrderRow) => ({
+  id: o.id,
+  orderNo: o.order_no,
+  orderType: o.order_type,
+  orderStatus: String(o.order_status),
+  orderStatusName: STATUS_NAMES[o.order_status] ?? '',
+  afterSaleStatus: textOf(o.after_sale_status),
+  shopType: o.shop_type,
+  payableAmount: o.payable_amount,
+  score: o.score,
+  createDate: dateOf(o.created_at),
+  prodSpecs: linesOf(db, o.id).map(lineOf),
+})
+
+/** An order with its delivery, dates, shipment, lines and after-sale case. */
+export const recordOf = (db: DB, o: OrderRow) => ({
+  ...summaryOf(db, o),
+  payinAmount: o.payin_amount,
+  remark: o.remark,
+  receiverName: o.receiver_name,
+  receiverMobile: o.receiver_mobile,
+  receiverArea: o.receiver_area,
+  detailAddress: o.detail_address,
+  payChannel: o.pay_channel ?? '',
+  payDate: dateOf(o.paid_at),
+  deliverDate: dateOf(o.delivered_at),
+  receiveDate: dateOf(o.received_at),
+  closeDate: dateOf(o.closed_at),
+  logisticsNumber: o.logistics_number ?? '',
+  afterSaleDate: dateOf(o.after_sale_at),
+  refundDate: dateOf(o.refund_at),
+  shopTypeName: o.refund_reason ?? '',
+  afterSaleReason: o.refund_remark ?? '',
+  afterSaleRemark: o.refuse_reason ?? '',
+})
+
+/** One page of the user's orders that are not deleted, newest first; `status` undefined = all. */
+export function orderPage(db: DB, userId: number, status: number | undefined, page: Pick<Paging, 'limit' | 'offset'>) {
+  return selectPage<OrderRow>(
+    db,
+    'order_info',
+    [['user_id = ?', userId], ['deleted = 0'], status !== undefined && ['order_status = ?', status]],
+    'created_at DESC, id DESC',
+    page,
+  )
+}
+
+/** The user's own order that is not deleted, or undefined. */
+export const ownRow = (db: DB, userId: number, id: number) =>
+  stmt(db, 'SELECT * FROM order_info WHERE id = ? AND user_id = ? AND deleted = 0').get(id, userId) as
+    OrderRow | undefined
+
+/** Statuses in which the goods have not left yet, so the delivery address may still change. */
+export const ADDRESS_CHANGEABLE: readonly number[] = [
+  STATUS.awaitingPayment,
+  STATUS.awaitingShipment,
+  STATUS.paymentFailed,
+]
+
+export function setDelivery(db: DB, orderId: number, d: Delivery): void {
+  stmt(
+    db,
+    `UPDATE order_info SET receiver_name = ?, receiver_mobile = ?, receiver_area = ?, detail_address = ?, area_id = ?
+      WHERE id = ?`,
+  ).run(d.receiver_name, d.receiver_mobile, d.receiver_area, d.detail_address, d.area_id, orderId)
+}
