@@ -17,6 +17,8 @@ export interface Settings {
   refreshTtlS: number
   oauthClientId: string
   oauthClientSecret: string
+  /** Key of the HMAC with which the service signs the sandbox payment orders its cashier accepts. */
+  paySecret: string
   uploadMaxBytes: number
   /** Uploads one user may make in 24 hours. */
   uploadsPerDay: number
@@ -66,6 +68,7 @@ export const defaultSettings: Settings = {
   refreshTtlS: 7200 * 12,
   oauthClientId: 'yoz-app',
   oauthClientSecret: 'yoz-app-secret',
+  paySecret: 'yoz-pay-sandbox-secret',
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadsPerDay: 20,
   corsOrigins: DEFAULT_APP_ORIGINS,
@@ -148,6 +151,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     refreshTtlS,
     oauthClientId: env.OAUTH_CLIENT_ID || defaultSettings.oauthClientId,
     oauthClientSecret: env.OAUTH_CLIENT_SECRET || defaultSettings.oauthClientSecret,
+    paySecret: env.PAY_SECRET || defaultSettings.paySecret,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 1, 100 * 1024 * 1024) ?? defaultSettings.uploadMaxBytes,
     uploadsPerDay: int(env, 'UPLOADS_PER_DAY', 1, 1_000_000) ?? defaultSettings.uploadsPerDay,
     corsOrigins: origins(env),
