@@ -105,6 +105,18 @@ export interface OrderRecord {
   afterSaleReason?: string
   /** the refund reason */
   shopTypeName?: string
+  /** the label the service gives the status */
+  orderStatusName?: string
+  /** 1 money order, 2 points order */
+  shopType?: number
+  /** fen */
+  payinAmount?: number
+  remark?: string
+  /** "4" Alipay; empty before payment */
+  payChannel?: string
+  payDate?: string
+  receiveDate?: string
+  closeDate?: string
 }
 
 /** An order as the order sheet lists it. */
@@ -137,7 +149,9 @@ export const orderAllList = (data: PageQuery & { status?: Id }) =>
 
 export const orderInfo = (id: Id) => httpTokenRequest<OrderRecord>({ url: `/order/orderinfo/${id}`, method: 'get' })
 
-export const delorder = (data: ScreenData) => httpTokenRequest({ url: '/order/orderinfo', method: 'DELETE' }, data)
+/** The body is the order id itself. */
+export const delorder = (data: ScreenData | number) =>
+  httpTokenRequest({ url: '/order/orderinfo', method: 'DELETE' }, data)
 
 export const modifyaddr = (data: ScreenData) =>
   httpTokenRequest({ url: '/order/orderlogistics/modifyaddr', method: 'post' }, data)
