@@ -8,7 +8,9 @@ import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { firstScreen, iconSubset } from './vite.plugins'
+import { regionTable } from './regionTable'
 import { resolveEnvironments } from './src/config/environments'
+import { appWorker, workerEnabled } from './vite.pwa'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -76,9 +78,11 @@ const rpxInTemplates: VitePlugin = {
   },
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // the addresses the app will call, read exactly as the app reads them
-  const { active, ossUrl } = resolveEnvironments({ ...loadEnv(mode, r('.'), 'VITE_'), ...process.env })
+  const env = { ...loadEnv(mode, r('.'), 'VITE_'), ...process.env }
+  const { active, ossUrl } = resolveEnvironments(env)
+  const worker = workerEnabled(command, env)
   return {
     plugins: [
       rpxInTemplates,
@@ -97,10 +101,15 @@ export default defineConfig(({ mode }) => {
         ],
       }),
       iconSubset(),
+      // the service worker: off under the development server and in the browser-test build unless asked
+      ...appWorker({ enabled: worker, ossUrl }),
+      // the address form's region table, a chunk of its own loaded with import()
+      regionTable(),
     ],
     resolve: {
       alias: { '@': r('./src'), '@components': r('./components'), '@static': r('./static') },
     },
+    define: { 'import.meta.env.VITE_YOZ_WORKER': JSON.stringify(worker ? '1' : '') },
     css: { postcss: { plugins: [rpx, selfHostedFonts] } },
     server: { port: 5173, strictPort: true },
     preview: { port: 5173, strictPort: true },

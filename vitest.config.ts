@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { regionTable } from './regionTable'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 const alias = {
@@ -21,7 +22,7 @@ export default defineConfig({
     projects: [
       {
         // the kit's tags resolve as in the app's build
-        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), regionTable()],
         resolve: { alias },
         test: {
           name: 'app',
