@@ -6,6 +6,7 @@ import { stmt } from '../../db/sql'
 import { DEMO_MOBILE } from '../users/seed'
 import * as users from '../users/users'
 import { STATUS } from '../orders/lifecycle'
+import { disc, encodePng, layers, roundRect } from '../../seed/pictures'
 import { ACTION, explainBalance, pointsForPayment, type PastMovement } from './ledger'
 
 const DAY = 86400_000
@@ -29,9 +30,25 @@ interface OrderRow {
   paid_at: number | null
 }
 
+/** The points mall's header picture, dark enough for the white balance over it. */
+export const MALL_HEADER = '/system/points/mall-header.png'
+
 export const pointsSeed: Seed = {
   name: 'points',
-  run({ db, now }) {
+  run({ db, now, putFile }) {
+    putFile(
+      MALL_HEADER,
+      'image/png',
+      encodePng(
+        750,
+        420,
+        layers(
+          [roundRect(0, 0, 750, 420, 0), '#1F6F68'],
+          [disc(640, 80, 190), '#287B74'],
+          [disc(90, 400, 120), '#23756E'],
+        ),
+      ),
+    )
     const demo = users.findByMobile(db, DEMO_MOBILE)
     if (!demo) return
     const orders = stmt(

@@ -3,7 +3,6 @@ import { testService, type TestService } from '../../tests/helpers'
 import { stmt } from '../../db/sql'
 import * as users from '../users/users'
 import { REASONS } from './seed'
-import { afterSaleFields } from './refunds'
 
 let ts: TestService
 let token: string
@@ -44,6 +43,8 @@ const apply = (fields: object, t = token) =>
   ts.send('POST', '/order/orderinfo/refund', { refundReason: REASONS[1], refundRemark: '', ...fields }, t)
 const advance = (id: number, to: string, reason?: string) =>
   ts.send('POST', '/__dev/refunds/advance', { id, to, reason })
+/** The case as the order detail answers it. */
+const caseOf = async (id: number) => (await ts.get(`/order/orderinfo/${id}`, token)).data
 const balanceOf = () => stmt(db(), 'SELECT score FROM users WHERE id = ?').pluck().get(userId) as number
 
 describe('the refund reasons', () => {
@@ -65,14 +66,15 @@ describe('applying for a refund', () => {
       refund_remark: '不想要了',
       order_status: 2,
     })
-    expect(afterSaleFields(r)).toMatchObject({
+    const detail = await caseOf(id)
+    expect(detail).toMatchObject({
       afterSaleStatus: '-12',
       shopTypeName: REASONS[1],
       afterSaleReason: '不想要了',
       afterSaleRemark: '',
       refundDate: '',
     })
-    expect(afterSaleFields(r).afterSaleDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(detail.afterSaleDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     // one open case per order
     expect(await apply({ orderId: id })).toMatchObject({ code: 400, msg: '该订单已有处理中的售后申请' })
   })
@@ -134,7 +136,7 @@ describe('the merchant moving a case', () => {
     expect(row(id)).toMatchObject({ after_sale_status: 12, order_status: 6 })
     expect((await advance(id, 'refunded')).code).toBe(0)
     expect(row(id)).toMatchObject({ after_sale_status: 13, order_status: 7 })
-    expect(afterSaleFields(row(id)).refundDate).not.toBe('')
+    expect((await caseOf(id)).refundDate).not.toBe('')
   })
 
   it('a refusal keeps the order as it was and carries the reason (a default one when none is given)', async () => {
@@ -143,7 +145,7 @@ describe('the merchant moving a case', () => {
     await advance(id, 'review')
     expect((await advance(id, 'refused', '商品已出库')).code).toBe(0)
     expect(row(id)).toMatchObject({ after_sale_status: -11, order_status: 2, refuse_reason: '商品已出库' })
-    expect(afterSaleFields(row(id))).toMatchObject({ afterSaleStatus: '-11', afterSaleRemark: '商品已出库' })
+    expect(await caseOf(id)).toMatchObject({ afterSaleStatus: '-11', afterSaleRemark: '商品已出库' })
     const plain = order(2)
     await apply({ orderId: plain })
     await advance(plain, 'refused')

@@ -1,11 +1,11 @@
 // After-sale cases: one refund of the whole payable amount per order, applied by the user and moved
 // on by the merchant (development endpoints stand in for the merchant). The case lives in the
-// order's own columns, so the order detail carries it.
+// order's own columns (after_sale_status, after_sale_at, refund_at, refund_reason, refund_remark,
+// refuse_reason), which the order detail answers.
 //   none → -12 application → 11 merchant review → 12 refund in progress (order 6) → 13 refunded (order 7)
 //   -12 or 11 → -11 refused (with the reason; the order keeps its status)
 import { stmt, type DB } from '../../db/sql'
 import { badRequest } from '../../lib/envelope'
-import { formatDateTime } from '../../lib/time'
 import { configOfGroup } from '../content/content'
 import { STATUS, ownOrder } from '../orders/lifecycle'
 import { ACTION, balance, gain, spend } from '../points/ledger'
@@ -125,27 +125,4 @@ function settlePoints(db: DB, o: CaseRow, now: number): void {
   const earned = moved(ACTION.gained) - moved(ACTION.used)
   const take = Math.min(earned, balance(db, o.user_id))
   if (take > 0) spend(db, o.user_id, take, '退款扣回积分', o.id, now)
-}
-
-export interface AfterSaleColumns {
-  after_sale_status: number | null
-  after_sale_at: number | null
-  refund_at: number | null
-  refund_reason: string | null
-  refund_remark: string | null
-  refuse_reason: string | null
-}
-
-/** The case fields of the order detail; all empty without a case. */
-export function afterSaleFields(o: AfterSaleColumns) {
-  const when = (ms: number | null) => (ms === null || ms === undefined ? '' : formatDateTime(ms))
-  return {
-    afterSaleStatus:
-      o.after_sale_status === null || o.after_sale_status === undefined ? null : String(o.after_sale_status),
-    afterSaleDate: when(o.after_sale_at),
-    refundDate: when(o.refund_at),
-    shopTypeName: o.refund_reason ?? '',
-    afterSaleReason: o.refund_remark ?? '',
-    afterSaleRemark: o.refuse_reason ?? '',
-  }
 }
