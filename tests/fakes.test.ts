@@ -14,6 +14,7 @@ const modules = [
   ['nav', () => import('@/platform/nav'), fakes.fakeNav],
   ['net', () => import('@/platform/net'), fakes.fakeNet],
   ['page', () => import('@/platform/page'), fakes.fakePage],
+  ['pay', () => import('@/platform/pay'), fakes.fakePay],
   ['scan', () => import('@/platform/scan'), fakes.fakeScan],
   ['share', () => import('@/platform/share'), fakes.fakeShare],
   ['storage', () => import('@/platform/storage'), fakes.fakeStorage],
