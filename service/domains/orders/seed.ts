@@ -8,6 +8,7 @@ import * as users from '../users/users'
 import { DEMO_MOBILE } from '../users/seed'
 import { DAY } from '../services/seed'
 import type { DB } from '../../db/sql'
+import { logoSquare } from '../../seed/pictures'
 import { STATUS } from './lifecycle'
 import { DEMO_DELIVERY, addOrder, addressOf, specLine, stampsOf, type NewLine, type OrderRow } from './orders'
 
@@ -77,6 +78,8 @@ export const MORE_ORDERS: DemoOrder[] = [
   { type: 1, status: STATUS.received, lines: [vitamins(1)], days: 25, score: 800, logistics: true },
 ]
 
+export const ORDER_LOGO = '/system/logo/order-logo.png'
+
 /** The line as the goods tables have it now, or as written here when they lack it. */
 function resolved(db: DB, l: Line): NewLine {
   const known = specLine(db, l.prod_spec_id, l.item_num)
@@ -87,7 +90,9 @@ function resolved(db: DB, l: Line): NewLine {
 
 export const ordersSeed: Seed = {
   name: 'orders',
-  run({ db, now }) {
+  run({ db, now, putFile }) {
+    // the shop's logo in every order's header
+    putFile(ORDER_LOGO, 'image/png', logoSquare(48))
     const demo = users.findByMobile(db, DEMO_MOBILE)
     if (!demo) return
     const delivery = addressOf(db, demo.id) ?? DEMO_DELIVERY
