@@ -218,6 +218,35 @@ export function swapIconFontDisplay(css: string): string {
   )
 }
 
+/**
+ * The name of a file whose content was changed after the build named it: the name's hash is
+ * replaced by one of the final content, so that a name never stands for two contents (a cache,
+ * the browser's or the service worker's, would keep the old one).
+ */
+export function nameByContent(fileName: string, source: string | Uint8Array): string {
+  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+  const m = /^(.*?)(-[A-Za-z0-9_-]{8})?(\.[a-z0-9]+)$/.exec(fileName)
+  return m ? `${m[1]}-${hash}${m[3]}` : fileName
+}
+
+/** Every mention of a file's base name in the bundle's code, style sheets, page and chunk records. */
+function renameInBundle(bundle: OutputBundle, oldName: string, newName: string): void {
+  const oldBase = oldName.split('/').pop()!
+  const newBase = newName.split('/').pop()!
+  for (const item of Object.values(bundle)) {
+    if (item.type === 'chunk') {
+      if (item.code.includes(oldBase)) item.code = item.code.split(oldBase).join(newBase)
+      const css = (item as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+      if (css?.has(oldName)) {
+        css.delete(oldName)
+        css.add(newName)
+      }
+    } else if (typeof item.source === 'string' && item.source.includes(oldBase)) {
+      item.source = item.source.split(oldBase).join(newBase)
+    }
+  }
+}
+
 /** Ships only the icon glyphs the build's code uses: the style rules and the font file alike. */
 export function iconSubset(): Plugin {
   return {
@@ -238,21 +267,34 @@ export function iconSubset(): Plugin {
         String(kitSheet.source).match(FONT_FACE)?.[0] ?? '',
       )
       const font = fontRef && assets.find((a) => a.fileName.endsWith(`/${fontRef[1]}`) || a.fileName === fontRef[1])
+      const before = new Map(sheets.map((s) => [s, String(s.source)]))
       for (const sheet of sheets) {
         const css = String(sheet.source)
         if (hasIconRule(css) || hasIconFace(css)) sheet.source = swapIconFontDisplay(dropUnusedIconRules(css, used))
       }
-      if (!font) return
-      const text = String.fromCodePoint(...[...used].map((n) => glyphs.get(n)!))
-      const subset = await subsetFont(Buffer.from(font.source as Uint8Array), text, { targetFormat: 'woff2' })
-      const hash = createHash('sha256').update(subset).digest('hex').slice(0, 8)
-      const oldName = font.fileName
-      const newName = oldName.replace(/(-[A-Za-z0-9_]+)?\.woff2$/, `-${hash}.woff2`)
-      delete bundle[oldName]
-      this.emitFile({ type: 'asset', fileName: newName, source: subset })
-      const oldBase = oldName.split('/').pop()!
-      const newBase = newName.split('/').pop()!
-      for (const sheet of sheets) sheet.source = String(sheet.source).split(oldBase).join(newBase)
+      if (font) {
+        const text = String.fromCodePoint(...[...used].map((n) => glyphs.get(n)!))
+        const subset = await subsetFont(Buffer.from(font.source as Uint8Array), text, { targetFormat: 'woff2' })
+        const hash = createHash('sha256').update(subset).digest('hex').slice(0, 8)
+        const oldName = font.fileName
+        const newName = oldName.replace(/(-[A-Za-z0-9_]+)?\.woff2$/, `-${hash}.woff2`)
+        delete bundle[oldName]
+        this.emitFile({ type: 'asset', fileName: newName, source: subset })
+        const oldBase = oldName.split('/').pop()!
+        const newBase = newName.split('/').pop()!
+        for (const sheet of sheets) sheet.source = String(sheet.source).split(oldBase).join(newBase)
+      }
+      // the sheets were named by their content before the cut: named again by what they now hold
+      for (const sheet of sheets) {
+        const source = String(sheet.source)
+        if (source === before.get(sheet)) continue
+        const oldName = sheet.fileName
+        const newName = nameByContent(oldName, source)
+        if (newName === oldName) continue
+        delete bundle[oldName]
+        this.emitFile({ type: 'asset', fileName: newName, source })
+        renameInBundle(bundle, oldName, newName)
+      }
     },
   }
 }

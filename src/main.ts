@@ -10,6 +10,7 @@ import { host } from '@/platform/host'
 import * as nav from '@/platform/nav'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { PHONE_LOGIN_PAGE, readTokenRecord } from '@/api/http'
+import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
 import App from './App.vue'
 
 registerExplanations(permissionExplanations)
@@ -22,7 +23,13 @@ app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in'
 // without a stored login the first screen is the phone login: Home would mount, call the service
 // and be left at once (index.html preloads the same page's chunks by the same rule)
 host.start(pageTable, readTokenRecord() ? ENTRY_PAGE : PHONE_LOGIN_PAGE)
+// the offline notice (in the first frame already), the service worker and the update offer
+startOfflineAndUpdates()
 app.mount('#app')
 
 // the browser tests drive navigation directly where no page offers the step yet
-if (import.meta.env.VITE_E2E) (window as unknown as { __yozNav: unknown }).__yozNav = nav
+if (import.meta.env.VITE_E2E) {
+  ;(window as unknown as { __yozNav: unknown }).__yozNav = nav
+  // which of two test builds is running (the update journey deploys a second one)
+  ;(window as unknown as { __yozBuild: string }).__yozBuild = import.meta.env.VITE_BUILD_MARK ?? ''
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeNet, fakeUi, fakeNav, answer, deferred, settledState, tokenRecord, NOW } from '@fakes'
+import { fakeNet, fakeUi, fakeNav, answer, failure, deferred, settledState, tokenRecord, NOW } from '@fakes'
 
 vi.mock('@/platform/net', () => import('@fakes/net'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
@@ -14,7 +14,6 @@ import {
   httpTokenRequest,
   MSG_LOGIN_EXPIRED,
   MSG_MAINTENANCE,
-  MSG_OFFLINE,
   MSG_TIMEOUT,
   PHONE_LOGIN_PAGE,
   TOKEN_PATH,
@@ -452,21 +451,18 @@ describe('failures', () => {
   })
 })
 
-describe('network watcher', () => {
-  it('is registered once, on the first request, and toasts only a lost connection', async () => {
+describe('a lost connection', () => {
+  // the app's notice at the top tells it once; a toast per call would come and go
+  it('is no toast of the client, and a call sent without a connection fails to its caller', async () => {
     vi.resetModules()
     fakeNet.onNetworkStatusChange.mockClear()
     const fresh = await import('./http')
-    expect(fakeNet.onNetworkStatusChange).not.toHaveBeenCalled()
     fakeNet.request.mockImplementation(() => answer({ code: 0, msg: '', data: null }))
     await fresh.httpRequest({ url: '/a' })
-    await fresh.httpRequest({ url: '/b' })
-    expect(fakeNet.onNetworkStatusChange).toHaveBeenCalledTimes(1)
-
-    const notify = fakeNet.onNetworkStatusChange.mock.calls[0][0]
-    notify({ isConnected: true, networkType: 'wifi' })
+    fakeNet.setOnline(false)
+    fakeNet.request.mockImplementation(() => failure('request:fail Failed to fetch'))
+    await expect(fresh.httpRequest({ url: '/b' })).rejects.toMatchObject({ errMsg: 'request:fail Failed to fetch' })
+    expect(fakeNet.onNetworkStatusChange).not.toHaveBeenCalled()
     expect(fakeUi.showToast).not.toHaveBeenCalled()
-    notify({ isConnected: false, networkType: 'none' })
-    expect(fakeUi.showToast).toHaveBeenCalledWith({ title: MSG_OFFLINE, icon: 'none' })
   })
 })

@@ -1,13 +1,14 @@
 // The two HTTP clients of the app: httpRequest (no user token) and httpTokenRequest (bearer token,
 // renewed shortly before it expires, login ended on 403). Both turn the service's maintenance (416)
-// and error (500) codes into toasts and hand every other answer to the caller.
+// and error (500) codes into toasts and hand every other answer to the caller. A lost connection is
+// no toast of theirs: the app's notice at the top tells it once (src/app/offlineAndUpdates.ts).
 //
 // Three outcomes are never delivered (the returned promise stays pending): 416, 500, and an ended
 // login. Callers therefore never see those codes, and need no branch for them.
 import { baseUrl, oauthClient } from '@/config'
 import { globalData, hideLoading, showLoading } from '@/app/app'
 import { pageUrl } from '@/app/pageUrl'
-import { request, onNetworkStatusChange, type Method, type NetError, type Response } from '@/platform/net'
+import { request, type Method, type NetError, type Response } from '@/platform/net'
 import { clear, get, remove, set } from '@/platform/storage'
 import { reLaunch } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
@@ -38,7 +39,6 @@ const JSON_TYPE = 'application/json; charset=UTF-8'
 
 export const MSG_MAINTENANCE = '系统维护中，暂不对外提供服务！'
 export const MSG_TIMEOUT = '网络信号差，请稍后重试'
-export const MSG_OFFLINE = '网络连接不可用！'
 export const MSG_LOGIN_EXPIRED = '账号已过期，请重新登录'
 
 /** A failure delivered to the caller: the platform's, or an answer that is no envelope. */
@@ -51,15 +51,6 @@ type Outcome = { kind: 'body'; body: ApiResponse } | { kind: 'failure'; error: H
 const SILENT: Outcome = { kind: 'silent' }
 
 // ---- shared plumbing --------------------------------------------------------------------------
-
-let watching = false
-function ensureNetworkWatcher(): void {
-  if (watching) return
-  watching = true
-  onNetworkStatusChange(({ isConnected }) => {
-    if (!isConnected) showToast({ title: MSG_OFFLINE, icon: 'none' })
-  })
-}
 
 function toNetMethod(method: HttpMethod | undefined): Method {
   return (method ?? 'GET').toUpperCase() as Method
@@ -192,7 +183,6 @@ export function answerOf<T>(call: Promise<ApiResponse<T>>): Promise<Answer<T>> {
 // ---- plain calls ------------------------------------------------------------------------------
 
 function plainExchange(options: HttpOptions, data: RequestData): Promise<Outcome> {
-  ensureNetworkWatcher()
   const header: Record<string, string> = {
     Authorization: options.token ?? '',
     'X-Requested-With': 'XMLHttpRequest',
@@ -339,7 +329,6 @@ function proceed(options: HttpOptions, data: RequestData, auth: Authorization): 
 
 /** A call with the user's bearer token. */
 export function httpTokenRequest<T = unknown>(options: HttpOptions, data?: RequestData): Promise<ApiResponse<T>> {
-  ensureNetworkWatcher()
   const auth = authorizationFor(options)
   const outcome =
     auth instanceof Promise

@@ -66,6 +66,18 @@ describe('ask', () => {
     expect(toasts()).toEqual(['网络信号差，请稍后重试'])
   })
 
+  it('leaves a call that failed without a connection to the notice at the top, and toasts once it is back', async () => {
+    fakeNet.setOnline(false)
+    respond.mockRejectedValue({ errMsg: 'request:fail Failed to fetch' })
+    const outcomes = await Promise.all([ask(httpRequest({ url: '/a' })), ask(httpRequest({ url: '/b' }))])
+    expect(outcomes.map((o) => o.ok || o.reason)).toEqual(['failed', 'failed'])
+    expect(toasts()).toEqual([])
+
+    fakeNet.setOnline(true)
+    await ask(httpRequest({ url: '/c' }))
+    expect(toasts()).toEqual(['网络连接失败，请稍后重试'])
+  })
+
   it('quiet tells the user nothing', async () => {
     respond.mockResolvedValueOnce(envelope(1, '不行'))
     await ask(httpRequest({ url: '/x' }), { quiet: true })

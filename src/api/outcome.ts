@@ -2,6 +2,7 @@
 // for a refusal, a short notice when no answer came, nothing more where the client has already
 // shown its own toast. Screens keep what the user typed in every case; only success moves on.
 import { showToast } from '@/platform/ui'
+import { isConnected } from '@/platform/net'
 import { answerOf, type ApiResponse, type HttpError } from './http'
 
 export const MSG_NO_ANSWER = '网络连接失败，请稍后重试'
@@ -27,9 +28,14 @@ export function showRefusal(body: Pick<ApiResponse<unknown>, 'msg'> | undefined,
   showToast({ title: String(body?.msg || fallback), icon: 'none' })
 }
 
-/** Tells the user that no answer came, unless the client already did (its time-out toast). */
+/**
+ * Tells the user that no answer came, unless the client already did (its time-out toast) or the
+ * app's notice at the top already says that the connection is gone (one notice, not a toast for
+ * every call that fails while offline).
+ */
 export function showNoAnswer(error: unknown): void {
   const msg = (error as { errMsg?: unknown } | null)?.errMsg
+  if (!isConnected()) return
   if (!String(msg ?? '').includes('timeout')) showToast({ title: MSG_NO_ANSWER, icon: 'none' })
 }
 

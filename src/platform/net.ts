@@ -234,6 +234,11 @@ export function onNetworkStatusChange(fn: StatusFn): void {
   window.addEventListener('online', () => statusFns.forEach((f) => f({ isConnected: true, networkType: 'unknown' })))
 }
 
+/** Whether the browser believes it has a connection now (it may still be a poor one). */
+export function isConnected(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false
+}
+
 export function offNetworkStatusChange(fn: StatusFn): void {
   statusFns.delete(fn)
 }

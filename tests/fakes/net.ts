@@ -74,8 +74,10 @@ const s = shared(
     uploads: [] as Sent<real.UploadOptions>[],
     sockets: [] as FakeSocket[],
     statusFns: new Set<StatusFn>(),
+    online: true,
   }),
   (st) => {
+    st.online = true
     st.requests.length = 0
     st.uploads.length = 0
     st.sockets.length = 0
@@ -135,6 +137,8 @@ export const uploadFile = fns.uploadFile
 export const connectSocket = fns.connectSocket
 export const onNetworkStatusChange = fns.onNetworkStatusChange
 export const offNetworkStatusChange = fns.offNetworkStatusChange
+/** as the last `setOnline` said; connected at the start of each test */
+export const isConnected = (): boolean => s.online
 
 /** The requests sent so far, oldest first (those answered by a test's own implementation are not here). */
 export const requests = (): Sent<real.RequestOptions>[] => [...s.requests]
@@ -150,6 +154,7 @@ export function requestTo(path: string): Sent<real.RequestOptions> {
 
 /** The connection comes or goes, as the browser tells it. */
 export function setOnline(isConnected: boolean): void {
+  s.online = isConnected
   for (const fn of [...s.statusFns]) fn({ isConnected, networkType: isConnected ? 'wifi' : 'none' })
 }
 

@@ -1,0 +1,36 @@
+// The build's service worker settings: which builds get it, which files wait for their first use,
+// and names that follow content once the icon cut has changed a file.
+import { describe, expect, it } from 'vitest'
+import { onFirstUse, workerEnabled } from '../vite.pwa'
+import { nameByContent } from '../vite.plugins'
+
+describe('which builds get the worker', () => {
+  it.each([
+    ['the development server', 'serve', {}, false],
+    ['the development server, even when asked', 'serve', { YOZ_PWA: '1' }, false],
+    ['a production build', 'build', {}, true],
+    ['a production build with the worker turned off', 'build', { YOZ_PWA: '0' }, false],
+    ['the browser-test build', 'build', { VITE_E2E: '1' }, false],
+    ['the browser-test build of the offline journeys', 'build', { VITE_E2E: '1', YOZ_PWA: '1' }, true],
+  ] as const)('%s: %s', (_, command, env, on) => expect(workerEnabled(command, env)).toBe(on))
+})
+
+describe('files cached on their first use instead of precached', () => {
+  it.each([
+    [['/p/node_modules/zxing-wasm/dist/reader/index.js'], true],
+    [['\0virtual:region-table'], true],
+    [['/p/src/pages/home/home.vue', '/p/src/platform/scan/decoder.ts'], false],
+  ])('%j: %s', (ids, lazy) => expect(onFirstUse(ids)).toBe(lazy))
+})
+
+describe('a file changed after it was named', () => {
+  it('gets a name of its content in place of the old hash, in its folder and with its extension', () => {
+    const a = nameByContent('assets/index-DpZGH2TN.css', '.a{}')
+    expect(a).toMatch(/^assets\/index-[A-Za-z0-9_-]{8}\.css$/)
+    expect(a).not.toBe('assets/index-DpZGH2TN.css')
+    expect(nameByContent('assets/index-DpZGH2TN.css', '.a{}')).toBe(a)
+    // another content, another name: a cache never holds two contents under one name
+    expect(nameByContent('assets/index-DpZGH2TN.css', '.b{}')).not.toBe(a)
+    expect(nameByContent('assets/style-x.css', '.a{}')).toMatch(/^assets\/style-x-[A-Za-z0-9_-]{8}\.css$/)
+  })
+})

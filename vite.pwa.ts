@@ -1,0 +1,106 @@
+// The service worker of the build (vite-plugin-pwa, Workbox's generateSW): the shell and every page
+// chunk precached, so that a second start paints without the network; a few large files that only
+// some users need (the QR decoder, the region table) cached on their first use; pictures of the
+// object store cached within a count and an age; service answers never cached.
+import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+
+/** Files under this folder of the build are left out of the precache and cached on first use. */
+export const ON_FIRST_USE_DIR = 'assets/lazy'
+
+/** Module ids whose chunks (and assets) are cached on first use instead of precached. */
+const ON_FIRST_USE = [/[\\/]zxing-wasm[\\/]/, /\0virtual:region-table/]
+
+export const onFirstUse = (moduleIds: readonly string[]): boolean =>
+  moduleIds.some((id) => ON_FIRST_USE.some((re) => re.test(id)))
+
+/**
+ * Whether a build gets the worker: a production build does unless `YOZ_PWA=0`; the browser-test
+ * build (`VITE_E2E`) only with `YOZ_PWA=1`, so that other tests see the network as it is. The
+ * development server never has it.
+ */
+export function workerEnabled(command: 'build' | 'serve', env: Record<string, string | undefined>): boolean {
+  if (command !== 'build') return false
+  const flag = env.YOZ_PWA
+  if (flag === '0' || flag === 'false' || flag === 'off') return false
+  if (flag === '1' || flag === 'true' || flag === 'on') return true
+  return !env.VITE_E2E
+}
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+export interface AppWorkerOptions {
+  enabled: boolean
+  /** the object store's base address: its pictures are the only cross-origin answers kept */
+  ossUrl: string
+}
+
+/** Puts the decoder's and the region table's files into their own folder, outside the precache. */
+function firstUseFolder(): Plugin {
+  return {
+    name: 'yoz-first-use-folder',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rollupOptions: {
+          output: {
+            chunkFileNames: (chunk: { moduleIds: string[] }) =>
+              onFirstUse(chunk.moduleIds) ? `${ON_FIRST_USE_DIR}/[name]-[hash].js` : 'assets/[name]-[hash].js',
+            assetFileNames: (asset: { names?: string[]; originalFileNames?: string[] }) =>
+              [...(asset.originalFileNames ?? []), ...(asset.names ?? [])].some((n) => /\.wasm$/.test(n))
+                ? `${ON_FIRST_USE_DIR}/[name]-[hash][extname]`
+                : 'assets/[name]-[hash][extname]',
+          },
+        },
+      },
+    }),
+  }
+}
+
+export function appWorker(o: AppWorkerOptions): Plugin[] {
+  const day = 24 * 60 * 60
+  return [
+    firstUseFolder(),
+    ...VitePWA({
+      disable: !o.enabled,
+      strategies: 'generateSW',
+      // the app offers the update itself and reloads only when the user accepts
+      registerType: 'prompt',
+      injectRegister: false,
+      // the manifest is a file of its own (public/manifest.webmanifest), linked from index.html
+      manifest: false,
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpg,jpeg,gif,webp,webmanifest}'],
+        globIgnores: [`${ON_FIRST_USE_DIR}/**`],
+        // hashed names change with their content: no revision needed for them
+        dontCacheBustURLsMatching: /^assets\//,
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // every address of the app is one document: the page is in the hash
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+        // the first start is kept from its first page on; an update waits for the user
+        clientsClaim: true,
+        skipWaiting: false,
+        runtimeCaching: [
+          {
+            urlPattern: new RegExp(`/${escapeRe(ON_FIRST_USE_DIR)}/`),
+            handler: 'CacheFirst',
+            options: { cacheName: 'yoz-first-use', expiration: { maxEntries: 16 } },
+          },
+          {
+            // only the object store's files, never an answer of the service (which may share its host)
+            urlPattern: new RegExp(`^${escapeRe(o.ossUrl)}/`),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'yoz-pictures',
+              expiration: { maxEntries: 200, maxAgeSeconds: 7 * day, purgeOnQuotaError: true },
+              // pictures load without CORS: their answers are opaque
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ]
+}
