@@ -18,3 +18,11 @@ export interface PointsMovement {
 
 export const pointsdetail = (data: PageQuery & Record<string, unknown>) =>
   httpTokenRequest<PageResult<PointsMovement>>({ url: '/order/orderscoredetail/page', method: 'get' }, data)
+
+/** A points goods item of the mall's list (shop type 2): the first specification's `score` is its price. */
+export interface PointsGoods {
+  id: Id
+  prodName: string
+  shopImage: string
+  prodSpecs?: { id?: Id; score?: number }[] | null
+}
