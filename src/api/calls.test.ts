@@ -124,8 +124,15 @@ const catalogue: Row[] = [
   ['addCart', () => shop.addCart(D), 'T', 'post', '/order/ordershoppingcar', D],
   ['shopCartList', () => shop.shopCartList(D), 'T', 'get', '/order/ordershoppingcar/list', D],
   ['shopCartNum', () => shop.shopCartNum(), 'T', 'get', '/order/ordershoppingcar/cnt', undefined],
-  ['delShopCart', () => shop.delShopCart(D), 'T', 'DELETE', '/order/ordershoppingcar', D],
-  ['emitShopCartNum', () => shop.emitShopCartNum(D), 'T', 'post', '/order/ordershoppingcar/updatebatch', D],
+  ['delShopCart', () => shop.delShopCart([3, 4]), 'T', 'DELETE', '/order/ordershoppingcar', [3, 4]],
+  [
+    'emitShopCartNum',
+    () => shop.emitShopCartNum([{ id: 3, itemNum: 2 }]),
+    'T',
+    'post',
+    '/order/ordershoppingcar/updatebatch',
+    [{ id: 3, itemNum: 2 }],
+  ],
   ['calculateAmount', () => shop.calculateAmount(D), 'T', 'post', '/prod/prodspec/payinfo', D],
   // orders
   ['orderInfostatus', () => order.orderInfostatus(), 'T', 'get', '/order/orderinfo/status', undefined],
@@ -226,7 +233,7 @@ const catalogue: Row[] = [
   ['addressInfo', () => address.addressInfo(3), 'T', 'get', '/sys/baseuseraddress/3', undefined],
   ['useraddress', () => address.useraddress(D), 'T', 'post', '/sys/baseuseraddress', D],
   ['emitaddress', () => address.emitaddress(D), 'T', 'put', '/sys/baseuseraddress', D],
-  ['delAddress', () => address.delAddress(D), 'T', 'DELETE', '/sys/baseuseraddress', D],
+  ['delAddress', () => address.delAddress(3), 'T', 'DELETE', '/sys/baseuseraddress', 3],
   // content
   ['getTags', () => content.getTags(['FOOD_QUANT']), 'T', 'post', '/sys/sysconfig/keys', ['FOOD_QUANT']],
   ['getTagList', () => content.getTagList(Q), 'P', 'get', '/sys/sysconfig/taglist', D],

@@ -77,7 +77,9 @@ export const getGoodsCate = (data?: ScreenData) =>
 export const getGoodsList = (data: ScreenData) =>
   httpRequest<PageResult<GoodsRecord>>({ url: '/prod/prodinfo/pageshop', method: 'get' }, data)
 
-export const hotSalesGoods = (data?: ScreenData) => httpRequest({ url: '/prod/prodinfo/soldout', method: 'get' }, data)
+/** The best sellers, goods records (the search reads their `prodName`). */
+export const hotSalesGoods = (data?: ScreenData) =>
+  httpRequest<GoodsRecord[]>({ url: '/prod/prodinfo/soldout', method: 'get' }, data)
 
 export const goodInfo = (data: ScreenData) =>
   httpRequest<GoodsDetail>({ url: '/prod/prodinfo/user', method: 'get' }, data)
@@ -94,11 +96,12 @@ export const shopCartList = (data?: ScreenData) =>
 /** The number of goods in the user's cart. */
 export const shopCartNum = () => httpTokenRequest<number | null>({ url: '/order/ordershoppingcar/cnt', method: 'get' })
 
-export const delShopCart = (data: ScreenData) =>
-  httpTokenRequest({ url: '/order/ordershoppingcar', method: 'DELETE' }, data)
+/** Deletes the cart entries of these ids (the body is the list itself). */
+export const delShopCart = (ids: Id[]) => httpTokenRequest({ url: '/order/ordershoppingcar', method: 'DELETE' }, ids)
 
-export const emitShopCartNum = (data: ScreenData) =>
-  httpTokenRequest({ url: '/order/ordershoppingcar/updatebatch', method: 'post' }, data)
+/** Sets the quantities of the cart entries (the body is the list itself). */
+export const emitShopCartNum = (items: { id: Id; itemNum: number }[]) =>
+  httpTokenRequest({ url: '/order/ordershoppingcar/updatebatch', method: 'post' }, items)
 
 export const calculateAmount = (data: ScreenData) =>
   httpTokenRequest<PriceAnswer>({ url: '/prod/prodspec/payinfo', method: 'post' }, data)

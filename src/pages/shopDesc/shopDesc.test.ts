@@ -25,6 +25,7 @@ vi.mock('@/platform/device', () => import('@fakes/device'))
 // the checkout sheet is its own component: here only what it is handed
 vi.mock('@components/payment/payment.vue', () => ({
   default: defineComponent({
+    name: 'PaymentStub',
     props: {
       value: Boolean,
       amount: { type: [String, Number], default: '' },
@@ -252,7 +253,7 @@ describe('the specification sheet', () => {
       details: [{ itemNum: 2, prodSpecId: 31 }],
     })
     // the checkout sheet closing tells the page
-    w.findComponent('[data-test=payment]').vm.$emit('change', false)
+    w.findComponent({ name: 'PaymentStub' }).vm.$emit('change', false)
     await flushPromises()
     expect(payment().attributes('data-open')).toBe('false')
   })
