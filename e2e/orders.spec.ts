@@ -1,0 +1,132 @@
+// The order list, the order detail and the receipt as a fresh user meets them: the orders are made
+// and shipped through the stand-in's development endpoints, each journey for its own new user.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, frontPage, openLoggedIn, smsLogin, freshPhone, serviceUrl } from './fixtures'
+import { toast } from './fixtures/account-helpers'
+
+const ORDER_ALL = '/src/pages/orderAll/orderAll'
+const ORDER_INFO = '/src/pages/orderInfo/orderInfo'
+
+async function place(request: APIRequestContext, phone: string, status: number, lines?: object[]) {
+  const res = await request.post(`${serviceUrl}/__dev/orders/place`, { data: { phone, status, lines } })
+  const body = await res.json()
+  expect(body.code, JSON.stringify(body)).toBe(0)
+  return body.data as { id: number; orderNo: string }
+}
+
+async function ship(request: APIRequestContext, id: number) {
+  const body = await (await request.post(`${serviceUrl}/__dev/orders/ship`, { data: { id } })).json()
+  expect(body.code, JSON.stringify(body)).toBe(0)
+}
+
+/** Counts the list's page requests from now on. */
+function countListPages(page: Page) {
+  const seen = { n: 0 }
+  page.on('request', (r) => {
+    if (r.url().includes('/order/orderinfo/page')) seen.n++
+  })
+  return seen
+}
+
+test('Ship an order, confirm receipt on the list: the label turns "已签收" without a reload and "删除订单" appears; delete it', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone()
+  const login = await smsLogin(request, phone)
+  const older = await place(request, phone, 4)
+  const { id } = await place(request, phone, 2, [{ prodSpecId: 1, itemNum: 2 }])
+  await ship(request, id)
+
+  await openLoggedIn(page, login, ORDER_ALL)
+  const p = frontPage(page)
+  await expect(p.getByRole('tab', { name: '全部' })).toBeVisible()
+  const order = p.locator(`[data-test=order][data-id="${id}"]`)
+  await expect(order.locator('[data-test=order-status]')).toHaveText('待收货')
+  await expect(order.locator('[data-test=order-num]')).toHaveText('共 2 件')
+  await expect(order.getByRole('button', { name: '删除订单' })).toHaveCount(0)
+
+  const pages = countListPages(page)
+  await order.getByRole('button', { name: '确认收货' }).click()
+  const ask = page.getByRole('dialog').filter({ hasText: '确认收到货了吗？' })
+  await expect(ask).toContainText('为保障售后权益，请检查后再确认收货')
+  await ask.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '已确认')).toBeVisible()
+  await expect(order.locator('[data-test=order-status]')).toHaveText('已签收')
+  await expect(order.getByRole('button', { name: '删除订单' })).toBeVisible()
+  await expect(order.getByRole('button', { name: '再次购买' })).toBeVisible()
+  await expect(order.getByRole('button', { name: '确认收货' })).toHaveCount(0)
+  expect(pages.n).toBe(0)
+
+  await order.getByRole('button', { name: '删除订单' }).click()
+  const del = page.getByRole('dialog').filter({ hasText: '确认删除该订单？' })
+  await del.getByRole('button', { name: '确定' }).click()
+  await expect(order).toHaveCount(0)
+  await expect(p.locator(`[data-test=order][data-id="${older.id}"]`)).toBeVisible()
+  // gone for the service too
+  await page.reload()
+  await expect(frontPage(page).locator(`[data-test=order][data-id="${older.id}"]`)).toBeVisible()
+  await expect(frontPage(page).locator(`[data-test=order][data-id="${id}"]`)).toHaveCount(0)
+})
+
+test('Cancel an unpaid order from its detail: the title becomes "订单详情" and the footer "删除订单" and "再次购买"', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone()
+  const login = await smsLogin(request, phone)
+  const { id } = await place(request, phone, 1, [{ prodSpecId: 3, itemNum: 1 }])
+
+  await openLoggedIn(page, login, `${ORDER_INFO}?id=${id}`)
+  const p = frontPage(page)
+  await expect(p.locator('.top-back__title')).toHaveText('等待付款')
+  await expect(p.locator('[data-test=oi-address]')).toContainText('修改')
+  const footer = p.locator('[data-test=oi-footer]')
+  await expect(footer.getByRole('button', { name: '立即支付 ￥299.00' })).toBeVisible()
+
+  await footer.getByRole('button', { name: '取消订单' }).click()
+  const ask = page.getByRole('dialog').filter({ hasText: '确认取消该订单？' })
+  await ask.getByRole('button', { name: '确定' }).click()
+  await expect(p.locator('.top-back__title')).toHaveText('订单详情')
+  await expect(footer.getByRole('button')).toHaveText(['删除订单', '再次购买'])
+  await expect(p.locator('[data-test=oi-address]')).toHaveCount(0)
+  await expect(ask).toBeHidden()
+})
+
+test('Change the address of an unpaid order: "修改成功" and the new receiver', async ({ page, request }) => {
+  const phone = freshPhone()
+  const login = await smsLogin(request, phone)
+  const headers = { Authorization: `Bearer ${login.access_token}` }
+  const address = (receiver: string, isDefault: number) => ({
+    receiver,
+    receiverMobile: '13912345678',
+    receiverArea: '广东省深圳市南山区',
+    areaId: '440305000000',
+    detailAddress: `科技南路${receiver.length}号`,
+    isDefault,
+  })
+  for (const [name, isDefault] of [
+    ['李雷', 1],
+    ['韩梅梅', 0],
+  ] as const) {
+    const body = await (
+      await request.post(`${serviceUrl}/sys/baseuseraddress`, { headers, data: address(name, isDefault) })
+    ).json()
+    expect(body.code, JSON.stringify(body)).toBe(0)
+  }
+  const { id } = await place(request, phone, 1)
+
+  await openLoggedIn(page, login, `${ORDER_INFO}?id=${id}`)
+  const p = frontPage(page)
+  await expect(p.locator('[data-test=oi-receiver]')).toHaveText('李雷')
+  await p.getByRole('button', { name: '修改' }).click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/addressList/addressList')
+  await frontPage(page)
+    .locator('[data-test=address-card]')
+    .filter({ hasText: '韩梅梅' })
+    .locator('[data-test=address-receiver]')
+    .click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/orderInfo/orderInfo')
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(frontPage(page).locator('[data-test=oi-receiver]')).toHaveText('韩梅梅')
+})
