@@ -19,8 +19,15 @@ interface ImportMetaEnv {
   readonly VITE_FILING_NO?: string
   readonly VITE_FILING_URL?: string
   readonly VITE_LEGAL_NOTICE?: string
+  readonly VITE_SHOP_BANNER?: string
   /** set only in the build of the browser tests: turns on their test seams */
   readonly VITE_E2E?: string
+  /** '1' in a build with the service worker (written by the build, see vite.pwa.ts) */
+  readonly VITE_YOZ_WORKER?: string
+  /** how often (s) a running app looks for a new build; 15 minutes unless set */
+  readonly VITE_UPDATE_CHECK_SECONDS?: string
+  /** tells two browser-test builds apart */
+  readonly VITE_BUILD_MARK?: string
 }
 declare module 'subset-font' {
   /** Cuts a font down to the glyphs of `text`; answers the font in `targetFormat`. */

@@ -18,6 +18,9 @@ export const mainUrl = resolved.active.mainUrl
 /** Object store base, no trailing slash; by default the active environment's. */
 export const ossUrl = resolved.ossUrl
 
+/** The picture of the payment success page, a fixed file of the object store. */
+export const paySuccessPicture = e.VITE_PAY_SUCCESS_PICTURE || `${ossUrl}/system/pay/success.png`
+
 /** OAuth client of this build, sent as HTTP Basic on login and renewal. */
 export const oauthClient = {
   id: e.VITE_OAUTH_CLIENT_ID || 'yoz-app',
@@ -35,4 +38,6 @@ export const appSettings = {
   filingUrl: e.VITE_FILING_URL || 'https://beian.miit.gov.cn/',
   /** lines of the legal notice under the About page, separated by "|" in the setting */
   legalNotice: (e.VITE_LEGAL_NOTICE || `Copyright © 2026 Yoz|All Rights Reserved.`).split('|'),
+  /** the Shop tab's banner, a path in the object store */
+  shopBanner: e.VITE_SHOP_BANNER || '/system/shop/shop-banner.svg',
 }

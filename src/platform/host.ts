@@ -50,7 +50,7 @@ export interface PageEntry {
   hooks: Map<HookName, Set<Hook>>
   loaded: boolean
   /** live state the frame renders */
-  ui: { refreshing: boolean; searchText: string; scrollEl: HTMLElement | null }
+  ui: { refreshing: boolean; searchText: string; searchReadonly: boolean; scrollEl: HTMLElement | null }
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -175,7 +175,7 @@ class Host {
       url,
       hooks: new Map(),
       loaded: false,
-      ui: { refreshing: false, searchText: '', scrollEl: null },
+      ui: { refreshing: false, searchText: '', searchReadonly: false, scrollEl: null },
     }) as PageEntry
   }
 

@@ -51,6 +51,12 @@ export function setSearchInputText(text: string): void {
   if (top) top.ui.searchText = text
 }
 
+/** Lets the system title bar's search input of the front page be typed into, or not. */
+export function setSearchInputEditable(editable: boolean): void {
+  const top = host.top
+  if (top) top.ui.searchReadonly = !editable
+}
+
 export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number }): void {
   const el = host.top?.ui.scrollEl
   if (!el) return

@@ -16,6 +16,8 @@ export interface FakePage {
   hooks: Map<HookName, Set<Fn>>
   /** the text of the system title bar's search input */
   searchText: string
+  /** the search input may be typed into */
+  searchEditable: boolean
   /** true from a pull-down until the page stops it */
   refreshing: boolean
   scrollEl: HTMLElement | null
@@ -41,6 +43,7 @@ export function makePage(query: Query = {}): FakePage {
     query,
     hooks: new Map(),
     searchText: '',
+    searchEditable: true,
     refreshing: false,
     scrollEl: null,
     fire(name, ...args) {
@@ -109,6 +112,10 @@ export const pageScrollTo = fns.pageScrollTo
 
 export const setSearchInputText: typeof real.setSearchInputText = (text) => {
   frontPage().searchText = text
+}
+
+export const setSearchInputEditable: typeof real.setSearchInputEditable = (editable) => {
+  frontPage().searchEditable = editable
 }
 
 export const usePageScroller: typeof real.usePageScroller = () => {
