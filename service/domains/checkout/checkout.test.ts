@@ -503,6 +503,13 @@ describe('confirming receipt and cancelling', () => {
   })
 })
 
+describe('the success page’s picture', () => {
+  it('is in the object store', async () => {
+    const res = await ts.call('GET', '/oss/system/pay/success.png')
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'image/png'])
+  })
+})
+
 describe('the payment order text', () => {
   it('reads back what was signed; a changed field or another key fails', () => {
     const p = { orderId: 7, orderNo: 'YZ1', userId: 3, amount: 349, issuedAt: START }
