@@ -1,0 +1,103 @@
+// The points mall as a fresh user meets it: the balance, the history page by page and by kind, and
+// buying a points good first without enough points, then with them.
+import { test, expect, frontPage, openLoggedIn, serviceUrl, smsLogin, freshPhone } from './fixtures'
+import { toast } from './fixtures/account-helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+
+const MALL = '/src/pages/integralMall/integralMall'
+/** a points good of the goods seed: one spec of 300 points */
+const GOOD = { id: 41, name: '积分兑换·每日坚果（7袋）' }
+
+const scrollToBottom = (page: Page) => frontPage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+
+async function giveAddress(request: APIRequestContext, token: string) {
+  const res = await request.post(`${serviceUrl}/sys/baseuseraddress`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      receiver: '积分用户',
+      receiverMobile: '13712345678',
+      receiverArea: '广东省深圳市南山区',
+      areaId: '440305000000',
+      detailAddress: '科技南路1号',
+      isDefault: 1,
+    },
+  })
+  expect((await res.json()).code).toBe(0)
+}
+
+test('the balance, 23 movements paging to "nomore", and "使用" paging its own movements only', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone()
+  const login = await smsLogin(request, phone)
+  const seeded = await (
+    await request.post(`${serviceUrl}/__dev/points/seed`, { data: { phone, gained: 11, used: 12 } })
+  ).json()
+  expect(seeded.data).toEqual({ balance: 980, movements: 23 })
+  await openLoggedIn(page, login, MALL)
+  const p = frontPage(page)
+  await expect(p.locator('[data-test=mall-score]')).toHaveText('980')
+  await expect(p.locator('[data-test=mall-goods]').first()).toBeVisible()
+
+  await p.getByRole('button', { name: '积分明细' }).click()
+  const h = frontPage(page)
+  await expect(h.getByText('积分明细').first()).toBeVisible()
+  const rows = h.locator('[data-test=points-row]')
+  await expect(rows).toHaveCount(10)
+  const status = h.locator('[data-test=load-status]')
+  await expect(status).not.toHaveAttribute('data-status', 'nomore')
+  await scrollToBottom(page)
+  await expect(rows).toHaveCount(20)
+  await scrollToBottom(page)
+  await expect(rows).toHaveCount(23)
+  await expect(status).toHaveAttribute('data-status', 'nomore')
+  await expect(status).toHaveText('没有更多了')
+  await scrollToBottom(page)
+  await expect(rows).toHaveCount(23)
+  // the newest is a use: "-10"; the oldest a gain: "+100"
+  await expect(rows.first().locator('[data-test=points-amount]')).toHaveText('-10')
+  await expect(rows.last().locator('[data-test=points-amount]')).toHaveText('+100')
+
+  await h.getByRole('tab', { name: '使用' }).click()
+  await expect(rows).toHaveCount(10)
+  await scrollToBottom(page)
+  await expect(rows).toHaveCount(12)
+  await expect(status).toHaveAttribute('data-status', 'nomore')
+  await expect(h.locator('[data-test=points-row][data-action="1"]')).toHaveCount(0)
+  for (const amount of await rows.locator('[data-test=points-amount]').allTextContents()) expect(amount).toBe('-10')
+})
+
+test('buying a points good: too few points show the service\'s message; with enough, "购买成功" and the receipt', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone()
+  const login = await smsLogin(request, phone)
+  await giveAddress(request, login.access_token)
+  await openLoggedIn(page, login, MALL)
+  const p = frontPage(page)
+  await expect(p.locator('[data-test=mall-score]')).toHaveText('0')
+  await p.locator('[data-test=mall-goods]', { hasText: GOOD.name }).click()
+
+  const d = frontPage(page)
+  await expect(d.locator('[data-test=points-desc-name]')).toHaveText(GOOD.name)
+  await expect(d.locator('[data-test=points-desc-price]')).toHaveText('300积分')
+  await d.getByRole('button', { name: '立即购买' }).click()
+  const sheet = page.locator('[data-test=points-sheet]')
+  await expect(sheet.locator('[data-test=points-sheet-address]')).toContainText('积分用户')
+  await expect(sheet.locator('[data-test=points-sheet-total]')).toHaveText('300')
+  await sheet.getByRole('button', { name: '立即购买' }).click()
+  await expect(toast(page, '积分不足')).toBeVisible()
+  await expect(d.locator('[data-test=points-desc-name]')).toBeVisible()
+
+  await request.post(`${serviceUrl}/__dev/points/seed`, { data: { phone, gained: 3 } })
+  await sheet.getByRole('button', { name: '立即购买' }).click()
+  await expect(toast(page, '购买成功')).toBeVisible()
+  const receipt = frontPage(page)
+  await expect(receipt.locator('[data-test=rd-status-name]')).toHaveText('待发货')
+  await expect(receipt.locator('[data-test=rd-line]').first()).toContainText(GOOD.name)
+  // the receipt took the detail's place: back returns to the mall, whose balance is asked again
+  await page.goBack()
+  await expect(frontPage(page).locator('[data-test=mall-score]')).toBeVisible()
+})
