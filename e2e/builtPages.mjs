@@ -46,6 +46,12 @@ export const builtPages = [
   { path: 'src/pages/basedietitianInfo/basedietitianInfo', query: 'id=1', login: true, ready: '[data-test=slot]' },
   { path: 'src/pages/reservation/reservation', login: true, ready: '[data-test=date-cell]' },
   { path: 'src/pages/mineReservation/mineReservation', login: true, ready: '[data-test=rsv-row]' },
+  // the demo orders in seeding order (service/domains/orders/seed.ts): 1 received, 6 unpaid,
+  // 7 awaiting shipment with four lines
+  { path: 'src/pages/orderAll/orderAll', login: true, ready: '[data-test=order]' },
+  { path: 'src/pages/orderInfo/orderInfo', query: 'id=6', login: true, ready: '[data-test=oi-footer]' },
+  { path: 'src/pages/orderInfo/orderInfo', query: 'id=1', login: true, ready: '[data-test=oi-footer]' },
+  { path: 'src/pages/receiptDetails/receiptDetails', query: 'id=7', login: true, ready: '[data-test=rd-footer]' },
   { path: 'src/pages/caseInfo/caseInfo', query: 'id=1', login: true, ready: '[data-test=rich-text]' },
   { path: 'src/pages/guideInfo/guideInfo', query: 'id=1', login: true, ready: '[data-test=guide-dietitian]' },
   { path: 'src/pages/consultSearch/consultSearch', login: true },
@@ -115,6 +121,14 @@ export const builtPages = [
     ready: '[data-test=color]',
   },
   { path: 'src/pages/tools/ketoneRecording/ketoneRecording', login: true, ready: '[role=grid]' },
+  { path: 'src/pages/addressList/addressList', login: true, ready: '[data-test=address-card]' },
+  { path: 'src/pages/addressNewbuilt/addressNewbuilt', login: true },
+  {
+    path: 'src/pages/addressNewbuilt/addressNewbuilt',
+    query: 'id=1',
+    login: true,
+    ready: '[data-test=address-form][data-filled="1"]',
+  },
   {
     path: 'src/pages/tools/ketoneRecording/ketoneRecordEdit',
     query: 'recordDate=2026-3-1',
