@@ -45,5 +45,5 @@ export const useraddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/b
 
 export const emitaddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'put' }, data)
 
-export const delAddress = (data: ScreenData) =>
-  httpTokenRequest({ url: '/sys/baseuseraddress', method: 'DELETE' }, data)
+/** The body is the address id alone. */
+export const delAddress = (id: number) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'DELETE' }, id)

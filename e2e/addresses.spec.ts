@@ -1,0 +1,159 @@
+// Delivery addresses as a fresh user keeps them: added with the region picker (once ending at a
+// prefecture without county level), the form's messages, editing, the default, deleting, and the
+// list in selection mode handing the picked address over.
+import type { Page } from '@playwright/test'
+import { test, expect, frontPage, openLoggedIn, smsLogin, freshPhone, serviceUrl } from './fixtures'
+import { toast } from './fixtures/account-helpers'
+
+const LIST = '/src/pages/addressList/addressList'
+type NavSeam = { __yozNav: { navigateTo(a: string): Promise<void> } }
+
+const cards = (page: Page) => frontPage(page).locator('[data-test=address-card]')
+const errorUnder = (page: Page, label: string) =>
+  frontPage(page).locator('.van-field').filter({ hasText: label }).locator('.van-field__error-message')
+
+/** Picks a region level by level in the picker's sheet. */
+async function pickRegion(page: Page, ...names: string[]) {
+  await frontPage(page).getByPlaceholder('省市区、乡镇等').click()
+  const sheet = page.locator('.van-popup:has(.van-cascader)')
+  await expect(sheet.getByText('选择地址')).toBeVisible()
+  for (const [level, name] of names.entries()) {
+    await sheet.locator('.van-tab__panel').nth(level).getByRole('menuitemradio', { name, exact: true }).click()
+  }
+  await expect(sheet).toBeHidden()
+}
+
+async function fillAddress(page: Page, a: { receiver: string; mobile: string; region: string[]; detail: string }) {
+  const p = frontPage(page)
+  await p.getByPlaceholder('收货人姓名').fill(a.receiver)
+  await p.getByPlaceholder('收件人号码').fill(a.mobile)
+  await pickRegion(page, ...a.region)
+  await p.getByPlaceholder('街道、楼牌号').fill(a.detail)
+}
+
+test('adds, checks, edits, makes default and deletes addresses with the region picker', async ({ page, request }) => {
+  const phone = freshPhone()
+  await openLoggedIn(page, await smsLogin(request, phone), '/src/pages/mine/mine')
+  // the Mine tab's entry opens the list; a fresh user has none
+  await frontPage(page).getByText('我的地址').click()
+  await expect(frontPage(page).getByText('地址管理')).toBeVisible()
+  await expect(frontPage(page).getByText('暂无地址,快去添加吧~~')).toBeVisible()
+
+  await frontPage(page).getByRole('button', { name: '新建地址' }).click()
+  const form = frontPage(page)
+  await expect(form.getByText('新增收货地址')).toBeVisible()
+  // saving the empty form: every message under its row and the toast
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '请填写必要信息')).toBeVisible()
+  await expect(errorUnder(page, '收货人')).toHaveText('请填写姓名')
+  await expect(errorUnder(page, '联系电话')).toHaveText('请填写手机号码')
+  await expect(errorUnder(page, '所在地区')).toHaveText('请选择地区')
+  await expect(errorUnder(page, '详细地址')).toHaveText('请填写详细地址')
+  // a number of ten digits fails when the field is left
+  await form.getByPlaceholder('收件人号码').fill('1381234567')
+  await form.getByPlaceholder('收货人姓名').click()
+  await expect(errorUnder(page, '联系电话')).toHaveText('手机号码格式不正确')
+
+  // a prefecture without county level ends the choice at the second level
+  await fillAddress(page, {
+    receiver: '李雷',
+    mobile: '13712345678',
+    region: ['广东省', '东莞市'],
+    detail: '南城街道鸿福路200号',
+  })
+  await expect(form.getByPlaceholder('省市区、乡镇等')).toHaveValue('广东省东莞市')
+  await expect(errorUnder(page, '所在地区')).toHaveCount(0)
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).first()).toContainText('137****5678')
+  await expect(cards(page).first()).toContainText('广东省东莞市南城街道鸿福路200号')
+
+  // a second one down to the county, made the default on the form
+  await frontPage(page).getByRole('button', { name: '新建地址' }).click()
+  await fillAddress(page, {
+    receiver: '韩梅梅',
+    mobile: '15900001111',
+    region: ['北京市', '市辖区', '朝阳区'],
+    detail: '建国路88号',
+  })
+  await expect(frontPage(page).getByPlaceholder('省市区、乡镇等')).toHaveValue('北京市市辖区朝阳区')
+  await frontPage(page).getByRole('switch').click()
+  await frontPage(page).getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(cards(page)).toHaveCount(2)
+  const hanCard = cards(page).filter({ hasText: '韩梅梅' })
+  const liCard = cards(page).filter({ hasText: '李雷' })
+  await expect(hanCard.getByRole('button', { name: '默认' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(liCard.getByRole('button', { name: '默认' })).toHaveAttribute('aria-pressed', 'false')
+
+  // editing: the form opens filled, the picker on the stored path
+  await liCard.getByRole('button', { name: '编辑地址' }).click()
+  await expect(frontPage(page).locator('[data-test=address-form][data-filled="1"]')).toBeVisible()
+  await expect(frontPage(page).getByPlaceholder('收货人姓名')).toHaveValue('李雷')
+  await frontPage(page).getByPlaceholder('省市区、乡镇等').click()
+  const sheet = page.locator('.van-popup:has(.van-cascader)')
+  await expect(sheet.locator('.van-cascader__tab')).toHaveText(['广东省', '东莞市'])
+  // the system back closes the picker and leaves the form where it was
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(frontPage(page).getByPlaceholder('收货人姓名')).toHaveValue('李雷')
+  await frontPage(page).getByPlaceholder('街道、楼牌号').fill('东城街道东纵大道1号')
+  await frontPage(page).getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '编辑成功')).toBeVisible()
+  await expect(liCard).toContainText('广东省东莞市东城街道东纵大道1号')
+
+  // "默认" moves the tick
+  await liCard.getByRole('button', { name: '默认' }).click()
+  await expect(liCard.getByRole('button', { name: '默认' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(hanCard.getByRole('button', { name: '默认' })).toHaveAttribute('aria-pressed', 'false')
+
+  // "删除" asks first
+  await hanCard.getByRole('button', { name: '删除' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '确认删除该地址？' })
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(cards(page)).toHaveCount(2)
+  await hanCard.getByRole('button', { name: '删除' }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).first()).toContainText('李雷')
+
+  // without selection mode a tap on a card does nothing
+  await cards(page).first().click()
+  await expect(frontPage(page).getByText('地址管理')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('yoz:_selectedAddressId'))).toBeNull()
+})
+
+test('in selection mode a tapped address is stored for the ordering screen and the list goes back', async ({
+  page,
+  request,
+}) => {
+  const login = await smsLogin(request, freshPhone())
+  // two addresses of the user's own, added as the form adds them
+  for (const [receiver, isDefault] of [
+    ['赵一', 1],
+    ['钱二', 0],
+  ] as const) {
+    const res = await request.post(`${serviceUrl}/sys/baseuseraddress`, {
+      headers: { Authorization: `Bearer ${login.access_token}` },
+      data: {
+        receiver,
+        receiverMobile: '13712345678',
+        receiverArea: '广东省深圳市南山区',
+        areaId: '440305000000',
+        detailAddress: '科技南路1号',
+        isDefault,
+      },
+    })
+    expect((await res.json()).code).toBe(0)
+  }
+  await openLoggedIn(page, login, '/src/pages/mine/mine')
+  await expect(frontPage(page).getByText('我的地址')).toBeVisible()
+  await page.evaluate((a) => (window as unknown as NavSeam).__yozNav.navigateTo(a), `${LIST}?isSelect=1`)
+  await expect(cards(page)).toHaveCount(2)
+  const qian = cards(page).filter({ hasText: '钱二' })
+  const id = await qian.getAttribute('data-id')
+  await qian.click()
+  await expect(frontPage(page).getByText('我的地址')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('yoz:_selectedAddressId'))).toBe(id)
+})
