@@ -4,6 +4,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeNav, fakePay, fakeUi, deferred } from '@fakes'
+import type { OrderActionRequest } from '@/api/order'
 
 const api = vi.hoisted(() => ({ generateOrder: vi.fn(), getPaystatus: vi.fn() }))
 vi.mock('@/api/order', () => api)
@@ -18,7 +19,7 @@ const ok = (data: unknown, msg = '') => Promise.resolve({ code: 0, msg, data })
 const refused = (msg: string) => Promise.resolve({ code: 400, msg, data: null })
 const ORDER = { info: '  app_id=yoz-sandbox&out_trade_no=YZ1&sign=ab \n', orderId: 41 }
 
-function open(orderData: Record<string, unknown> = { actionInfo: 1, addressId: 3, orderType: 1, remark: '' }) {
+function open(orderData: OrderActionRequest = { actionInfo: 1, addressId: 3, orderType: 1, remark: '' }) {
   const w = mount(Payment, { props: { value: true, amount: '3.49', orderData } })
   const tap = async () => {
     await w.find('[data-test=payment-pay]').trigger('click')

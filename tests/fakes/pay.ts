@@ -1,15 +1,24 @@
 // Fake of '@/platform/pay': a payment waits until the test settles it (`settle`), as the cashier
 // waits for the user; the provider's environment is kept as the app set it.
 //   vi.mock('@/platform/pay', () => import('@fakes/pay'))
-import { vi } from 'vitest'
+import { vi, type Mock } from 'vitest'
 import type * as real from '@/platform/pay'
 import { shared } from './shared'
 
-const s = shared(
+interface PayState {
+  env: real.PaymentEnvironment
+  open: { resolve: (r: real.PaymentResult) => void; reject: (e: real.PaymentError) => void }[]
+  requestPayment: Mock<typeof real.requestPayment>
+  setPaymentEnvironment: Mock<typeof real.setPaymentEnvironment>
+  getPaymentEnvironment: Mock<typeof real.getPaymentEnvironment>
+  cashierUrl: Mock<typeof real.cashierUrl>
+}
+
+const s: PayState = shared<PayState>(
   'pay',
   () => ({
-    env: 'ONLINE' as real.PaymentEnvironment,
-    open: [] as { resolve: (r: real.PaymentResult) => void; reject: (e: real.PaymentError) => void }[],
+    env: 'ONLINE',
+    open: [],
     requestPayment: vi.fn<typeof real.requestPayment>(
       () => new Promise((resolve, reject) => s.open.push({ resolve, reject })),
     ),
