@@ -33,7 +33,7 @@ export const builtPages = [
     ready: '[data-test=usage-text]:not(:empty)',
   },
   { path: 'src/pages/consult/consult', login: true, ready: '[data-test=stream-item]' },
-  { path: 'src/pages/shop/shop', login: true },
+  { path: 'src/pages/shop/shop', login: true, ready: '[data-test=goods-card]' },
   { path: 'src/pages/mine/mine', login: true },
   // logged in
   { path: 'src/pages/mineSet/mineSet', login: true },
@@ -52,8 +52,28 @@ export const builtPages = [
   { path: 'src/pages/orderInfo/orderInfo', query: 'id=6', login: true, ready: '[data-test=oi-footer]' },
   { path: 'src/pages/orderInfo/orderInfo', query: 'id=1', login: true, ready: '[data-test=oi-footer]' },
   { path: 'src/pages/receiptDetails/receiptDetails', query: 'id=7', login: true, ready: '[data-test=rd-footer]' },
+  // refunds of the demo orders: 3 awaiting shipment without a case, 5 refunded, 13 refund in progress
+  { path: 'src/pages/initiateRefund/initiateRefund', query: 'id=3', login: true, ready: '[data-test=refund-line]' },
+  { path: 'src/pages/refundDetails/refundDetails', query: 'id=5', login: true, ready: '[data-test=refund-done]' },
+  { path: 'src/pages/refundDetails/refundDetails', query: 'id=13', login: true, ready: '[data-test=refund-progress]' },
+  // the points mall, its history and a points good of two specs
+  { path: 'src/pages/integralMall/integralMall', login: true, ready: '[data-test=mall-goods]' },
+  { path: 'src/pages/pointsDetails/pointsDetails', login: true, ready: '[data-test=points-row]' },
+  {
+    path: 'src/pages/pointsDesc/pointsDesc',
+    query: 'id=43',
+    login: true,
+    ready: '[data-test=points-desc-spec]:not(:empty)',
+  },
   { path: 'src/pages/caseInfo/caseInfo', query: 'id=1', login: true, ready: '[data-test=rich-text]' },
   { path: 'src/pages/guideInfo/guideInfo', query: 'id=1', login: true, ready: '[data-test=guide-dietitian]' },
+  { path: 'src/pages/searchGoods/searchGoods', login: true, ready: '[data-test=hot-tag]' },
+  {
+    path: 'src/pages/searchGoods/searchGoods',
+    query: `text=${encodeURIComponent('燕麦')}`,
+    login: true,
+    ready: '[data-test=goods-card]',
+  },
   { path: 'src/pages/consultSearch/consultSearch', login: true },
   {
     path: 'src/pages/consultSearch/consultSearch',
@@ -107,6 +127,7 @@ export const builtPages = [
     login: true,
     ready: '[data-test=dietitian-set]',
   },
+  { path: 'src/pages/tools/foodRecording/index', login: true, ready: '.diary[data-loaded] [data-test=entry]' },
   {
     path: 'src/pages/tools/foodRecording/selectFood',
     query: 'foodType=1&recordDate=2026-03-01&timeInfo=null',
@@ -129,6 +150,13 @@ export const builtPages = [
     login: true,
     ready: '[data-test=address-form][data-filled="1"]',
   },
+  {
+    path: 'src/pages/confirmorder/confirmorder',
+    query: `type=1&shopType=1&data=${encodeURIComponent(JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }))}`,
+    login: true,
+    ready: '[data-test=shop-item]',
+  },
+  { path: 'src/pages/paySuccess/paySuccess', login: true, ready: '.pay-success__content--shown' },
   {
     path: 'src/pages/tools/ketoneRecording/ketoneRecordEdit',
     query: 'recordDate=2026-3-1',

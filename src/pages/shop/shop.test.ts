@@ -4,7 +4,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { fakeNav, mountPage } from '@fakes'
+import { fakeNav, fakeTabBar, mountPage } from '@fakes'
 
 const api = vi.hoisted(() => ({
   getGoodsCate: vi.fn(),
@@ -15,6 +15,7 @@ vi.mock('@/api/shop', () => api)
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/page', () => import('@fakes/page'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/tabBar', () => import('@fakes/tabBar'))
 // the sheet has its own tests: here only what the page hands it and what it hears back
 vi.mock('@components/cartDialog/cartDialog.vue', () => ({
   default: defineComponent({
@@ -108,6 +109,14 @@ describe('the goods cards', () => {
       prodType: 1,
       salePrice: 168,
     })
+    // the sheet rises from the bottom of the screen, where the tab bar would cover its button
+    await flushPromises()
+    expect(fakeTabBar.hidden()).toBe(true)
+    s.page.fire('show')
+    expect(fakeTabBar.hidden()).toBe(true)
+    sheet.vm.$emit('close')
+    await flushPromises()
+    expect(fakeTabBar.log()).toEqual(['hide', 'hide', 'show'])
   })
 
   it('says "暂无商品" when the shop has nothing', async () => {
