@@ -33,7 +33,7 @@ export const builtPages = [
     ready: '[data-test=usage-text]:not(:empty)',
   },
   { path: 'src/pages/consult/consult', login: true, ready: '[data-test=stream-item]' },
-  { path: 'src/pages/shop/shop', login: true },
+  { path: 'src/pages/shop/shop', login: true, ready: '[data-test=goods-card]' },
   { path: 'src/pages/mine/mine', login: true },
   // logged in
   { path: 'src/pages/mineSet/mineSet', login: true },
@@ -67,6 +67,13 @@ export const builtPages = [
   },
   { path: 'src/pages/caseInfo/caseInfo', query: 'id=1', login: true, ready: '[data-test=rich-text]' },
   { path: 'src/pages/guideInfo/guideInfo', query: 'id=1', login: true, ready: '[data-test=guide-dietitian]' },
+  { path: 'src/pages/searchGoods/searchGoods', login: true, ready: '[data-test=hot-tag]' },
+  {
+    path: 'src/pages/searchGoods/searchGoods',
+    query: `text=${encodeURIComponent('燕麦')}`,
+    login: true,
+    ready: '[data-test=goods-card]',
+  },
   { path: 'src/pages/consultSearch/consultSearch', login: true },
   {
     path: 'src/pages/consultSearch/consultSearch',
@@ -120,6 +127,7 @@ export const builtPages = [
     login: true,
     ready: '[data-test=dietitian-set]',
   },
+  { path: 'src/pages/tools/foodRecording/index', login: true, ready: '.diary[data-loaded] [data-test=entry]' },
   {
     path: 'src/pages/tools/foodRecording/selectFood',
     query: 'foodType=1&recordDate=2026-03-01&timeInfo=null',
@@ -142,6 +150,16 @@ export const builtPages = [
     login: true,
     ready: '[data-test=address-form][data-filled="1"]',
   },
+  {
+    path: 'src/pages/confirmorder/confirmorder',
+    query: `type=1&shopType=1&data=${encodeURIComponent(JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }))}`,
+    login: true,
+    ready: '[data-test=shop-item]',
+  },
+  { path: 'src/pages/paySuccess/paySuccess', login: true, ready: '.pay-success__content--shown' },
+  // goods 9 is of type 3 with one spec; the demo user's cart holds two entries
+  { path: 'src/pages/shopDesc/shopDesc', query: 'id=9', login: true, ready: '[data-test=desc-spec-name]:not(:empty)' },
+  { path: 'src/pages/shopCart/shopCart', login: true, ready: '[data-test=cart-entry]' },
   {
     path: 'src/pages/tools/ketoneRecording/ketoneRecordEdit',
     query: 'recordDate=2026-3-1',

@@ -233,6 +233,16 @@ describe('the edit mode', () => {
     expect(w.vm.checked).toEqual([])
   })
 
+  it('ends when the last entry is deleted: nothing is left to finish', async () => {
+    const { right, tap, w } = await open()
+    await right().trigger('click')
+    await tap('cart-all')
+    entries = []
+    await tap('cart-del')
+    expect(w.find('[data-test=cart-empty]').exists()).toBe(true)
+    expect(right().text()).toBe('编辑')
+  })
+
   it('a refused delete: the message, the list and the choice as they were', async () => {
     api.delShopCart.mockImplementation(() => refused('购物车商品不存在'))
     const { right, tick, tap, w, rows } = await open()
