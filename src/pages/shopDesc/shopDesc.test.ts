@@ -5,7 +5,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { fakeNav, fakeUi, mountPage } from '@fakes'
+import { fakeDevice, fakeNav, fakePage, fakeUi, mountPage } from '@fakes'
 import { appSettings } from '@/config'
 import { decodeJsonParam } from '@/utils/tools'
 
@@ -164,6 +164,24 @@ describe('the goods detail', () => {
     const { tap } = await open()
     await tap('desc-cart')
     expect(fakeNav.addresses('navigateTo')).toEqual(['/src/pages/shopCart/shopCart'])
+  })
+
+  it('shows the back-to-top button once scrolled down, and it scrolls to the top', async () => {
+    const { page, has, tap } = await open()
+    expect(has('desc-back-top')).toBe(false)
+    page.fire('pageScroll', { scrollTop: 900 })
+    await flushPromises()
+    await tap('desc-back-top')
+    expect(fakePage.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0 })
+    page.fire('pageScroll', { scrollTop: 10 })
+    await flushPromises()
+    expect(has('desc-back-top')).toBe(false)
+  })
+
+  it('the share icon copies the goods’ name and price', async () => {
+    const { tap } = await open()
+    await tap('top-back-right')
+    expect(fakeDevice.setClipboardData).toHaveBeenCalledWith('高纤燕麦 ￥1.99')
   })
 
   it('a goods record that fails leaves the page empty with a retry, and no buttons to tap', async () => {
