@@ -166,6 +166,18 @@ describe('the goods detail', () => {
     expect(fakeNav.addresses('navigateTo')).toEqual(['/src/pages/shopCart/shopCart'])
   })
 
+  it('goods that failed are asked again with their specs when the page is shown again', async () => {
+    api.goodInfo.mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail' }))
+    const m = mountPage(ShopDesc, { query: { id: '7' } })
+    m.page.fire('show')
+    await flushPromises()
+    m.page.fire('show')
+    await flushPromises()
+    expect(api.goodInfo).toHaveBeenCalledTimes(2)
+    expect(api.shopSpecsList).toHaveBeenCalledTimes(1)
+    expect(m.w.find('[data-test=desc-spec-name]').text()).toBe('500g')
+  })
+
   it('shows the back-to-top button once scrolled down, and it scrolls to the top', async () => {
     const { page, has, tap } = await open()
     expect(has('desc-back-top')).toBe(false)
