@@ -202,7 +202,8 @@ export const goodsImage = (id: number) => `/prod/goods/${id}.svg`
 /** Thumbnail, three carousel pictures (the first is the thumbnail) and a tall detail picture. */
 function putPictures(putFile: SeedContext['putFile'], id: number, name: string, cat: number) {
   const color = PALETTE[(cat - 1) % PALETTE.length]
-  const label = [...name].slice(0, 8).join('')
+  // the name up to its bracket or space, as far as a picture holds it
+  const label = [...name.split(/[（ ]/)[0]].slice(0, 8).join('')
   putFile(goodsImage(id), SVG, svgPicture({ width: 300, height: 300, label, color }))
   const scroll = [goodsImage(id)]
   for (const n of [2, 3]) {
