@@ -70,7 +70,8 @@ export const delFoodrecord = (data: ScreenData) =>
 export const uploadFoodImage = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientfoodimage', method: 'post' }, data)
 
-export const delFoodImage = (data: ScreenData) =>
+/** The body is the photo's id alone. */
+export const delFoodImage = (data: number | ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientfoodimage', method: 'delete' }, data)
 
 export const getFoodcats = (data: ScreenData) =>
