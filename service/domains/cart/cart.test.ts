@@ -66,7 +66,6 @@ describe('adding to the cart', () => {
     const a = entries.find((e: any) => e.prodSpecId === SPEC.a)
     expect(a).toEqual({
       id: expect.any(Number),
-      prodId: G.shop,
       prodSpecId: SPEC.a,
       prodName: '测试燕麦',
       prodSpecName: '500g',

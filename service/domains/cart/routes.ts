@@ -58,7 +58,6 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     return ok(
       cart.list(db(), req.userId!).map((r) => ({
         id: r.id,
-        prodId: r.prod_id,
         prodSpecId: r.prod_spec_id,
         prodName: r.prod_name,
         prodSpecName: r.prod_spec_name,
