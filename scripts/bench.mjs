@@ -26,7 +26,7 @@ const SHIFT_WINDOW_MS = 5000
 const GOALS = { ratio: 1.3, performance: 98, accessibility: 95, cls: 0.1 }
 /** a folder to write each Lighthouse report into (JSON), for a closer look */
 const LH_REPORTS = process.env.BENCH_LH_REPORTS
-/** BENCH_ONLY=timing,lighthouse,shift,chat: only those sections after the sizes */
+/** BENCH_ONLY=timing,lighthouse,shift,chat,orders: only those sections after the sizes */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim())
 const want = (section) => !ONLY || ONLY.includes(section)
 const HOME = 'src/pages/home/home'
@@ -581,6 +581,131 @@ async function chatFigure(appUrl) {
   }
 }
 
+// ---- order list ------------------------------------------------------------------------------
+
+/** the trace events of one task of a thread's scheduler */
+const TASK_EVENTS = ['ThreadControllerImpl::RunTask', 'RunTask']
+/** BENCH_ORDERS: another count of orders (the figure grows with the list) */
+const ORDERS = {
+  phone: '19955500002',
+  password: 'Bench2026order',
+  count: Number(process.env.BENCH_ORDERS) || 1000,
+  limit: 10,
+}
+
+/**
+ * The order list of a user with 1,000 orders: the "全部" tab paged to its end by scrolling, at the
+ * CPU throttling of the other figures. The longest task of the page's main thread while paging
+ * (from a trace, which slows the page a little), the long tasks the page itself saw, the DOM size
+ * at the end.
+ */
+async function ordersFigure(appUrl) {
+  const dev = async (path, body) => {
+    const res = await fetch(`${serviceUrl}/__dev/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    const answer = await res.json()
+    if (answer.code !== 0) throw new Error(`${path} refused: ${JSON.stringify(answer)}`)
+  }
+  await dev('user', { phone: ORDERS.phone, password: ORDERS.password })
+  await dev('orders/fill', { phone: ORDERS.phone, count: ORDERS.count })
+  const basic = Buffer.from(
+    `${process.env.VITE_OAUTH_CLIENT_ID || 'yoz-app'}:${process.env.VITE_OAUTH_CLIENT_SECRET || 'yoz-app-secret'}`,
+  ).toString('base64')
+  const token = await (
+    await fetch(`${serviceUrl}/auth/oauth/token`, {
+      method: 'POST',
+      headers: { Authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        username: `capp|3|${ORDERS.phone}`,
+        password: ORDERS.password,
+        grant_type: 'password',
+      }),
+    })
+  ).json()
+  if (!token.access_token) throw new Error(`order user login refused: ${JSON.stringify(token)}`)
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const ctx = await browser.newContext({
+      viewport: { width: 412, height: 839 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    await ctx.addInitScript(
+      (t) => localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() })),
+      token,
+    )
+    await ctx.addInitScript(watchLongTasks)
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+    await page.goto(`${appUrl}/#/src/pages/orderAll/orderAll`)
+    const count = () => page.evaluate(() => document.querySelectorAll('.yoz-page--front [data-test=order]').length)
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.yoz-page--front [data-test=order]').length >= n,
+      ORDERS.limit,
+      { timeout: 30000 },
+    )
+    await page.waitForTimeout(500)
+    await page.evaluate(() => (window.__benchTasks = []))
+    // every task of the page's main thread, also those under 50 ms that the long-task entries leave out
+    const trace = []
+    cdp.on('Tracing.dataCollected', (d) => trace.push(...d.value))
+    const traced = new Promise((done) => cdp.once('Tracing.tracingComplete', done))
+    await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' })
+    const started = Date.now()
+    let pages = 1
+    while ((await count()) < ORDERS.count) {
+      const before = await count()
+      // to the end of the page, as a finger would: the host answers the reach of the bottom
+      await page.evaluate(() => {
+        const el = document.querySelector('.yoz-page--front')
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+      })
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('.yoz-page--front [data-test=order]').length > n,
+        before,
+        { timeout: 30000 },
+      )
+      pages++
+    }
+    await page.waitForFunction(() => !!document.querySelector('.yoz-page--front [data-test=page-list-end]'), null, {
+      timeout: 30000,
+    })
+    await page.waitForTimeout(300)
+    const ms = Date.now() - started
+    await cdp.send('Tracing.end')
+    await traced
+    const mainThreads = new Set(
+      trace
+        .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    )
+    const mainTasks = trace
+      .filter((e) => TASK_EVENTS.includes(e.name) && e.dur && mainThreads.has(`${e.pid}:${e.tid}`))
+      .map((e) => e.dur / 1000)
+    const tasks = await page.evaluate(() => window.__benchTasks)
+    const result = {
+      pages,
+      ms,
+      longest: Math.max(0, ...mainTasks, ...tasks),
+      over: tasks.filter((d) => d > 50).length,
+      nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+      orders: await count(),
+    }
+    await ctx.close()
+    return result
+  } finally {
+    await browser.close()
+  }
+}
+
 // ---- run -------------------------------------------------------------------------------------
 
 const stopped = []
@@ -740,6 +865,31 @@ try {
       [`service desk: no task over 50 ms while sending (${Math.round(sending.longest)})`, sending.longest <= 50],
       [`service desk: the list is cut back to 20 messages after sending (${sending.count})`, sending.count <= 20],
     )
+  }
+
+  if (want('orders')) {
+    const r = await ordersFigure(appUrl)
+    console.log(
+      `\nOrder list, ${ORDERS.count} orders, CPU ${CPU_THROTTLE}x slower: the "全部" tab paged to its end (${r.pages} pages of ${ORDERS.limit})`,
+    )
+    console.log(
+      'longest task ms'.padStart(16),
+      'tasks > 50 ms'.padStart(14),
+      'DOM nodes'.padStart(10),
+      'orders'.padStart(7),
+      'paging ms'.padStart(10),
+    )
+    console.log(
+      String(Math.round(r.longest)).padStart(16),
+      String(r.over).padStart(14),
+      String(r.nodes).padStart(10),
+      String(r.orders).padStart(7),
+      String(r.ms).padStart(10),
+    )
+    verdicts.push([
+      `order list: no task over 50 ms while paging ${r.pages} pages (${Math.round(r.longest)})`,
+      r.longest <= 50,
+    ])
   }
 
   console.log('\nGoals')

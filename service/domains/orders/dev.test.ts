@@ -111,3 +111,16 @@ describe('shipping an order for development', () => {
     expect((await ts.send('POST', '/__dev/orders/ship', { id: 987654 })).code).toBe(404)
   })
 })
+
+describe('filling a long order history for development', () => {
+  it('gives the user `count` orders in several statuses, newest last', async () => {
+    const phone = '13700137102'
+    await ts.smsLogin(phone)
+    expect((await ts.send('POST', '/__dev/orders/fill', { phone, count: 12 })).code).toBe(0)
+    const user = (stmt(ts.app.svc.db, 'SELECT id FROM users WHERE mobile = ?').get(phone) as { id: number }).id
+    const rows = stmt(ts.app.svc.db, 'SELECT order_status FROM order_info WHERE user_id = ?').all(user) as any[]
+    expect(rows).toHaveLength(12)
+    expect(new Set(rows.map((r) => r.order_status)).size).toBeGreaterThan(3)
+    expect((await ts.send('POST', '/__dev/orders/fill', { phone, count: 0 })).code).toBe(400)
+  })
+})

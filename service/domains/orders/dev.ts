@@ -92,6 +92,47 @@ export async function ordersDevRoutes(app: FastifyInstance): Promise<void> {
     return ok(place())
   })
 
+  // A long history for the order list's bench: `count` orders of the user, one minute apart, in
+  // the statuses and with one to four lines by turns.
+  app.post('/__dev/orders/fill', PUBLIC, async (req) => {
+    const body = record(req.body)
+    const user = userOf(body)
+    const count = whole(body.count ?? 100, 'count', 1, 5000)
+    const now = svc.now()
+    const delivery = addressOf(svc.db, user.id) ?? DEMO_DELIVERY
+    const cycle = [
+      STATUS.awaitingPayment,
+      STATUS.awaitingShipment,
+      STATUS.awaitingReceipt,
+      STATUS.received,
+      STATUS.cancelled,
+    ]
+    svc.db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const status = cycle[i % cycle.length]
+        const lines = Array.from({ length: 1 + (i % 4) }, (_, k) => ({ ...FALLBACK_LINE, item_num: 1 + ((i + k) % 3) }))
+        const payable = lines.reduce((s, l) => s + l.sale_price * l.item_num, 0)
+        const at = now - (count - i) * 60_000
+        addOrder(
+          svc.db,
+          {
+            user_id: user.id,
+            order_no: newOrderNo(svc.db, at),
+            order_type: 1,
+            order_status: status,
+            payable_amount: payable,
+            payin_amount: payable,
+            created_at: at,
+            ...delivery,
+            ...stampsOf(status, at),
+          },
+          lines,
+        )
+      }
+    })()
+    return ok({ count })
+  })
+
   app.post('/__dev/orders/ship', PUBLIC, async (req) => {
     const body = record(req.body)
     const id = whole(body.id, 'id', 1, Number.MAX_SAFE_INTEGER)
