@@ -119,6 +119,8 @@ export const builtPages = [
   { path: 'src/pages/wenjuanBaseinfo/wenjuanBaseinfo', login: true, ready: '[data-test=wj-gender] img' },
   { path: 'src/pages/wenjuanDirectory/wenjuanDirectory', login: true, ready: '[data-test=wj-topic]' },
   { path: 'src/pages/wenjuanDetail/wenjuanDetail', login: true },
+  // without a questionnaire run in storage: the service refuses to recommend, nothing is listed
+  { path: 'src/pages/wenjuanProd/wenjuanProd', login: true },
   { path: 'src/pages/serviceDesk/serviceDesk', login: true, ready: '[data-test=msg]' },
   { path: 'src/pages/tools/weightRecording', login: true, ready: '[data-test=card-curWeight]' },
   {

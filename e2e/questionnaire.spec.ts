@@ -72,7 +72,7 @@ test.describe('The questionnaire', () => {
     await answer(page, '常吃外卖').click()
     await confirm(page).click()
     await expect(front(page)).toHaveAttribute('data-page', 'src/pages/wenjuanProd/wenjuanProd')
-    await expect(front(page)).toContainText('页面建设中')
+    await expect(front(page).locator('.top-back__title')).toHaveText('建议产品')
 
     // the ids of the answers chosen, as the service numbers them
     const topics: Topic[] = (

@@ -129,5 +129,7 @@ export const questionnaireSeed: Seed = {
     putFile('/system/wenjuan/contact.png', 'image/png', placeholder(686, 240))
     putFile('/system/wenjuan/nan.png', 'image/png', avatar(160, '#E3F1FB', '#5B9BD5'))
     putFile('/system/wenjuan/nv.png', 'image/png', avatar(160, '#FCE8EE', '#E57B9B'))
+    // the banner of the recommendations
+    putFile('/system/wenjuan/wenjuan-prod-banner.png', 'image/png', placeholder(750, 300))
   },
 }
