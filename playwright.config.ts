@@ -20,15 +20,18 @@ function chromiumPath(): string {
 // Each run gets its own ports (and build folder) so that two runs on one machine do not collide;
 // the workers inherit them through the environment.
 if (!process.env.E2E_SERVICE_PORT) {
-  const base = 20000 + (process.pid % 4000) * 3
+  const base = 20000 + (process.pid % 4000) * 4
   process.env.E2E_SERVICE_PORT = String(base)
   process.env.E2E_SITE_PORT = String(base + 1)
   process.env.E2E_APP_PORT = String(base + 2)
+  process.env.E2E_PWA_PORT = String(base + 3)
 }
 export const E2E = {
   servicePort: Number(process.env.E2E_SERVICE_PORT),
   sitePort: Number(process.env.E2E_SITE_PORT),
   appPort: Number(process.env.E2E_APP_PORT),
+  /** the builds with the service worker, for the offline and update journeys only (e2e/pwa.spec.ts) */
+  pwaPort: Number(process.env.E2E_PWA_PORT),
 }
 const serviceUrl = `http://localhost:${E2E.servicePort}`
 
@@ -74,7 +77,7 @@ export default defineConfig({
         SERVICE_DB: ':memory:',
         SERVICE_DEV: '1',
         // the built app calls the stand-in from its own origin
-        CORS_ORIGINS: `http://localhost:${E2E.appPort}`,
+        CORS_ORIGINS: `http://localhost:${E2E.appPort},http://localhost:${E2E.pwaPort}`,
         // the suite logs in, sends codes and uploads far more often than one person would
         SMS_PER_PHONE_DAY: '100000',
         SMS_PER_ADDRESS_HOUR: '100000',
@@ -95,6 +98,24 @@ export default defineConfig({
         VITE_DEV_WS_URL: `ws://localhost:${E2E.servicePort}`,
         VITE_DEV_MAIN_URL: `http://localhost:${E2E.sitePort}`,
         VITE_OSS_URL: `${serviceUrl}/oss`,
+      },
+    },
+    {
+      // builds with the service worker, made on the first deploy of e2e/pwa.spec.ts, so that the
+      // other specs neither wait for them nor meet a worker
+      command: 'node e2e/fixtures/deployServer.mjs',
+      url: `http://localhost:${E2E.pwaPort}/__health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: String(E2E.pwaPort),
+        OUT_DIR: `dist-e2e/${E2E.pwaPort}`,
+        VITE_DEV_BASE_URL: serviceUrl,
+        VITE_DEV_WS_URL: `ws://localhost:${E2E.servicePort}`,
+        VITE_DEV_MAIN_URL: `http://localhost:${E2E.sitePort}`,
+        VITE_OSS_URL: `${serviceUrl}/oss`,
+        // a running app looks for a new build every few seconds instead of every 15 minutes
+        VITE_UPDATE_CHECK_SECONDS: '2',
       },
     },
   ],

@@ -13,11 +13,14 @@ const faults: Fault[] = [
   { name: 'maintenance (416)', told: '系统维护中，暂不对外提供服务！', rule: { code: 416 } },
   // the stand-in holds the call past the client's 15 s, after which the client gives up
   { name: 'a call that hangs', told: '网络信号差，请稍后重试', rule: { hang: true } },
-  { name: 'a lost connection', told: /网络连接(不可用！|失败，请稍后重试)/ },
+  // told by the notice at the top, which stands until the connection returns, not by a toast
+  { name: 'a lost connection', told: '网络连接不可用' },
 ]
 
 const told = (page: Page, fault: Fault) =>
-  expect(toast(page, fault.told as string).first()).toBeVisible({ timeout: HANG_TOLD_WITHIN })
+  fault.rule
+    ? expect(toast(page, fault.told as string).first()).toBeVisible({ timeout: HANG_TOLD_WITHIN })
+    : expect(page.getByRole('status').filter({ hasText: fault.told as string })).toBeVisible()
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('yoz:token'))
 

@@ -15,7 +15,7 @@ import { fakeNet } from '@fakes'
 import AppNotices from './host/AppNotices.vue'
 import { chunkFailed, notices, resetOfflineAndUpdates, startOfflineAndUpdates } from './offlineAndUpdates'
 
-type Events = { onUpdateReady(): void; onChunkFailure(): void }
+type Events = { onUpdateReady(): void; onTakenOver(): void; onChunkFailure(): void }
 const events = (): Events => worker.startServiceWorker.mock.calls[0][0] as Events
 
 beforeEach(() => {
@@ -89,6 +89,14 @@ describe('the update offer', () => {
     worker.newerBuildDeployed.mockResolvedValue(true)
     events().onChunkFailure()
     await vi.waitFor(() => expect(notices.update).toBe(true))
+  })
+
+  it('taken over by a build accepted in another window: offered again even when put away', async () => {
+    startOfflineAndUpdates()
+    events().onUpdateReady()
+    notices.update = false
+    events().onTakenOver()
+    expect(notices.update).toBe(true)
   })
 
   it('several chunks failing at once ask for the deployed build once', async () => {

@@ -59,7 +59,12 @@ export function startOfflineAndUpdates(): void {
   started = true
   notices.offline = !isConnected()
   onNetworkStatusChange(({ isConnected: on }) => (notices.offline = !on))
-  startServiceWorker({ onUpdateReady: () => offerUpdate(), onChunkFailure: () => void chunkFailed() })
+  startServiceWorker({
+    onUpdateReady: () => offerUpdate(),
+    // the old build's files may be gone: offered again even if put away
+    onTakenOver: () => offerUpdate(true),
+    onChunkFailure: () => void chunkFailed(),
+  })
 }
 
 /** tests start each case afresh */

@@ -82,6 +82,8 @@ async function timed<T>(
     return await send(ctrl.signal)
   } catch (err) {
     if (timedOut) throw fail(`${facility}:fail timeout`)
+    // fetch's own failure: no answer at all, perhaps no connection although the browser thinks so
+    if (err instanceof TypeError) await confirmLoss()
     throw fail(`${facility}:fail ${(err as Error)?.message ?? String(err)}`)
   } finally {
     clearTimeout(timer)
@@ -226,17 +228,67 @@ type StatusFn = (res: { isConnected: boolean; networkType: string }) => void
 const statusFns = new Set<StatusFn>()
 let watching = false
 
+function deliver(isConnected: boolean): void {
+  statusFns.forEach((f) => f({ isConnected, networkType: isConnected ? 'unknown' : 'none' }))
+}
+
+// The browser's online flag says only that some network is joined: on a network without a way out
+// (a captive portal, a phone between cells) it stays true while nothing answers. So a request that
+// got no answer at all asks the app's own address; when that does not answer either, the connection
+// is told as lost, and the address is asked again now and then until it answers: then it is told
+// as back, and what failed is asked again as on the browser's own `online`.
+const PROBE_EVERY_MS = 3000
+let lost = false
+let probe: Promise<void> | null = null
+
+async function reachable(): Promise<boolean> {
+  try {
+    // an address no cache keeps: the answer comes from the network or not at all
+    await fetch(`/?reachable=${Date.now()}`, { method: 'HEAD', cache: 'no-store' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Settles once the loss is confirmed or ruled out, so that the caller's failure is told rightly. */
+function confirmLoss(): Promise<void> {
+  if (lost || typeof window === 'undefined' || navigator.onLine === false) return Promise.resolve()
+  probe ??= reachable().then((ok) => {
+    probe = null
+    if (ok || lost) return
+    lost = true
+    deliver(false)
+    void awaitReturn()
+  })
+  return probe
+}
+
+async function awaitReturn(): Promise<void> {
+  while (lost) {
+    await new Promise((r) => setTimeout(r, PROBE_EVERY_MS))
+    if (await reachable()) break
+  }
+  if (lost) {
+    lost = false
+    deliver(true)
+  }
+}
+
 export function onNetworkStatusChange(fn: StatusFn): void {
   statusFns.add(fn)
   if (watching || typeof window === 'undefined') return
   watching = true
-  window.addEventListener('offline', () => statusFns.forEach((f) => f({ isConnected: false, networkType: 'none' })))
-  window.addEventListener('online', () => statusFns.forEach((f) => f({ isConnected: true, networkType: 'unknown' })))
+  window.addEventListener('offline', () => deliver(false))
+  window.addEventListener('online', () => {
+    lost = false
+    deliver(true)
+  })
 }
 
-/** Whether the browser believes it has a connection now (it may still be a poor one). */
+/** Whether the app has a connection now, as far as the browser and the last failed request tell. */
 export function isConnected(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false
+  return !lost && (typeof navigator === 'undefined' || navigator.onLine !== false)
 }
 
 export function offNetworkStatusChange(fn: StatusFn): void {

@@ -1,11 +1,11 @@
 // The service worker on the web: registration, a new build waiting to take over, and the question
 // whether the build running in this window is still the one deployed. A native shell would answer
 // the same questions from its own update mechanism.
-import { Workbox } from 'workbox-window'
-
 export interface WorkerEvents {
   /** a newer build is installed and waits until the user accepts it */
   onUpdateReady(): void
+  /** a newer build accepted in another window now serves this one too, whose files may be gone */
+  onTakenOver(): void
   /** a chunk of this build failed to load (after a deploy its files may be gone) */
   onChunkFailure(): void
 }
@@ -13,7 +13,10 @@ export interface WorkerEvents {
 const enabled = () =>
   !!import.meta.env.VITE_YOZ_WORKER && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
 
-let wb: Workbox | undefined
+/** how often a running app looks for a new build, besides coming to the front and reconnecting */
+const CHECK_EVERY_MS = (Number(import.meta.env.VITE_UPDATE_CHECK_SECONDS) || 15 * 60) * 1000
+
+let reg: ServiceWorkerRegistration | undefined
 let accepted = false
 let started = false
 
@@ -47,22 +50,41 @@ export function startServiceWorker(events: WorkerEvents): void {
     )
     return
   }
-  wb = new Workbox('/sw.js', { scope: '/' })
-  // also when the new build was already waiting before this window opened
-  wb.addEventListener('waiting', () => events.onUpdateReady())
-  wb.addEventListener('controlling', (e) => {
-    if (!e.isUpdate && !e.isExternal) return // the first start, taken over at once
-    // accepted in another window: this one keeps running and is asked first
-    if (!accepted) events.onUpdateReady()
+  const sw = navigator.serviceWorker
+  let controlled = !!sw.controller
+  sw.addEventListener('controllerchange', () => {
+    if (accepted) return window.location.reload()
+    // the first start taken over at once is no update; a new build that another window accepted is
+    if (controlled) events.onTakenOver()
+    controlled = true
   })
-  void wb.register().catch((err: unknown) => console.warn('service worker not registered', err))
+  const waiting = (r: ServiceWorkerRegistration) => {
+    if (r.waiting && sw.controller) events.onUpdateReady()
+  }
+  const register = () =>
+    sw.register('/sw.js', { scope: '/' }).then(
+      (r) => {
+        reg = r
+        waiting(r) // already waiting before this window opened
+        r.addEventListener('updatefound', () => {
+          const next = r.installing
+          next?.addEventListener('statechange', () => next.state === 'installed' && waiting(r))
+        })
+      },
+      (err: unknown) => console.warn('service worker not registered', err),
+    )
+  // after the first screen: the worker's precache must not compete with it
+  if (document.readyState === 'complete') void register()
+  else window.addEventListener('load', () => void register(), { once: true })
+  const check = () => void reg?.update().catch(() => undefined)
+  setInterval(check, CHECK_EVERY_MS)
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && check())
+  window.addEventListener('online', check)
 }
 
 /** Reloads into the newest build: the new worker takes over first, where there is one. */
 export async function applyUpdate(): Promise<void> {
   accepted = true
-  const sw = navigator.serviceWorker
-  const reg = wb && (await sw.getRegistration('/'))
   const installing = reg?.installing
   if (installing) {
     // found but not yet stored: reloading now would start the old build again
@@ -72,10 +94,9 @@ export async function applyUpdate(): Promise<void> {
       settled()
     })
   }
-  if (reg?.waiting) {
-    sw.addEventListener('controllerchange', () => window.location.reload(), { once: true })
-    reg.waiting.postMessage({ type: 'SKIP_WAITING' })
-  } else window.location.reload()
+  // the reload follows when the new worker controls this window (see startServiceWorker)
+  if (reg?.waiting) reg.waiting.postMessage({ type: 'SKIP_WAITING' })
+  else window.location.reload()
 }
 
 /**
@@ -86,7 +107,7 @@ export async function applyUpdate(): Promise<void> {
 export async function newerBuildDeployed(): Promise<boolean> {
   const running = runningEntry()
   if (!running) return false
-  void wb?.update().catch(() => undefined)
+  void reg?.update().catch(() => undefined)
   const res = await fetch(`/index.html?deployed=${Date.now()}`, { cache: 'no-store' })
   if (!res.ok) return false
   const deployed = entryOf(await res.text())

@@ -1,0 +1,211 @@
+// The installed app: its manifest and icons, a start without a connection from what the service
+// worker keeps, and a new build deployed while the app is open. These journeys run on a site of
+// their own (e2e/fixtures/deployServer.mjs) whose builds have the worker; every other spec tests a
+// build without one. One deploy at a time on that site, so the journeys here run one after another.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, frontPage, openLoggedIn, serviceUrl, test } from './fixtures'
+
+const pwaUrl = `http://localhost:${process.env.E2E_PWA_PORT}`
+test.use({ baseURL: pwaUrl })
+test.describe.configure({ mode: 'serial', timeout: 120_000 })
+
+/** Makes build `a` or `b` the one the site serves (built on its first deploy). */
+async function deploy(request: APIRequestContext, build: 'a' | 'b') {
+  const res = await request.post(`${pwaUrl}/__deploy?build=${build}`, { timeout: 110_000 })
+  expect(res.status()).toBe(200)
+}
+
+/** The worker is installed and serves this window. */
+async function workerControls(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+}
+
+/** The build running in the window (asked again while a reload is under way). */
+const runningBuild = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __yozBuild: string }).__yozBuild).catch(() => 'reloading')
+
+/** Every address the worker's caches hold. */
+const cached = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      urls.push(...(await cache.keys()).map((r) => r.url))
+    }
+    return urls
+  })
+
+/** Width and height from a PNG's header. */
+const pngSize = (b: Buffer) => [b.readUInt32BE(16), b.readUInt32BE(20)]
+
+const tab = (page: Page, name: string) => page.locator('.yoz-tabbar').getByRole('tab', { name })
+const offlineNotice = (page: Page) => page.getByRole('status').filter({ hasText: '网络连接不可用' })
+const updateOffer = (page: Page) => page.getByRole('button', { name: '发现新版本，点击更新' })
+
+test.beforeAll(async ({ request }) => {
+  // both builds made before the first journey, so that none of them waits for a build
+  await deploy(request, 'b')
+  await deploy(request, 'a')
+})
+test.beforeEach(async ({ request }) => deploy(request, 'a'))
+
+test('the manifest is served with its icons and Chromium finds the app installable', async ({
+  page,
+  request,
+  demoToken,
+}) => {
+  const res = await request.get(`${pwaUrl}/manifest.webmanifest`)
+  expect(res.headers()['content-type']).toContain('application/manifest+json')
+  const manifest = await res.json()
+  expect(manifest).toMatchObject({
+    name: 'Yoz',
+    short_name: 'Yoz',
+    theme_color: '#3AB1A6',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+  })
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[]
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '192x192 maskable',
+    '512x512 any',
+    '512x512 maskable',
+  ])
+  for (const icon of [...icons, { src: '/icons/apple-touch-icon.png', sizes: '180x180' }]) {
+    const file = await request.get(`${pwaUrl}${icon.src}`)
+    expect(file.headers()['content-type']).toBe('image/png')
+    expect(pngSize(await file.body()).join('x')).toBe(icon.sizes)
+  }
+
+  await openLoggedIn(page, demoToken)
+  await expect(page.locator('link[rel=manifest]')).toHaveAttribute('href', '/manifest.webmanifest')
+  await expect(page.locator('link[rel=apple-touch-icon]')).toHaveAttribute('href', '/icons/apple-touch-icon.png')
+  await expect(page.locator('meta[name=theme-color]')).toHaveAttribute('content', '#3AB1A6')
+  await workerControls(page)
+  const cdp = await page.context().newCDPSession(page)
+  // a test browser's context is a private window, where Chromium never offers an install: that is
+  // the one reason it may give; the manifest and the worker must leave it no other
+  const reasons = async () =>
+    (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors
+      .map((e) => e.errorId)
+      .filter((id) => id !== 'in-incognito')
+  await expect.poll(reasons).toEqual([])
+  const { url, errors } = await cdp.send('Page.getAppManifest')
+  expect(url).toBe(`${pwaUrl}/manifest.webmanifest`)
+  expect(errors).toEqual([])
+})
+
+test('offline: the app starts on Home with the notice, Consult shows its kept frame, and all loads once back online', async ({
+  page,
+  demoToken,
+}) => {
+  const front = frontPage(page)
+  await openLoggedIn(page, demoToken)
+  await expect(front.locator('[data-test=svc-kind]').first()).toBeVisible()
+  await workerControls(page)
+  await tab(page, '资讯').click()
+  await expect(front).toHaveAttribute('data-page', 'src/pages/consult/consult')
+  await expect(front.locator('[data-test=stream-item]').first()).toBeVisible()
+  await tab(page, '首页').click()
+  await expect(front).toHaveAttribute('data-page', 'src/pages/home/home')
+
+  // what the worker keeps: the shell and the pages, no answer of the service, nothing used by nobody yet
+  const kept = await cached(page)
+  expect(kept.filter((u) => u.startsWith(serviceUrl) && !u.startsWith(`${serviceUrl}/oss/`))).toEqual([])
+  expect(kept.filter((u) => /\/assets\/lazy\/|\.wasm$/.test(u))).toEqual([])
+  for (const file of [
+    /\/index\.html/,
+    /\/assets\/index-[^/]+\.js/,
+    /\/assets\/consult-[^/]+\.js/,
+    /\.woff2/,
+    /homeActive-/,
+  ])
+    expect(kept.some((u) => file.test(u))).toBe(true)
+
+  await page.context().setOffline(true)
+  await page.reload()
+  await expect(front).toHaveAttribute('data-page', 'src/pages/home/home')
+  await expect(offlineNotice(page)).toBeVisible()
+  await expect(page.locator('.yoz-tabbar')).toBeVisible()
+  // the sections that could not load say so each in its place; no toast for each of them
+  await expect(front.getByText('加载失败，点击重试').first()).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: /网络连接/ })).not.toBeVisible()
+
+  await tab(page, '资讯').click()
+  await expect(front).toHaveAttribute('data-page', 'src/pages/consult/consult')
+  await expect(front.locator('[data-test=consult-search]')).toBeVisible()
+  await expect(front.getByText('加载失败，点击重试').first()).toBeVisible()
+  await expect(offlineNotice(page)).toBeVisible()
+
+  await page.context().setOffline(false)
+  await expect(offlineNotice(page)).toHaveCount(0)
+  await expect(front.locator('[data-test=stream-item]').first()).toBeVisible()
+  await expect(front.getByText('加载失败，点击重试')).toHaveCount(0)
+  await tab(page, '首页').click()
+  await expect(front.locator('[data-test=svc-kind]').first()).toBeVisible()
+})
+
+test('a second build deployed while the app is open: offered once, and accepting shows the new build', async ({
+  page,
+  request,
+  demoToken,
+}) => {
+  const front = frontPage(page)
+  await openLoggedIn(page, demoToken)
+  await expect(front.locator('[data-test=svc-kind]').first()).toBeVisible()
+  await workerControls(page)
+  expect(await runningBuild(page)).toBe('a')
+
+  await deploy(request, 'b')
+  await expect(updateOffer(page)).toBeVisible()
+  await expect(updateOffer(page)).toHaveCount(1)
+  expect(await runningBuild(page)).toBe('a')
+
+  // put away, it stays away while the app keeps looking for builds
+  await page.getByRole('button', { name: '稍后再说' }).click()
+  await expect(updateOffer(page)).toHaveCount(0)
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+  await tab(page, '资讯').click()
+  await tab(page, '首页').click()
+  await expect(updateOffer(page)).toHaveCount(0)
+  expect(await runningBuild(page)).toBe('a')
+
+  // the next start still runs the build it had, and offers the waiting one again
+  await page.reload()
+  await expect(updateOffer(page)).toBeVisible()
+  expect(await runningBuild(page)).toBe('a')
+  await updateOffer(page).click()
+  await expect.poll(() => runningBuild(page)).toBe('b')
+  await expect(front).toHaveAttribute('data-page', 'src/pages/home/home')
+  await expect(front.locator('[data-test=svc-kind]').first()).toBeVisible()
+  await expect(updateOffer(page)).toHaveCount(0)
+})
+
+test('a window left on the old build when another accepted the new one: the offer, not a broken page', async ({
+  page,
+  context,
+  request,
+  demoToken,
+}) => {
+  await openLoggedIn(page, demoToken)
+  await workerControls(page)
+  await deploy(request, 'b')
+  const other = await context.newPage()
+  await other.goto('/')
+  await expect(updateOffer(other)).toBeVisible()
+  await expect(updateOffer(page)).toBeVisible()
+  await page.getByRole('button', { name: '稍后再说' }).click()
+
+  await updateOffer(other).click()
+  await expect.poll(() => runningBuild(other)).toBe('b')
+  // the first window keeps its build and its page, and is offered the new one again
+  expect(await runningBuild(page)).toBe('a')
+  await expect(updateOffer(page)).toBeVisible()
+  // its page and what it holds stay as they were until it accepts
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
+  await expect(updateOffer(page)).toHaveCount(1)
+  await updateOffer(page).click()
+  await expect.poll(() => runningBuild(page)).toBe('b')
+})
