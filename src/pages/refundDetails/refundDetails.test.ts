@@ -51,6 +51,10 @@ describe('reading an after-sale status', () => {
 
 beforeEach(() => vi.clearAllMocks())
 
+/** the name of the step marked as the current one */
+const current = (w: { find: (s: string) => { find: (s: string) => { text: () => string } } }) =>
+  w.find('[data-test=refund-step][aria-current=step]').find('.refund-details__step-name').text()
+
 async function open(record: object | null) {
   api.orderInfo.mockImplementation(() => ok(record))
   const m = mountPage(RefundDetails, { query: { id: '9' } })
@@ -67,7 +71,7 @@ describe('the refund details', () => {
     const { w, has, text, title } = await open(order('-12'))
     expect(api.orderInfo).toHaveBeenCalledWith('9')
     expect(title()).toBe('发起申请')
-    expect(w.findComponent({ name: 'van-steps' }).props('active')).toBe(0)
+    expect(current(w)).toBe('申请退款')
     expect(text('refund-progress')).toContain('2026-03-01 10:00:00')
     expect(text('refund-state')).toBe('商家处理中')
     expect(text('refund-progress')).toContain('商家正在快马加鞭处理中，请耐心等待 ~')
@@ -87,7 +91,7 @@ describe('the refund details', () => {
 
   it('a refund in progress: the third step, "退款处理中" and the way back', async () => {
     const { w, text } = await open(order('12'))
-    expect(w.findComponent({ name: 'van-steps' }).props('active')).toBe(2)
+    expect(current(w)).toBe('退款处理')
     expect(text('refund-state')).toBe('退款处理中')
     expect(text('refund-progress')).toContain('退款处理完成后，退款将原路退回')
   })
