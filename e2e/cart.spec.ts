@@ -142,6 +142,49 @@ test.describe('cart', () => {
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/shopDesc/shopDesc')
   })
 
+  test('the detail of a user without an address: customer service, "请先填写地址", and the way to the confirmation', async ({
+    page,
+    request,
+  }) => {
+    await openLoggedIn(page, await smsLogin(request, freshPhone()), detail(MINT.id))
+    const desc = frontPage(page)
+    await expect(desc.locator('[data-test=desc-name]')).toHaveText(MINT.name)
+    await expect(desc.locator('[data-test=desc-count]')).toHaveText('1/3')
+    await expect(desc.locator('[data-test=desc-prices]')).toHaveText('￥0.5到手价')
+
+    await desc.locator('[data-test=desc-service]').click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '联系客服' })
+    await expect(dialog).toContainText(/客服电话：\S+/)
+    await dialog.getByRole('button', { name: '我知道了' }).click()
+    await expect(dialog).toBeHidden()
+
+    await desc.locator('[data-test=desc-buy]').click()
+    const sheet = page.locator('[data-test=spec-sheet]:visible')
+    await expect(sheet.locator('[data-test=desc-address]')).toHaveText('下单前请填写地址')
+    await sheet.getByRole('button', { name: '增加数量' }).click()
+    await expect(sheet.locator('[data-test=desc-amount]')).toHaveText('￥1.00')
+    await expect(sheet.locator('[data-test=desc-freight]')).toHaveText('￥0.00')
+    await sheet.getByRole('button', { name: '立即购买' }).click()
+    await expect(toast(page)).toHaveText('请先填写地址')
+    await expect(sheet).toBeVisible()
+    await sheet.locator('[data-test=spec-sheet-close]').click()
+    await expect(sheet).toHaveCount(0)
+
+    // mode 3 starts again at one piece and leads to the confirmation of that spec
+    await desc.locator('[data-test=desc-spec-row]').click()
+    await expect(sheet.getByRole('spinbutton')).toHaveValue('1')
+    await sheet.getByRole('button', { name: '增加数量' }).click()
+    await sheet.getByRole('button', { name: '立即购买' }).click()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
+    const query = new URLSearchParams(page.url().split('?')[1])
+    expect([query.get('type'), query.get('shopType')]).toEqual(['1', '1'])
+    expect(JSON.parse(decodeURIComponent(query.get('data')!))).toEqual({
+      prodSpecId: expect.any(Number),
+      itemNum: 2,
+      orderType: 1,
+    })
+  })
+
   test('quantities reach the service only on "完成"', async ({ page, request }) => {
     const token = await smsLogin(request, freshPhone())
     await putInCart(request, token, MINT.id, 2)
