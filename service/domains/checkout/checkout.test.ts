@@ -67,6 +67,8 @@ const linesOf = (id: number) =>
   stmt(ts.app.svc.db, 'SELECT * FROM order_line WHERE order_id = ? ORDER BY id').all(id) as any[]
 const stock = (specId: number) =>
   stmt(ts.app.svc.db, 'SELECT current_inventory FROM prod_spec WHERE id = ?').pluck().get(specId) as number
+const sold = (prodId: number) =>
+  stmt(ts.app.svc.db, 'SELECT sold FROM prod_info WHERE id = ?').pluck().get(prodId) as number
 const place = (token: string, body: object) => ts.send('POST', '/order/orderinfo', body, token)
 const buyNow = (addressId: number, details: object[], extra: object = {}) => ({
   actionInfo: 1,
@@ -181,6 +183,7 @@ describe('placing a money order', () => {
       [9002, 90021, '测试坚果', 50, 1],
     ])
     expect(stock(90011)).toBe(before - 2)
+    expect(sold(9001)).toBeGreaterThanOrEqual(2)
     // the payment order names the order and its amount
     const p = readPayOrder(ts.app.svc.settings.paySecret, res.data.info, ts.app.svc.now())
     expect(p).toMatchObject({ orderId: o.id, orderNo: o.order_no, userId, amount: 448 })
@@ -477,12 +480,14 @@ describe('confirming receipt and cancelling', () => {
     const before = stock(90011)
     const { info, orderId } = (await place(token, buyNow(addressId, [{ itemNum: 3, prodSpecId: 90011 }]))).data
     expect(stock(90011)).toBe(before - 3)
+    const soldBefore = sold(9001)
     const o = order(orderId)
     expect(await place(token, { actionInfo: '5', id: orderId, orderNo: 'YZ-wrong' })).toMatchObject({ code: 400 })
     const res = await place(token, { actionInfo: '5', id: orderId, orderNo: o.order_no })
     expect(res).toMatchObject({ code: 0, data: null })
     expect(order(orderId).order_status).toBe(5)
     expect(stock(90011)).toBe(before)
+    expect(sold(9001)).toBe(soldBefore - 3)
     expect(await place(token, { actionInfo: '5', id: orderId, orderNo: o.order_no })).toMatchObject({ code: 400 })
     expect(stock(90011)).toBe(before)
     // a cancelled order cannot be paid any more

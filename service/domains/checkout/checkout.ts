@@ -7,6 +7,7 @@ import { badRequest, notFound } from '../../lib/envelope'
 import { STATUS, cancelOrder, markPaid, ownOrder } from '../orders/lifecycle'
 import { addOrder, addressOf, newOrderNo, type NewLine } from '../orders/orders'
 import { gain, pointsForPayment, spend } from '../points/ledger'
+import { returnInventory, takeInventory } from '../goods/goods'
 
 export const SHOP = { money: 1, points: 2 } as const
 
@@ -138,8 +139,7 @@ export function placeOrder(db: DB, p: Placing): { id: number; orderNo: string; p
     for (const l of lines) {
       if (l.inventory < needed.get(l.prodSpecId)!) throw badRequest(`${l.prodName}库存不足`)
     }
-    for (const [specId, num] of needed)
-      stmt(db, 'UPDATE prod_spec SET current_inventory = current_inventory - ? WHERE id = ?').run(num, specId)
+    for (const [specId, num] of needed) takeInventory(db, specId, num)
     const points = p.shopType === SHOP.points
     const money = points ? 0 : lines.reduce((s, l) => s + l.salePrice * l.itemNum, 0)
     const score = points ? lines.reduce((s, l) => s + l.score * l.itemNum, 0) : 0
@@ -174,18 +174,13 @@ export function placeOrder(db: DB, p: Placing): { id: number; orderNo: string; p
       newLines,
     )
     if (points) spend(db, p.userId, score, '积分兑换', id, p.now)
-    for (const [specId, num] of needed)
-      stmt(db, 'UPDATE prod_info SET sold = sold + ? WHERE id = (SELECT prod_id FROM prod_spec WHERE id = ?)').run(
-        num,
-        specId,
-      )
     for (const cartId of p.cartIds ?? [])
       stmt(db, 'DELETE FROM cart_items WHERE id = ? AND user_id = ?').run(cartId, p.userId)
     return { id, orderNo, payable: money }
   })()
 }
 
-/** Cancels the user's unpaid order and puts its goods back into stock. */
+/** Cancels the user's unpaid order and puts its goods back into stock (and off the sold count). */
 export function cancelAndRestock(db: DB, userId: number, id: number, orderNo: string | undefined, now: number): void {
   db.transaction(() => {
     cancelOrder(db, userId, id, orderNo, now)
@@ -193,12 +188,7 @@ export function cancelAndRestock(db: DB, userId: number, id: number, orderNo: st
       prod_spec_id: number | null
       item_num: number
     }[]
-    for (const l of lines)
-      if (l.prod_spec_id !== null)
-        stmt(db, 'UPDATE prod_spec SET current_inventory = current_inventory + ? WHERE id = ?').run(
-          l.item_num,
-          l.prod_spec_id,
-        )
+    for (const l of lines) if (l.prod_spec_id !== null) returnInventory(db, l.prod_spec_id, l.item_num)
   })()
 }
 
