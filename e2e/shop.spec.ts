@@ -123,6 +123,13 @@ test.describe('Shop tab', () => {
     expect(t.y).toBeLessThan(s.y + 80)
     // the header has turned white
     await expect(header).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    // a category chosen from the pinned strip starts its goods right below it
+    await tabs.getByRole('tab', { name: '维生素' }).click()
+    const firstCard = cards(page).first()
+    await expect(firstCard.locator('[data-test=goods-name]')).toHaveText('复合维生素片')
+    await expect(firstCard).toBeInViewport()
+    expect(Math.round((await tabs.boundingBox())!.y)).toBe(Math.round(t.y))
+    expect((await firstCard.boundingBox())!.y).toBeGreaterThanOrEqual(t.y + t.height)
     // and they still lead where they lead
     await search.click()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/searchGoods/searchGoods')
