@@ -296,6 +296,22 @@ describe('photos and deleting', () => {
     expect(fakeUi.toasts()).toEqual(['上传成功'])
   })
 
+  test('a photo is filed with the meal it was added to, even when another tab is chosen meanwhile', async () => {
+    const { w } = await open()
+    await tap(w, '[data-test=add-photo]')
+    let answer!: (v: unknown) => void
+    vi.mocked(uplaodFile).mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
+    fakeMedia.pick(file('a.png'))
+    await flushPromises()
+    await tab(w, '晚餐').trigger('click')
+    await flushPromises()
+    answer({ code: 0, msg: '', data: { url: '/upload/user/new.png' } })
+    await flushPromises()
+    expect(vi.mocked(uploadFoodImage).mock.calls[0][0]).toMatchObject({ foodType: 1, recordDate: TODAY })
+    // the meal now shown is what is reloaded
+    expect(getFoodrecord).toHaveBeenLastCalledWith({ foodType: 3, recordDate: TODAY })
+  })
+
   test('an extra meal’s photo is filed under its entry’s time', async () => {
     meals[4] = [{ images: [], records: [apple], timeInfo: '15:30' }]
     const { w } = await open()
