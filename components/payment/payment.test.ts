@@ -163,6 +163,19 @@ describe('the checkout sheet', () => {
     expect(fakeUi.hideLoading).toHaveBeenCalledTimes(2)
   })
 
+  it('a payment that cannot be started hides the indicator and leaves the sheet to try again', async () => {
+    fakePay.requestPayment.mockImplementationOnce(() => {
+      throw new Error('no provider')
+    })
+    const { tap, changes } = open()
+    await tap()
+    expect(fakeUi.hideLoading).toHaveBeenCalledTimes(1)
+    expect(changes()).not.toContain(false)
+    expect(fakeNav.moves()).toEqual([])
+    await tap()
+    expect(api.generateOrder).toHaveBeenCalledTimes(2)
+  })
+
   it('a second tap while the first order is on its way sends nothing', async () => {
     const answer = deferred<{ code: number; msg: string; data: unknown }>()
     api.generateOrder.mockImplementationOnce(() => answer.promise)
