@@ -27,7 +27,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(goodsInfo: object = OAT, props: object = {}) {
+async function open(goodsInfo: Record<string, unknown> = OAT, props: object = {}) {
   const w = mount(CartDialog, { props: { show: false, goodsInfo, ...props } })
   await w.setProps({ show: true })
   await flushPromises()
