@@ -1,7 +1,7 @@
 // npm run bench: the size of every file of the production build (raw and gzip), and the time from
 // navigation to the Home tab's own first content in Chromium with a mid-range phone's CPU
-// throttling, beside the same figure for a minimal page built by the same toolchain, and their
-// ratio; Lighthouse (mobile, simulated throttling) for the phone login, Home and Consult; and the
+// throttling, beside the same figure for a second start (the service worker holding the build) and
+// for a minimal page built by the same toolchain, and their ratio; Lighthouse (mobile, simulated throttling) for the phone login, Home and Consult; and the
 // layout shift of every built page over its first five seconds. Prints tables and how each figure
 // stands against its goal; asserts nothing. Ports are free ones, so it runs beside `npm start`.
 import { build } from 'vite'
@@ -266,8 +266,12 @@ function watchFirstContent(scope) {
   })
 }
 
-/** Median over RUNS fresh contexts of the first content inside `scope`, in ms from navigation. */
-async function timeFirstContent(url, scope, setup) {
+/**
+ * Median over RUNS fresh contexts of the first content inside `scope`, in ms from navigation. With
+ * `secondStart`, each context opens the address once and waits until the service worker has
+ * stored the build and serves the page; the time is that of the next start, in a new tab.
+ */
+async function timeFirstContent(url, scope, setup, { secondStart = false } = {}) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   const times = []
   const launch = []
@@ -282,6 +286,13 @@ async function timeFirstContent(url, scope, setup) {
       })
       if (setup) await setup(ctx)
       await ctx.addInitScript(watchFirstContent, scope)
+      if (secondStart) {
+        const first = await ctx.newPage()
+        await first.goto(url)
+        await first.evaluate(() => navigator.serviceWorker.ready)
+        await first.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 60000 })
+        await first.close()
+      }
       const page = await ctx.newPage()
       const cdp = await ctx.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
@@ -758,11 +769,21 @@ try {
   if (want('timing')) {
     const home = await timeFirstContent(`${appUrl}/#/${HOME}`, `.yoz-page--front[data-page="${HOME}"]`, login)
     const min = await timeFirstContent(`http://localhost:${minimal.address().port}/`, '#app')
+    // the shell and the page's chunks come from the worker's precache; only the service is asked
+    const again = await timeFirstContent(`${appUrl}/#/${HOME}`, `.yoz-page--front[data-page="${HOME}"]`, login, {
+      secondStart: true,
+    })
 
     const ms = (n) => String(Math.round(n)).padStart(14)
     console.log(`\nFirst content in Chromium, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} runs (ms from navigation)`)
     console.log('page'.padEnd(32), 'first content'.padStart(14), '  runs')
     console.log('Home tab'.padEnd(32), ms(home.firstContent), ' ', home.all.map(Math.round).join(' '))
+    console.log(
+      'Home tab, second start (worker)'.padEnd(32),
+      ms(again.firstContent),
+      ' ',
+      again.all.map(Math.round).join(' '),
+    )
     console.log('minimal page, same toolchain'.padEnd(32), ms(min.firstContent), ' ', min.all.map(Math.round).join(' '))
     console.log('ratio Home / minimal'.padEnd(32), `${(home.firstContent / min.firstContent).toFixed(2)}x`.padStart(14))
     console.log(
