@@ -3,7 +3,7 @@
 // end, a tab that pages its own kind, a failed page asked again instead of skipped, and no movements.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeNav, mountPage } from '@fakes'
+import { fakeNav, fakePage, mountPage } from '@fakes'
 
 const api = vi.hoisted(() => ({ pointsdetail: vi.fn() }))
 vi.mock('@/api/points', () => api)
@@ -91,6 +91,8 @@ describe('the points history', () => {
     await w.findAll('.van-tab')[2].trigger('click')
     await flushPromises()
     expect(api.pointsdetail).toHaveBeenLastCalledWith({ page: 1, limit: 10, actionType: 2 })
+    // the new kind starts at the top, where the reach of the bottom is still to come
+    expect(fakePage.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 })
     await bottom()
     expect(api.pointsdetail).toHaveBeenLastCalledWith({ page: 2, limit: 10, actionType: 2 })
     expect(rows()).toHaveLength(12)
