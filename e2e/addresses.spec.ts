@@ -2,6 +2,7 @@
 // prefecture without county level), the form's messages, editing, the default, deleting, and the
 // list in selection mode handing the picked address over.
 import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { test, expect, frontPage, openLoggedIn, smsLogin, freshPhone, serviceUrl } from './fixtures'
 import { toast } from './fixtures/account-helpers'
 
@@ -31,6 +32,11 @@ async function fillAddress(page: Page, a: { receiver: string; mobile: string; re
   await p.getByPlaceholder('街道、楼牌号').fill(a.detail)
 }
 
+/** Serious and critical findings of axe on the app as it stands. */
+async function graveViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).include('#app').analyze()
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)
+}
 test('adds, checks, edits, makes default and deletes addresses with the region picker', async ({ page, request }) => {
   const phone = freshPhone()
   await openLoggedIn(page, await smsLogin(request, phone), '/src/pages/mine/mine')
@@ -151,6 +157,8 @@ test('in selection mode a tapped address is stored for the ordering screen and t
   await expect(frontPage(page).getByText('我的地址')).toBeVisible()
   await page.evaluate((a) => (window as unknown as NavSeam).__yozNav.navigateTo(a), `${LIST}?isSelect=1`)
   await expect(cards(page)).toHaveCount(2)
+  // in selection mode the cards' text is a control of its own beside their buttons
+  expect(await graveViolations(page)).toEqual([])
   const qian = cards(page).filter({ hasText: '钱二' })
   const id = await qian.getAttribute('data-id')
   await qian.click()

@@ -2,6 +2,7 @@
 // "- 没有更多了 -", the tips, one goods item put into the cart, and "完成" back on the Home tab with
 // the questionnaire's cache gone.
 import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { test, expect, frontPage, freshPhone, openLoggedIn, smsLogin } from './fixtures'
 import { toast } from './fixtures/account-helpers'
 
@@ -18,6 +19,11 @@ const confirm = (page: Page) => front(page).locator('.bot-btn__button')
 const readCache = (page: Page) => page.evaluate(() => localStorage.getItem('yoz:__wenjuan_cache'))
 const scrollToBottom = (page: Page) => front(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
+/** Serious and critical findings of axe on the app as it stands. */
+async function graveViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).include('#app').analyze()
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)
+}
 test('Finish the questionnaire: recommended goods page by page, "- 没有更多了 -", add one to the cart, "完成" returns to the Home tab with the cache cleared', async ({
   page,
   request,
@@ -60,6 +66,8 @@ test('Finish the questionnaire: recommended goods page by page, "- 没有更多�
   await scrollToBottom(page)
   await expect(rows).toHaveCount(15)
   await expect(p.locator('[data-test=wj-prod-end]')).toHaveText('- 没有更多了 -')
+  // the rows' links stand beside their cart buttons, not around them
+  expect(await graveViolations(page)).toEqual([])
 
   // one of them into the cart, without opening it
   const first = rows.first()

@@ -83,6 +83,8 @@ describe('the address list', () => {
   it('in selection mode stores the tapped address and goes back one page', async () => {
     const { cards } = await open({ isSelect: '1', orderId: '5' })
     await cards()[1].trigger('click')
+    // a second tap on its way back goes back no further
+    await cards()[0].trigger('click')
     expect(fakeStorage.get('_selectedAddressId')).toBe(8)
     expect(fakeNav.moves()).toEqual([{ kind: 'navigateBack', to: 1 }])
   })
@@ -92,7 +94,7 @@ describe('the address list', () => {
     await cards()[0].trigger('click')
     expect(fakeStorage.get('_selectedAddressId')).toBeUndefined()
     expect(fakeNav.moves()).toEqual([])
-    expect(cards()[0].attributes('role')).toBeUndefined()
+    expect(cards()[0].find('[data-test=address-pick]').attributes('role')).toBeUndefined()
   })
 
   it('the edit picture opens the form with the id, and is no tap on the card in selection mode', async () => {

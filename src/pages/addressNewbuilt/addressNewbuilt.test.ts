@@ -147,6 +147,9 @@ describe('a new address', () => {
     })
     expect(fakeUi.showToast).toHaveBeenCalledWith({ title: '添加成功', icon: 'success' })
     expect(fakeNav.moves()).toEqual([])
+    // a second tap while the page is on its way back adds nothing
+    await save(w)
+    expect(api.useraddress).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(300)
     expect(fakeNav.moves()).toEqual([{ kind: 'navigateBack', to: 1 }])
   })
