@@ -339,6 +339,25 @@ describe('photos and deleting', () => {
     expect(w.findAll('[data-test=photo]')).toHaveLength(1)
   })
 
+  test('an upload that brings no answer stops there: nothing filed, the indicator gone, the tile marked', async () => {
+    vi.mocked(uplaodFile).mockImplementation(() => Promise.reject({ errMsg: 'uploadFile:fail' }))
+    const { w } = await open()
+    await tap(w, '[data-test=add-photo]')
+    fakeMedia.pick(file('a.png'), file('b.png'))
+    await flushPromises()
+    // the second is not tried after the first failed
+    expect(uplaodFile).toHaveBeenCalledTimes(1)
+    expect(uploadFoodImage).not.toHaveBeenCalled()
+    expect(fakeUi.hideLoading).toHaveBeenCalled()
+    expect(w.findAll('[data-test=photo-state]').map((s) => s.text())).toEqual(['上传失败', '上传失败'])
+    expect(w.find('[data-test=add-photo]').exists()).toBe(false)
+    // removed from the area, they make room again
+    for (const del of w.findAll('[data-test=delete-photo]').slice(1).reverse()) await del.trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test=photo]')).toHaveLength(1)
+    expect(w.find('[data-test=add-photo]').exists()).toBe(true)
+  })
+
   test('a refused filing shows the service’s message and reloads nothing', async () => {
     vi.mocked(uploadFoodImage).mockImplementation(() =>
       Promise.resolve({ code: 400, msg: '每条记录最多上传3张照片', data: null }),
