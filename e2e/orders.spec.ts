@@ -69,20 +69,20 @@ test('Ship an order, confirm receipt on the list: the label turns "已签收" wi
   await expect(frontPage(page).locator(`[data-test=order][data-id="${id}"]`)).toHaveCount(0)
 })
 
-test('Cancel an unpaid order from its detail: the title becomes "订单详情" and the footer "删除订单" and "再次购买"', async ({
+test('Cancel an unpaid order from its detail: the title becomes "订单详情" and the footer "删除订单" and "再次购买"; "再次购买" opens the confirmation priced by the service', async ({
   page,
   request,
 }) => {
   const phone = freshPhone()
   const login = await smsLogin(request, phone)
-  const { id } = await place(request, phone, 1, [{ prodSpecId: 3, itemNum: 1 }])
+  const { id } = await place(request, phone, 1, [{ prodSpecId: 3, itemNum: 2 }])
 
   await openLoggedIn(page, login, `${ORDER_INFO}?id=${id}`)
   const p = frontPage(page)
   await expect(p.locator('.top-back__title')).toHaveText('等待付款')
   await expect(p.locator('[data-test=oi-address]')).toContainText('修改')
   const footer = p.locator('[data-test=oi-footer]')
-  await expect(footer.getByRole('button', { name: '立即支付 ￥299.00' })).toBeVisible()
+  await expect(footer.getByRole('button', { name: '立即支付 ￥598.00' })).toBeVisible()
 
   await footer.getByRole('button', { name: '取消订单' }).click()
   const ask = page.getByRole('dialog').filter({ hasText: '确认取消该订单？' })
@@ -91,6 +91,16 @@ test('Cancel an unpaid order from its detail: the title becomes "订单详情" a
   await expect(footer.getByRole('button')).toHaveText(['删除订单', '再次购买'])
   await expect(p.locator('[data-test=oi-address]')).toHaveCount(0)
   await expect(ask).toBeHidden()
+
+  // the same goods again, priced anew by the service
+  const priced = page.waitForResponse((r) => r.url().includes('/prod/prodspec/payinfo'))
+  await footer.getByRole('button', { name: '再次购买' }).click()
+  const confirm = frontPage(page)
+  await expect(confirm).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
+  expect((await (await priced).json()).code).toBe(0)
+  await expect(confirm.locator('[data-test=confirm-goods]')).toContainText('乳清蛋白粉')
+  await expect(confirm.locator('[data-test=confirm-goods-amount]')).toHaveText('¥ 598')
+  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('￥598.00')
 })
 
 test('Change the address of an unpaid order: "修改成功" and the new receiver', async ({ page, request }) => {
