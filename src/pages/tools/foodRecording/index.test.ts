@@ -456,6 +456,18 @@ describe('after a fault', () => {
     expect(getFoodCalendar).toHaveBeenCalledTimes(2)
   })
 
+  test('until breakfast’s foods are known, "记录饮食" waits: starting from nothing would replace them', async () => {
+    vi.mocked(getFoodrecord).mockImplementationOnce(noAnswer)
+    const { w } = await open()
+    expect(w.find('.bot-btn button').attributes('disabled')).toBeDefined()
+    await tap(w, '.bot-btn button')
+    expect(fakeNav.addresses('navigateTo')).toEqual([])
+    await tap(w, '[data-test=meal-retry]')
+    expect(w.find('.bot-btn button').attributes('disabled')).toBeUndefined()
+    await tap(w, '.bot-btn button')
+    expect(fakeStorage.get('__breakfastChecked')).toHaveLength(2)
+  })
+
   test('the retry line asks that section again', async () => {
     vi.mocked(getFoodRecordCharts).mockImplementationOnce(noAnswer)
     const { w } = await open()
