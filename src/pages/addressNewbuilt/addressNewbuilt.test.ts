@@ -225,4 +225,15 @@ describe('an existing address', () => {
     expect(w.find('[data-test=load-retry]').exists()).toBe(false)
     expect((input(w, '收货人姓名').element as HTMLInputElement).value).toBe('王悦')
   })
+
+  it('an address the service refuses is told once, without a retry line', async () => {
+    api.addressInfo.mockImplementation(() => Promise.resolve({ code: 404, msg: '地址不存在', data: null }))
+    const { w, page } = await open({ id: '9' })
+    expect(fakeUi.toasts()).toEqual(['地址不存在'])
+    expect(w.find('[data-test=load-retry]').exists()).toBe(false)
+    page.fire('show')
+    page.fire('show')
+    await flushPromises()
+    expect(api.addressInfo).toHaveBeenCalledTimes(1)
+  })
 })
