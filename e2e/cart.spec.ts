@@ -215,6 +215,34 @@ test.describe('cart', () => {
     await expect.poll(() => quantities(request, token)).toEqual({ [MINT.name]: 3, [WALNUT.name]: 2 })
   })
 
+  test('a quantity past the stock: "完成" is refused, the edit mode comes back with it, and nothing changes on the service', async ({
+    page,
+    request,
+  }) => {
+    const token = await smsLogin(request, freshPhone())
+    await putInCart(request, token, MINT.id, 2)
+    await putInCart(request, token, WALNUT.id, 1)
+    await openLoggedIn(page, token, CART)
+    const cart = frontPage(page)
+    await expect(entries(page)).toHaveCount(2)
+    await cart.getByText('编辑', { exact: true }).click()
+    await entryOf(page, WALNUT.name).getByRole('button', { name: '增加数量' }).click()
+    const mint = entryOf(page, MINT.name).getByRole('spinbutton')
+    await mint.fill('5000')
+    await mint.blur()
+    await cart.getByText('完成', { exact: true }).click()
+    await expect(toast(page)).toHaveText(`${MINT.name}库存不足`)
+    await expect(cart.getByText('完成', { exact: true })).toBeVisible()
+    await expect(mint).toHaveValue('5000')
+    expect(await quantities(request, token)).toEqual({ [MINT.name]: 2, [WALNUT.name]: 1 })
+
+    await mint.fill('4')
+    await mint.blur()
+    await cart.getByText('完成', { exact: true }).click()
+    await expect(entryOf(page, MINT.name).locator('[data-test=cart-num]')).toHaveText('× 4')
+    await expect.poll(() => quantities(request, token)).toEqual({ [MINT.name]: 4, [WALNUT.name]: 2 })
+  })
+
   test('deleting by swipe and from the footer; an empty cart', async ({ page, request }) => {
     const token = await smsLogin(request, freshPhone())
     await putInCart(request, token, VITAMIN.id, 1)
