@@ -229,6 +229,21 @@ export function nameByContent(fileName: string, source: string | Uint8Array): st
   return m ? `${m[1]}-${hash}${m[3]}` : fileName
 }
 
+/**
+ * A page whose inline scripts or styles were changed after its policy was written: each changed
+ * element's hash in the policy is replaced by that of its new text, so the browser still runs it.
+ */
+export function rehashInline(before: string, after: string): string {
+  const was = inlineHashes(before)
+  const is = inlineHashes(after)
+  let out = after
+  for (const kind of ['scripts', 'styles'] as const)
+    was[kind].forEach((h, i) => {
+      if (is[kind][i] && is[kind][i] !== h) out = out.split(h).join(is[kind][i])
+    })
+  return out
+}
+
 /** Every mention of a file's base name in the bundle's code, style sheets, page and chunk records. */
 function renameInBundle(bundle: OutputBundle, oldName: string, newName: string): void {
   const oldBase = oldName.split('/').pop()!
@@ -242,7 +257,8 @@ function renameInBundle(bundle: OutputBundle, oldName: string, newName: string):
         css.add(newName)
       }
     } else if (typeof item.source === 'string' && item.source.includes(oldBase)) {
-      item.source = item.source.split(oldBase).join(newBase)
+      const renamed = item.source.split(oldBase).join(newBase)
+      item.source = item.fileName.endsWith('.html') ? rehashInline(item.source, renamed) : renamed
     }
   }
 }

@@ -2,7 +2,7 @@
 // and names that follow content once the icon cut has changed a file.
 import { describe, expect, it } from 'vitest'
 import { onFirstUse, workerEnabled } from '../vite.pwa'
-import { nameByContent } from '../vite.plugins'
+import { inlineHashes, nameByContent, rehashInline } from '../vite.plugins'
 
 describe('which builds get the worker', () => {
   it.each([
@@ -32,5 +32,21 @@ describe('a file changed after it was named', () => {
     // another content, another name: a cache never holds two contents under one name
     expect(nameByContent('assets/index-DpZGH2TN.css', '.b{}')).not.toBe(a)
     expect(nameByContent('assets/style-x.css', '.a{}')).toMatch(/^assets\/style-x-[A-Za-z0-9_-]{8}\.css$/)
+  })
+})
+
+describe('a page whose inline script names a renamed file', () => {
+  it('keeps its policy true: the changed script gets its new hash, the unchanged style keeps its own', () => {
+    const page = (css: string, hash: string, styleHash: string) =>
+      `<meta http-equiv="Content-Security-Policy" content="script-src 'self' ${hash}; style-src 'self' ${styleHash}" />` +
+      `<script>preload("/assets/${css}")</script><style>#a{color:red}</style>`
+    const draft = page('index-OLD.css', 'X', 'Y')
+    const { scripts, styles } = inlineHashes(draft)
+    const before = page('index-OLD.css', scripts[0], styles[0])
+    const after = rehashInline(before, before.replace('index-OLD.css', 'index-NEW.css'))
+    const now = inlineHashes(after)
+    expect(after).toContain(`script-src 'self' ${now.scripts[0]};`)
+    expect(now.scripts[0]).not.toBe(scripts[0])
+    expect(after).toContain(`style-src 'self' ${styles[0]}"`)
   })
 })
