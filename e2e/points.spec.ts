@@ -91,7 +91,7 @@ test('buying a points good: too few points show the service\'s message; with eno
   await expect(toast(page, '积分不足')).toBeVisible()
   await expect(d.locator('[data-test=points-desc-name]')).toBeVisible()
 
-  await request.post(`${serviceUrl}/__dev/points/seed`, { data: { phone, gained: 3 } })
+  await request.post(`${serviceUrl}/__dev/points/seed`, { data: { phone, gained: 5 } })
   await sheet.getByRole('button', { name: '立即购买' }).click()
   await expect(toast(page, '购买成功')).toBeVisible()
   const receipt = frontPage(page)
@@ -99,5 +99,5 @@ test('buying a points good: too few points show the service\'s message; with eno
   await expect(receipt.locator('[data-test=rd-line]').first()).toContainText(GOOD.name)
   // the receipt took the detail's place: back returns to the mall, whose balance is asked again
   await page.goBack()
-  await expect(frontPage(page).locator('[data-test=mall-score]')).toBeVisible()
+  await expect(frontPage(page).locator('[data-test=mall-score]')).toHaveText('200')
 })

@@ -117,6 +117,15 @@ describe('the points mall', () => {
     expect(w.find('[data-test=mall-score]').text()).toBe('1280')
   })
 
+  it('asks for the balance anew when shown again (back from a purchase)', async () => {
+    const { w, page } = await open()
+    api.getUserInfo.mockImplementation(() => ok({ score: 700 }))
+    page.fire('show')
+    await flushPromises()
+    expect(w.find('[data-test=mall-score]').text()).toBe('700')
+    expect(api.getUserInfo).toHaveBeenCalledTimes(2)
+  })
+
   it('the rules dialog: opened by "积分规则", its texts line by line, closed by "我知道了" and by the system back', async () => {
     const { w } = await open()
     await w.find('[data-test=top-back-right]').trigger('click')
