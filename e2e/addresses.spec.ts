@@ -1,7 +1,7 @@
 // Delivery addresses as a fresh user keeps them: added with the region picker (once ending at a
 // prefecture without county level), the form's messages, editing, the default, deleting, and the
 // list in selection mode handing the picked address over.
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, frontPage, openLoggedIn, smsLogin, freshPhone, serviceUrl } from './fixtures'
 import { toast } from './fixtures/account-helpers'
@@ -130,12 +130,9 @@ test('adds, checks, edits, makes default and deletes addresses with the region p
   expect(await page.evaluate(() => localStorage.getItem('yoz:_selectedAddressId'))).toBeNull()
 })
 
-test('in selection mode a tapped address is stored for the ordering screen and the list goes back', async ({
-  page,
-  request,
-}) => {
+/** A fresh user with two addresses of their own, 赵一 the default, added as the form adds them. */
+async function userWithTwoAddresses(request: APIRequestContext) {
   const login = await smsLogin(request, freshPhone())
-  // two addresses of the user's own, added as the form adds them
   for (const [receiver, isDefault] of [
     ['赵一', 1],
     ['钱二', 0],
@@ -153,6 +150,14 @@ test('in selection mode a tapped address is stored for the ordering screen and t
     })
     expect((await res.json()).code).toBe(0)
   }
+  return login
+}
+
+test('in selection mode a tapped address is stored for the ordering screen and the list goes back', async ({
+  page,
+  request,
+}) => {
+  const login = await userWithTwoAddresses(request)
   await openLoggedIn(page, login, '/src/pages/mine/mine')
   await expect(frontPage(page).getByText('我的地址')).toBeVisible()
   await page.evaluate((a) => (window as unknown as NavSeam).__yozNav.navigateTo(a), `${LIST}?isSelect=1`)
@@ -164,4 +169,27 @@ test('in selection mode a tapped address is stored for the ordering screen and t
   await qian.click()
   await expect(frontPage(page).getByText('我的地址')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('yoz:_selectedAddressId'))).toBe(id)
+})
+
+test('the order confirmation shows the address picked on the list once, then the default again', async ({
+  page,
+  request,
+}) => {
+  const login = await userWithTwoAddresses(request)
+  const data = encodeURIComponent(JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }))
+  await openLoggedIn(page, login, `/src/pages/confirmorder/confirmorder?type=1&shopType=1&data=${data}`)
+  const receiver = frontPage(page).locator('[data-test=confirm-receiver]')
+  await expect(receiver).toHaveText('赵一')
+  await frontPage(page).locator('[data-test=confirm-address]').click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/addressList/addressList')
+  await cards(page).filter({ hasText: '钱二' }).click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
+  await expect(receiver).toHaveText('钱二')
+  expect(await page.evaluate(() => localStorage.getItem('yoz:_selectedAddressId'))).toBeNull()
+  // back from the list without a pick: the next showing asks for the default again
+  await frontPage(page).locator('[data-test=confirm-address]').click()
+  await expect(cards(page)).toHaveCount(2)
+  await page.goBack()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
+  await expect(receiver).toHaveText('赵一')
 })
