@@ -128,7 +128,7 @@ describe('the points mall', () => {
 
   it('the rules dialog: opened by "积分规则", its texts line by line, closed by "我知道了" and by the system back', async () => {
     const { w } = await open()
-    await w.find('[data-test=top-back-right]').trigger('click')
+    await w.find('[data-test=mall-rules-open]').trigger('click')
     await flushPromises()
     expect(w.vm.show).toBe(true)
     const body = w.find('[data-test=mall-rules]').element
