@@ -3,7 +3,7 @@
 // their own (e2e/fixtures/deployServer.mjs) whose builds have the worker; every other spec tests a
 // build without one. One deploy at a time on that site, so the journeys here run one after another.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, frontPage, openLoggedIn, serviceUrl, test } from './fixtures'
+import { expect, freshPhone, frontPage, openLoggedIn, serviceUrl, smsLogin, test } from './fixtures'
 
 const pwaUrl = `http://localhost:${process.env.E2E_PWA_PORT}`
 test.use({ baseURL: pwaUrl })
@@ -208,4 +208,54 @@ test('a window left on the old build when another accepted the new one: the offe
   await expect(updateOffer(page)).toHaveCount(1)
   await updateOffer(page).click()
   await expect.poll(() => runningBuild(page)).toBe('b')
+})
+
+test('an order confirmation open while an update arrives is not reloaded until the user accepts', async ({
+  page,
+  request,
+}) => {
+  // a fresh user with a delivery address, buying one goods at once
+  const token = await smsLogin(request, freshPhone())
+  const added = await request.post(`${serviceUrl}/sys/baseuseraddress`, {
+    headers: { Authorization: `Bearer ${token.access_token}` },
+    data: {
+      receiver: '周五',
+      receiverMobile: '13712345678',
+      receiverArea: '广东省深圳市南山区',
+      areaId: '440305000000',
+      detailAddress: '科技南路1号',
+      isDefault: 1,
+    },
+  })
+  expect((await added.json()).code).toBe(0)
+  const data = encodeURIComponent(JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }))
+  await openLoggedIn(page, token, `/src/pages/confirmorder/confirmorder?type=1&shopType=1&data=${data}`)
+  const confirm = frontPage(page)
+  await expect(confirm.locator('[data-test=confirm-receiver]')).toHaveText('周五')
+  await expect(confirm.locator('[data-test=confirm-total]')).not.toHaveText('')
+  await workerControls(page)
+  const remark = confirm.getByPlaceholder('请填写备注信息')
+  await remark.fill('请放在门口')
+  // the payment begun: the checkout sheet is open
+  await confirm.locator('[data-test=confirm-buy]').click()
+  await expect(confirm.locator('[data-test=payment]').getByText('收银台')).toBeVisible()
+  // a mark of this very document: a reload would lose it
+  await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true))
+
+  await deploy(request, 'b')
+  await expect(updateOffer(page)).toBeVisible()
+  // the app keeps looking for builds meanwhile, and still leaves the page as it is
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+  await expect(updateOffer(page)).toHaveCount(1)
+  expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)
+  expect(await runningBuild(page)).toBe('a')
+  await expect(confirm).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
+  await expect(confirm.locator('[data-test=payment]').getByText('收银台')).toBeVisible()
+  await expect(remark).toHaveValue('请放在门口')
+
+  // the user accepts: the same address opens in the new build
+  await updateOffer(page).click()
+  await expect.poll(() => runningBuild(page)).toBe('b')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
+  await expect(frontPage(page).locator('[data-test=confirm-receiver]')).toHaveText('周五')
 })
