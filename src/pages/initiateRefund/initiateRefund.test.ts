@@ -137,6 +137,17 @@ describe('the refund application', () => {
     expect(w.findAll('[data-test=refund-sheet-row]')).toHaveLength(3)
   })
 
+  it.each([
+    ['unknown to the service', () => Promise.resolve({ code: 404, msg: '订单不存在', data: null }), true],
+    ['without an answer', () => Promise.reject({ errMsg: 'request:fail' }), false],
+  ])('an order %s: "订单不存在" and no form, or a retry', async (_, answer, missing) => {
+    api.orderInfo.mockImplementation(answer)
+    const { w } = await open()
+    expect(w.find('.my-empty__text').exists() && w.find('.my-empty__text').text() === '订单不存在').toBe(missing)
+    expect(w.find('[data-test=refund-submit]').exists()).toBe(!missing)
+    expect(w.find('[data-test=load-retry]').exists()).toBe(!missing)
+  })
+
   it('the system back closes the sheet before it leaves the page', async () => {
     const { w, tap } = await open()
     await tap('refund-reason')

@@ -118,6 +118,23 @@ describe('the refund details', () => {
     expect(text('refund-done')).toContain('¥0.00')
   })
 
+  it.each([
+    ['unknown to the service', () => Promise.resolve({ code: 404, msg: '订单不存在', data: null }), true],
+    ['without an answer', () => Promise.reject({ errMsg: 'request:fail' }), false],
+  ])('an order %s: "订单不存在", or a retry that is asked again when shown again', async (_, answer, missing) => {
+    api.orderInfo.mockImplementation(answer)
+    const m = mountPage(RefundDetails, { query: { id: '9' } })
+    m.page.fire('show')
+    await flushPromises()
+    expect(m.w.find('.my-empty__text').exists()).toBe(missing)
+    expect(m.w.find('[data-test=load-retry]').exists()).toBe(!missing)
+    if (missing) return
+    api.orderInfo.mockImplementation(() => ok(order('-12')))
+    m.page.fire('show')
+    await flushPromises()
+    expect(m.w.find('[data-test=refund-state]').text()).toBe('商家处理中')
+  })
+
   it('shows nothing of the order before it has its number', async () => {
     const { has, title } = await open(order('-12', { orderNo: '' }))
     expect(has('refund-case')).toBe(false)
