@@ -167,6 +167,17 @@ describe('the points goods detail', () => {
     expect(fakeNav.moves()).toEqual([])
   })
 
+  it.each([
+    ['refused', () => Promise.resolve({ code: 404, msg: '商品不存在', data: null }), false],
+    ['without an answer', () => Promise.reject({ errMsg: 'request:fail' }), true],
+  ])('goods %s: the page stays empty, with a retry only where no answer came', async (_, answer, retry) => {
+    api.goodInfo.mockImplementation(answer)
+    const m = mountPage(PointsDesc, { query: { id: '43' } })
+    await flushPromises()
+    expect(m.w.find('[data-test=points-desc-name]').text()).toBe('')
+    expect(m.w.find('[data-test=load-retry]').exists()).toBe(retry)
+  })
+
   it('the system back closes the sheet before it leaves the page', async () => {
     const { w, tap } = await open()
     await tap('points-desc-open')
