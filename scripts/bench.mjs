@@ -608,7 +608,7 @@ const ORDERS = {
  * The order list of a user with 1,000 orders: the "全部" tab paged to its end by scrolling, at the
  * CPU throttling of the other figures. The longest task of the page's main thread while paging
  * (from a trace, which slows the page a little), the long tasks the page itself saw, the DOM size
- * at the end.
+ * at the end and the orders still drawn in it.
  */
 async function ordersFigure(appUrl) {
   const dev = async (path, body) => {
@@ -656,12 +656,16 @@ async function ordersFigure(appUrl) {
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
     await page.goto(`${appUrl}/#/src/pages/orderAll/orderAll`)
-    const count = () => page.evaluate(() => document.querySelectorAll('.yoz-page--front [data-test=order]').length)
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('.yoz-page--front [data-test=order]').length >= n,
-      ORDERS.limit,
-      { timeout: 30000 },
-    )
+    // the orders received so far: the list keeps only the pages near the screen drawn
+    let received = 0
+    page.on('response', async (r) => {
+      if (!r.url().includes('/order/orderinfo/page')) return
+      const body = await r.json().catch(() => null)
+      received += body?.data?.list?.length ?? 0
+    })
+    await page.waitForFunction(() => !!document.querySelector('.yoz-page--front [data-test=order]'), null, {
+      timeout: 30000,
+    })
     await page.waitForTimeout(500)
     await page.evaluate(() => (window.__benchTasks = []))
     // every task of the page's main thread, also those under 50 ms that the long-task entries leave out
@@ -671,19 +675,22 @@ async function ordersFigure(appUrl) {
     await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' })
     const started = Date.now()
     let pages = 1
-    while ((await count()) < ORDERS.count) {
-      const before = await count()
+    const height = () => page.evaluate(() => document.querySelector('.yoz-page--front').scrollHeight)
+    while (pages * ORDERS.limit < ORDERS.count) {
+      const before = await height()
+      const answered = page.waitForResponse((r) => r.url().includes(`/order/orderinfo/page?page=${pages + 1}&`), {
+        timeout: 30000,
+      })
       // to the end of the page, as a finger would: the host answers the reach of the bottom
       await page.evaluate(() => {
         const el = document.querySelector('.yoz-page--front')
         el.scrollTop = el.scrollHeight
         el.dispatchEvent(new Event('scroll'))
       })
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('.yoz-page--front [data-test=order]').length > n,
-        before,
-        { timeout: 30000 },
-      )
+      await answered
+      await page.waitForFunction((h) => document.querySelector('.yoz-page--front').scrollHeight > h, before, {
+        timeout: 30000,
+      })
       pages++
     }
     await page.waitForFunction(() => !!document.querySelector('.yoz-page--front [data-test=page-list-end]'), null, {
@@ -708,7 +715,8 @@ async function ordersFigure(appUrl) {
       longest: Math.max(0, ...mainTasks, ...tasks),
       over: tasks.filter((d) => d > 50).length,
       nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
-      orders: await count(),
+      orders: received,
+      drawn: await page.evaluate(() => document.querySelectorAll('.yoz-page--front [data-test=order]').length),
     }
     await ctx.close()
     return result
@@ -898,6 +906,7 @@ try {
       'tasks > 50 ms'.padStart(14),
       'DOM nodes'.padStart(10),
       'orders'.padStart(7),
+      'drawn'.padStart(6),
       'paging ms'.padStart(10),
     )
     console.log(
@@ -905,6 +914,7 @@ try {
       String(r.over).padStart(14),
       String(r.nodes).padStart(10),
       String(r.orders).padStart(7),
+      String(r.drawn).padStart(6),
       String(r.ms).padStart(10),
     )
     verdicts.push([
