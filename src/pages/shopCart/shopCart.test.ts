@@ -150,6 +150,15 @@ describe('the cart', () => {
     expect(text('cart-settle')).toBe('去结算(1)')
   })
 
+  it('a show after a failed load asks once', async () => {
+    api.shopCartList.mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail' }))
+    const { page, rows } = await open()
+    page.fire('show')
+    await flushPromises()
+    expect(api.shopCartList).toHaveBeenCalledTimes(2)
+    expect(rows()).toHaveLength(3)
+  })
+
   it('an empty cart: the empty state, no footer, and "编辑" says "请添加商品" and stays', async () => {
     entries = []
     const { w, has, right } = await open()
