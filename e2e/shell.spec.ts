@@ -1,5 +1,5 @@
 // The application shell in a phone-sized Chromium: the entry tab, the tab bar, the browser's back
-// button as the system back, reloads, and the placeholder of a page that is not built yet.
+// button as the system back, reloads, and a built page never shown as the placeholder.
 import { test, expect, openLoggedIn, frontPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -130,11 +130,13 @@ test.describe('application shell', () => {
     await expect.poll(() => about('no/such/page')).toHaveLength(1)
   })
 
-  test('a page that is not built yet says so under its title', async ({ page }) => {
+  // every page is built now (a unit test keeps it so); the placeholder stays for a page added to the
+  // table before its component, and must not show on a built one
+  test('a page opened from Home shows its own title, not the placeholder', async ({ page }) => {
     await nav(page, 'navigateTo', '/src/pages/shopCart/shopCart')
     const front = frontPage(page)
-    await expect(front.getByText('购物车')).toBeVisible()
-    await expect(front.getByText('页面建设中')).toBeVisible()
+    await expect(front.locator('.top-back').getByText('购物车')).toBeVisible()
+    await expect(front.getByText('页面建设中')).toHaveCount(0)
     // its back arrow returns to the page below
     await front.locator('[data-test=top-back-left]').click()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
