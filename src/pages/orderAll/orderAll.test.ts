@@ -246,6 +246,17 @@ describe('cancel and delete', () => {
     expect(w.vm.delId).toBe(null)
     expect(api.orderAllList).toHaveBeenCalledTimes(2)
   })
+  it('the system back closes an open question before it leaves the page, forgetting the order', async () => {
+    const { w, button } = await open()
+    await button(1, '取消订单')!.trigger('click')
+    expect(w.vm.showCancel).toBe(true)
+    fakeNav.systemBack()
+    await flushPromises()
+    expect(w.vm.showCancel).toBe(false)
+    expect(w.vm.cancelOrder).toBe(null)
+    expect(fakeNav.moves()).toEqual([])
+    expect(api.generateOrder).not.toHaveBeenCalled()
+  })
 })
 
 describe('paying an unpaid order', () => {
