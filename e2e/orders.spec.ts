@@ -140,3 +140,47 @@ test('Change the address of an unpaid order: "修改成功" and the new receiver
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(frontPage(page).locator('[data-test=oi-receiver]')).toHaveText('韩梅梅')
 })
+
+test('A receipt of four lines starts collapsed behind "展开"; shipped, "查看物流" shows its number and confirming receipt opens the detail', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone()
+  const login = await smsLogin(request, phone)
+  const lines = [1, 3, 5, 7].map((prodSpecId) => ({ prodSpecId, itemNum: 1 }))
+  const { id } = await place(request, phone, 2, lines)
+
+  await openLoggedIn(page, login, ORDER_ALL)
+  await frontPage(page).locator(`[data-test=order][data-id="${id}"] [data-test=order-more]`).click()
+  const p = frontPage(page)
+  await expect(p).toHaveAttribute('data-page', 'src/pages/receiptDetails/receiptDetails')
+  await expect(p.locator('[data-test=rd-status-name]')).toHaveText('待发货')
+  await expect(p.locator('[data-test=rd-ship]')).toContainText('您已提交订单，等待仓储发货')
+  const fourth = p.locator('[data-test=rd-line]').nth(3)
+  const box = p.locator('[data-test=rd-lines]')
+  const bottom = async () => {
+    const [b, l] = await Promise.all([box.boundingBox(), fourth.boundingBox()])
+    return { box: b!.y + b!.height, line: l!.y + l!.height }
+  }
+  const collapsed = await bottom()
+  expect(collapsed.line).toBeGreaterThan(collapsed.box)
+  await p.getByRole('button', { name: '展开' }).click()
+  await expect(p.getByRole('button', { name: '展开' })).toHaveAttribute('aria-expanded', 'true')
+  const open = await bottom()
+  expect(open.line).toBeLessThanOrEqual(open.box + 1)
+  await expect(p.locator('[data-test=rd-footer] button')).toHaveText(['退款/售后', '再次购买'])
+
+  await ship(request, id)
+  await page.reload()
+  const r = frontPage(page)
+  await expect(r.locator('[data-test=rd-status-name]')).toHaveText('待收货')
+  await r.getByRole('button', { name: '查看物流' }).click()
+  await expect(page.getByRole('dialog').filter({ hasText: '物流单号：SF' })).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+  await r.getByRole('button', { name: '确认收货' }).click()
+  await page.getByRole('dialog').filter({ hasText: '确认收到货了吗？' }).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '已确认')).toBeVisible()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/orderInfo/orderInfo')
+  await expect(frontPage(page).locator('.top-back__title')).toHaveText('订单详情')
+  await expect(frontPage(page).locator('[data-test=oi-footer] button')).toHaveText(['删除订单', '再次购买'])
+})
