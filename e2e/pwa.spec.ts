@@ -259,3 +259,30 @@ test('an order confirmation open while an update arrives is not reloaded until t
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
   await expect(frontPage(page).locator('[data-test=confirm-receiver]')).toHaveText('周五')
 })
+
+test('the region table is kept on its first use, not before, and then serves the address form offline', async ({
+  page,
+  demoToken,
+}) => {
+  const regionTable = (urls: string[]) => urls.filter((u) => /\/assets\/lazy\/[^/]*region-table[^/]*\.js$/.test(u))
+  const pickFrom = async () => {
+    await frontPage(page).getByPlaceholder('省市区、乡镇等').click()
+    const sheet = page.locator('.van-popup:has(.van-cascader)')
+    await expect(sheet.getByRole('menuitemradio', { name: '广东省', exact: true })).toBeVisible()
+  }
+  await openLoggedIn(page, demoToken)
+  await workerControls(page)
+  expect(regionTable(await cached(page))).toEqual([])
+
+  // the address form loads the table as it opens
+  await page.goto('/#/src/pages/addressNewbuilt/addressNewbuilt')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/addressNewbuilt/addressNewbuilt')
+  await pickFrom()
+  await expect.poll(async () => regionTable(await cached(page))).toHaveLength(1)
+
+  await page.context().setOffline(true)
+  await page.reload()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/addressNewbuilt/addressNewbuilt')
+  await pickFrom()
+  await page.context().setOffline(false)
+})
