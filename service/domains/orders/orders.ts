@@ -227,15 +227,17 @@ export function stampsOf(status: number, at: number): Partial<OrderRow> {
   }
 }
 
-/** The user's own orders among `ids`, in the order of `ids`; unknown and other users' ids are left out. */
+/**
+ * The user's own orders among `ids`, in the order of `ids`; unknown, deleted and other users' ids
+ * are left out (a deleted order is no order of the user's any more, as its detail says).
+ */
 export function ordersByIds(db: DB, userId: number, ids: number[]): OrderRow[] {
   const out: OrderRow[] = []
   const seen = new Set<number>()
   for (const id of ids) {
     if (seen.has(id)) continue
     seen.add(id)
-    const row = stmt(db, 'SELECT * FROM order_info WHERE id = ? AND user_id = ?').get(id, userId) as
-      OrderRow | undefined
+    const row = ownRow(db, userId, id)
     if (row) out.push(row)
   }
   return out

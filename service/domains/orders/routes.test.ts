@@ -91,6 +91,15 @@ describe('the order list', () => {
     expect(res.data.total).toBe(1)
   })
 
+  it('leaves a deleted order out of the order sheet too', async () => {
+    const u = await freshUser()
+    const kept = await place(u.phone, 1)
+    const gone = await place(u.phone, 5)
+    await del(u.token, gone.id)
+    const res = await ts.send('POST', '/order/orderinfo/listbyids', { ids: [gone.id, kept.id] }, u.token)
+    expect(res.data.map((o: any) => o.id)).toEqual([kept.id])
+  })
+
   it.each([['status=x'], ['status=42'], ['status=1%20OR%201=1'], ['page=0'], ['limit=500']])(
     'refuses %s',
     async (q) => {
