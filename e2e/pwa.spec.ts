@@ -115,6 +115,8 @@ test('offline: the app starts on Home with the notice, Consult shows its kept fr
   const kept = await cached(page)
   expect(kept.filter((u) => u.startsWith(serviceUrl) && !u.startsWith(`${serviceUrl}/oss/`))).toEqual([])
   expect(kept.filter((u) => /\/assets\/lazy\/|\.wasm$/.test(u))).toEqual([])
+  // pictures of the object store are kept (within their count and age)
+  await expect.poll(async () => (await cached(page)).some((u) => u.startsWith(`${serviceUrl}/oss/`))).toBe(true)
   for (const file of [
     /\/index\.html/,
     /\/assets\/index-[^/]+\.js/,
