@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_FILING_URL?: string
   readonly VITE_LEGAL_NOTICE?: string
   readonly VITE_SHOP_BANNER?: string
+  readonly VITE_POINTS_HEADER?: string
   /** set only in the build of the browser tests: turns on their test seams */
   readonly VITE_E2E?: string
   /** '1' in a build with the service worker (written by the build, see vite.pwa.ts) */

@@ -40,4 +40,6 @@ export const appSettings = {
   legalNotice: (e.VITE_LEGAL_NOTICE || `Copyright © 2026 Yoz|All Rights Reserved.`).split('|'),
   /** the Shop tab's banner, a path in the object store */
   shopBanner: e.VITE_SHOP_BANNER || '/system/shop/shop-banner.svg',
+  /** the points mall's header picture, a path in the object store */
+  pointsHeader: e.VITE_POINTS_HEADER || '/system/points/mall-header.png',
 }
