@@ -6,8 +6,8 @@ import { mobile, record, type Fields } from '../../lib/validate'
 import * as users from '../users/users'
 import { balance, gain, spend } from './ledger'
 
-export const DEV_GAINED_NAME = '购物获得积分'
-export const DEV_USED_NAME = '积分兑换商品'
+export const DEV_GAINED_NAME = '购物获得'
+export const DEV_USED_NAME = '积分兑换'
 
 function count(fields: Fields, key: string, max: number, fallback: number): number {
   const v = fields[key]

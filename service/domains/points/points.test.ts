@@ -45,7 +45,7 @@ describe('the points history', () => {
     expect(Object.keys(first.list[0]).sort()).toEqual(
       ['actionType', 'createDate', 'id', 'orderId', 'score', 'scoreTypeName'].sort(),
     )
-    expect(first.list[0]).toMatchObject({ actionType: 2, score: 10, scoreTypeName: '积分兑换商品', orderId: null })
+    expect(first.list[0]).toMatchObject({ actionType: 2, score: 10, scoreTypeName: '积分兑换', orderId: null })
     expect(first.list[0].createDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(first.list[0].createDate >= first.list[9].createDate).toBe(true)
     const third = (await page(token, 'page=3&limit=10')).data
@@ -78,7 +78,7 @@ describe('the points history', () => {
       ).run(userId).lastInsertRowid,
     )
     const { gain } = await import('./ledger')
-    gain(db(), userId, 10, '购物获得积分', orderId, ts.app.svc.now())
+    gain(db(), userId, 10, '购物获得', orderId, ts.app.svc.now())
     expect((await page(token, 'page=1&limit=10')).data.list[0].orderId).toBe(orderId)
     stmt(db(), 'UPDATE order_info SET deleted = 1 WHERE id = ?').run(orderId)
     expect((await page(token, 'page=1&limit=10')).data.list[0].orderId).toBeNull()

@@ -12,9 +12,10 @@ import { ACTION, explainBalance, pointsForPayment, type PastMovement } from './l
 const DAY = 86400_000
 const HOUR = 3600_000
 
-export const GAINED_NAME = '购物获得积分'
+/** the names of the checkout's own movements, so the history reads the same for both */
+export const GAINED_NAME = '购物获得'
 export const FRIEND_NAME = '推荐好友消费'
-export const SPENT_NAME = '积分兑换商品'
+export const SPENT_NAME = '积分兑换'
 export const TAKEN_BACK_NAME = '退款扣回积分'
 
 /** Orders that were paid: every status after payment. */

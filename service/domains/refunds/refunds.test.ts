@@ -183,7 +183,7 @@ describe('points of a refunded order', () => {
   it('a money order takes back the points it earned, no more than the balance holds', async () => {
     const id = order(2, { amount: 25000 })
     const { gain } = await import('../points/ledger')
-    gain(db(), userId, 25, '购物获得积分', id, ts.app.svc.now())
+    gain(db(), userId, 25, '购物获得', id, ts.app.svc.now())
     const start = balanceOf()
     await apply({ orderId: id })
     await advance(id, 'refunded')
@@ -194,8 +194,8 @@ describe('points of a refunded order', () => {
   it('a points order gives the points it cost back', async () => {
     const id = order(2, { shopType: 2, score: 300, amount: 0 })
     const { gain, spend } = await import('../points/ledger')
-    gain(db(), userId, 300, '购物获得积分', null, ts.app.svc.now())
-    spend(db(), userId, 300, '积分兑换商品', id, ts.app.svc.now())
+    gain(db(), userId, 300, '购物获得', null, ts.app.svc.now())
+    spend(db(), userId, 300, '积分兑换', id, ts.app.svc.now())
     const start = balanceOf()
     await apply({ orderId: id })
     await advance(id, 'refunded')

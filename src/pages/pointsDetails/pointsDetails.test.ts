@@ -24,7 +24,7 @@ type Move = {
 /** 23 movements, newest first: uses and gains alternating, the oldest ones with an order */
 const MOVES: Move[] = Array.from({ length: 23 }, (_, i) => ({
   id: 100 - i,
-  scoreTypeName: i % 2 ? '购物获得积分' : '积分兑换商品',
+  scoreTypeName: i % 2 ? '购物获得' : '积分兑换',
   createDate: `2026-03-${String(23 - i).padStart(2, '0')} 10:00:00`,
   actionType: i % 2 ? 1 : 2,
   score: i % 2 ? 100 : 10,
@@ -65,7 +65,7 @@ describe('the points history', () => {
     const { rows } = await open()
     expect(api.pointsdetail).toHaveBeenCalledWith({ page: 1, limit: 10, actionType: '' })
     expect(rows()).toHaveLength(10)
-    expect(rows()[0].text()).toContain('积分兑换商品')
+    expect(rows()[0].text()).toContain('积分兑换')
     expect(rows()[0].text()).toContain('2026-03-23 10:00:00')
     expect(rows()[0].find('[data-test=points-amount]').text()).toBe('-10')
     expect(rows()[1].find('[data-test=points-amount]').text()).toBe('+100')
