@@ -85,6 +85,8 @@ export function startServiceWorker(events: WorkerEvents): void {
 /** Reloads into the newest build: the new worker takes over first, where there is one. */
 export async function applyUpdate(): Promise<void> {
   accepted = true
+  // offered on a deploy seen before the worker saw it: it fetches the new build first
+  if (reg && !reg.waiting && !reg.installing) await reg.update().catch(() => undefined)
   const installing = reg?.installing
   if (installing) {
     // found but not yet stored: reloading now would start the old build again
