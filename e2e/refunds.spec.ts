@@ -56,3 +56,41 @@ test('a paid order under "待发货" is taken back: applied with a reason, "商�
   await expect(refused.locator('[data-test=refund-refused-reason]')).toHaveText('拒绝理由：商品已打包出库')
   await expect(refused.locator('[data-test=refund-progress]')).toHaveCount(0)
 })
+
+test('a case moved on by the merchant: "商家处理" under review, "退款处理中", then the refunded amount', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone()
+  const login = await smsLogin(request, phone)
+  const auth = { Authorization: `Bearer ${login.access_token}` }
+  const placed = (await (await request.post(`${serviceUrl}/__dev/orders/place`, { data: { phone, status: 2 } })).json())
+    .data
+  const applied = await request.post(`${serviceUrl}/order/orderinfo/refund`, {
+    headers: auth,
+    data: { orderId: placed.id, refundReason: '其他', refundRemark: '' },
+  })
+  expect((await applied.json()).code).toBe(0)
+  const payable = (await (await request.get(`${serviceUrl}/order/orderinfo/${placed.id}`, { headers: auth })).json())
+    .data.payableAmount
+  const advance = async (to: string) =>
+    expect(
+      (await (await request.post(`${serviceUrl}/__dev/refunds/advance`, { data: { id: placed.id, to } })).json()).code,
+    ).toBe(0)
+
+  await advance('review')
+  await openLoggedIn(page, login, `/src/pages/refundDetails/refundDetails?id=${placed.id}`)
+  const d = () => frontPage(page)
+  await expect(d().locator('[data-test=refund-state]')).toHaveText('商家处理中')
+  await expect(d().locator('[data-test=refund-step][aria-current=step]')).toContainText('商家处理')
+
+  await advance('refunding')
+  await page.reload()
+  await expect(d().locator('[data-test=refund-state]')).toHaveText('退款处理中')
+  await expect(d().locator('[data-test=refund-step][aria-current=step]')).toContainText('退款处理')
+
+  await advance('refunded')
+  await page.reload()
+  await expect(d().locator('[data-test=refund-done]')).toContainText(`¥${(payable / 100).toFixed(2)}`)
+  await expect(d().locator('[data-test=refund-progress]')).toHaveCount(0)
+})
