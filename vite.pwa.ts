@@ -57,10 +57,39 @@ function firstUseFolder(): Plugin {
   }
 }
 
+/**
+ * The worker of a build without one. A phone keeps the worker of an earlier build and asks for
+ * `/sw.js` again now and then: this one takes over, empties the caches and unregisters itself, so
+ * that the next start loads this build from the network. It reloads no window itself (whoever is
+ * in a form keeps it); the old build's page learns of the new one as after any deploy.
+ */
+export const RETIRING_WORKER = `// This build has no service worker: the one an earlier build installed removes its caches and itself.
+self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.map((name) => caches.delete(name))))
+      .then(() => self.registration.unregister()),
+  )
+})
+`
+
+function retiringWorker(enabled: boolean): Plugin {
+  return {
+    name: 'yoz-retiring-worker',
+    apply: 'build',
+    generateBundle() {
+      if (!enabled) this.emitFile({ type: 'asset', fileName: 'sw.js', source: RETIRING_WORKER })
+    },
+  }
+}
+
 export function appWorker(o: AppWorkerOptions): Plugin[] {
   const day = 24 * 60 * 60
   return [
     firstUseFolder(),
+    retiringWorker(o.enabled),
     ...VitePWA({
       disable: !o.enabled,
       strategies: 'generateSW',

@@ -10,7 +10,7 @@ test.use({ baseURL: pwaUrl })
 test.describe.configure({ mode: 'serial', timeout: 120_000 })
 
 /** Makes build `a` or `b` the one the site serves (built on its first deploy). */
-async function deploy(request: APIRequestContext, build: 'a' | 'b') {
+async function deploy(request: APIRequestContext, build: 'a' | 'b' | 'off') {
   const res = await request.post(`${pwaUrl}/__deploy?build=${build}`, { timeout: 110_000 })
   expect(res.status()).toBe(200)
 }
@@ -44,7 +44,8 @@ const offlineNotice = (page: Page) => page.getByRole('status').filter({ hasText:
 const updateOffer = (page: Page) => page.getByRole('button', { name: '发现新版本，点击更新' })
 
 test.beforeAll(async ({ request }) => {
-  // both builds made before the first journey, so that none of them waits for a build
+  // the builds made before the first journey, so that none of them waits for a build
+  await deploy(request, 'off')
   await deploy(request, 'b')
   await deploy(request, 'a')
 })
@@ -287,4 +288,29 @@ test('the region table is kept on its first use, not before, and then serves the
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/addressNewbuilt/addressNewbuilt')
   await pickFrom()
   await page.context().setOffline(false)
+})
+
+test('a build with the worker turned off retires the installed one without reloading anybody', async ({
+  page,
+  request,
+  demoToken,
+}) => {
+  await openLoggedIn(page, demoToken)
+  await workerControls(page)
+  expect((await cached(page)).length).toBeGreaterThan(0)
+  await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true))
+
+  await deploy(request, 'off')
+  // the installed worker fetches the new sw.js, which empties the caches and unregisters itself
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
+  await expect.poll(async () => (await cached(page)).length).toBe(0)
+  await expect(updateOffer(page)).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)
+  expect(await runningBuild(page)).toBe('a')
+
+  await updateOffer(page).click()
+  await expect.poll(() => runningBuild(page)).toBe('off')
+  await expect(frontPage(page).locator('[data-test=svc-kind]').first()).toBeVisible()
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
 })
