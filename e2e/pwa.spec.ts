@@ -2,6 +2,7 @@
 // worker keeps, and a new build deployed while the app is open. These journeys run on a site of
 // their own (e2e/fixtures/deployServer.mjs) whose builds have the worker; every other spec tests a
 // build without one. One deploy at a time on that site, so the journeys here run one after another.
+import { createHash } from 'node:crypto'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, freshPhone, frontPage, openLoggedIn, serviceUrl, smsLogin, test } from './fixtures'
 
@@ -313,4 +314,24 @@ test('a build with the worker turned off retires the installed one without reloa
   await expect(frontPage(page).locator('[data-test=svc-kind]').first()).toBeVisible()
   expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
+})
+
+test('a style sheet changed by the icon cut is named by what it holds, as the worker keeps files by name', async ({
+  request,
+}) => {
+  const html = await (await request.get(`${pwaUrl}/`)).text()
+  const sheets = [...html.matchAll(/href="\/(assets\/[^"]+\.css)"/g)].map((m) => m[1])
+  expect(sheets.length).toBeGreaterThan(0)
+  let cut = 0
+  for (const sheet of new Set(sheets)) {
+    const css = await (await request.get(`${pwaUrl}/${sheet}`)).text()
+    if (!/font-family:\s*"?vant-icon/.test(css)) continue
+    cut++
+    // the name's hash is that of the final text, and the font it names is there
+    const hash = createHash('sha256').update(css).digest('base64url').slice(0, 8)
+    expect(sheet.endsWith(`-${hash}.css`)).toBe(true)
+    const font = /url\(["']?([^"')]+\.woff2)["']?\)/.exec(css)![1]
+    expect((await request.get(new URL(font, `${pwaUrl}/${sheet}`).href)).status()).toBe(200)
+  }
+  expect(cut).toBe(1)
 })
