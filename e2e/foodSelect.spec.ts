@@ -82,3 +82,62 @@ test('two foods from one category and one by search, one corrected to 150 g, sav
   // 苹果 100 g, 香蕉 150 g, 鸡胸肉 100 g
   expect((await day.json()).data.charts.energyCal).toBe(53 + 140 + 118)
 })
+
+test('an extra meal reopened from the diary and given another time is recorded once, at the new time', async ({
+  page,
+  request,
+}) => {
+  const login = await smsLogin(request, freshPhone())
+  await openLoggedIn(page, login, '/src/pages/tools/foodRecording/index')
+  const diary = frontPage(page)
+  await expect(diary.locator('.diary[data-loaded]')).toHaveCount(1)
+  await diary.getByRole('tab', { name: '加餐' }).tap()
+  await expect(diary.getByRole('heading', { name: /加餐记录/ })).toBeVisible()
+  await diary.getByRole('button', { name: '记录饮食' }).tap()
+
+  const select = frontPage(page)
+  await expect(select).toHaveAttribute('data-page', 'src/pages/tools/foodRecording/selectFood')
+  const weight = page.locator('[data-test=weight]')
+  await select.getByRole('button', { name: '水果类' }).tap()
+  await select.getByRole('checkbox', { name: /^苹果/ }).tap()
+  await weight.getByRole('button', { name: '保存' }).tap()
+  await expect(weight).toBeHidden()
+  await select.getByRole('button', { name: '保存' }).tap()
+
+  const back = frontPage(page)
+  await expect(back).toHaveAttribute('data-page', 'src/pages/tools/foodRecording/index')
+  await expect(back.locator('[data-test=food-line]')).toHaveCount(1)
+  await expect(back.locator('[data-test=eaten-energy]')).toHaveText('今日饮食摄入 53 千卡')
+  const firstTitle = (await back.getByRole('heading', { name: /加餐记录/ }).textContent()) ?? ''
+  const oldTime = firstTitle.match(/\d\d:\d\d/)![0]
+
+  // reopened by its energy: the chosen foods show at once
+  await back.locator('[data-test=food-energy]').tap()
+  const edit = frontPage(page)
+  await expect(edit).toHaveAttribute('data-page', 'src/pages/tools/foodRecording/selectFood')
+  const chosen = page.locator('[data-test=chosen]')
+  await expect(chosen.locator('[data-test=chosen-food]')).toHaveCount(1)
+  await chosen.getByRole('button', { name: '关闭' }).tap()
+  await expect(chosen).toBeHidden()
+  const timeButton = edit.locator('[data-test=meal-time]')
+  await expect(timeButton).toHaveText(oldTime)
+  // an hour next to the shown one, which the picker has in view
+  const hour = Number(oldTime.slice(0, 2))
+  const newHour = String(hour === 23 ? 22 : hour + 1).padStart(2, '0')
+  const newTime = `${newHour}:${oldTime.slice(3)}`
+  await timeButton.tap()
+  const picker = page.locator('.van-picker')
+  await picker.locator('.van-picker-column').first().getByRole('button', { name: newHour, exact: true }).tap()
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await expect(timeButton).toHaveText(newTime)
+  await edit.getByRole('button', { name: '保存' }).tap()
+
+  const after = frontPage(page)
+  await expect(after).toHaveAttribute('data-page', 'src/pages/tools/foodRecording/index')
+  const titles = after.getByRole('heading', { name: /加餐记录/ })
+  await expect(titles).toHaveCount(1)
+  await expect(titles).toContainText(newTime)
+  await expect(after.locator('[data-test=food-line]')).toHaveCount(1)
+  await expect(after.locator('[data-test=food-line]')).toContainText('苹果100g53 千卡')
+  await expect(after.locator('[data-test=eaten-energy]')).toHaveText('今日饮食摄入 53 千卡')
+})

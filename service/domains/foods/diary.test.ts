@@ -80,6 +80,25 @@ describe('a meal’s entries', () => {
     ])
   })
 
+  it('moves an extra meal by saving it under the new time and without foods under the old; its photos stay', async () => {
+    const day = '2026-02-09'
+    const meal = [{ foodId: rice.id, foodWeight: 100 }]
+    await save({ foodType: 4, recordDate: day, timeInfo: '10:00', records: meal })
+    await addPhoto({ foodType: 4, recordDate: day, timeInfo: '10:00' })
+    await save({ foodType: 4, recordDate: day, timeInfo: '15:30', records: meal })
+    expect((await save({ foodType: 4, recordDate: day, timeInfo: '10:00', records: [] })).code).toBe(0)
+    const a = await query(4, day)
+    expect(a.data.map((e: any) => [e.timeInfo, e.records.length, e.images.length])).toEqual([
+      ['10:00', 0, 1],
+      ['15:30', 1, 0],
+    ])
+    const charts = await ts.send('POST', '/prod/foodrecord/charts', { recordDate: day }, me)
+    expect(charts.data.charts.energyCal).toBe(Math.round(rice.energyCal))
+    // the same again changes nothing, so a retry after a lost answer is safe
+    expect((await save({ foodType: 4, recordDate: day, timeInfo: '10:00', records: [] })).code).toBe(0)
+    expect((await query(4, day)).data).toEqual(a.data)
+  })
+
   it.each([
     ['a meal other than 1 to 4', { foodType: 0, recordDate: '2026-02-11' }],
     ['no day', { foodType: 1, recordDate: '' }],

@@ -8,10 +8,16 @@ vi.mock('@/platform/page', () => import('@fakes/page'))
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/platform/storage', () => import('@fakes/storage'))
-vi.mock('@/api/foodRecord', () => ({ getFoodcats: vi.fn(), getFoodInfo: vi.fn(), saveFoodrecord: vi.fn() }))
+vi.mock('@/api/foodRecord', () => ({
+  getFoodcats: vi.fn(),
+  getFoodInfo: vi.fn(),
+  getFoodrecord: vi.fn(),
+  saveFoodrecord: vi.fn(),
+}))
 
 import { navigateBack } from '@/platform/nav'
-import { getFoodInfo, getFoodcats, saveFoodrecord } from '@/api/foodRecord'
+import { answerModal, openModals, toasts } from '@fakes/ui'
+import { getFoodInfo, getFoodcats, getFoodrecord, saveFoodrecord } from '@/api/foodRecord'
 import { finalChecked, readHandover } from './selection'
 import selectFood from './selectFood.vue'
 
@@ -43,6 +49,7 @@ beforeEach(() => {
     return Promise.resolve({ code: 0, msg: '', data: { list, total: list.length } })
   })
   vi.mocked(saveFoodrecord).mockResolvedValue({ code: 0, msg: '', data: null })
+  vi.mocked(getFoodrecord).mockResolvedValue({ code: 0, msg: '', data: [] })
 })
 
 async function open(query: Record<string, string> = {}, start?: unknown[]) {
@@ -231,6 +238,121 @@ describe('selectFood', () => {
     expect(stored()).toEqual([
       [11, 200],
       [3, 150],
+    ])
+  })
+})
+
+describe('an extra meal given another time', () => {
+  const EXTRA = '__extraChecked'
+  const MEAL = [{ foodId: 2, foodName: '香蕉', foodWeight: 100, energyCal: 93 }]
+  const BANANA = [{ foodId: 2, foodWeight: 100 }]
+  async function reopen(isEdit = true) {
+    fakeStorage.set(EXTRA, MEAL)
+    const w = await open({ foodType: '4', timeInfo: '10:00', ...(isEdit ? { isEdit: '1' } : {}) })
+    w.vm.showPop1 = false
+    return w
+  }
+  async function pickTime(w: W, hh: string, mm: string) {
+    await w.find('[data-test=meal-time]').trigger('click')
+    await flushPromises()
+    w.findComponent({ name: 'van-time-picker' }).vm.$emit('confirm', { selectedValues: [hh, mm] })
+    await flushPromises()
+    expect(w.find('[data-test=meal-time]').text()).toBe(`${hh}:${mm}`)
+  }
+  const saved = () => vi.mocked(saveFoodrecord).mock.calls.map(([b]) => [b.timeInfo, b.records])
+  const failOnce = (answer: 'refused' | 'lost') => {
+    if (answer === 'refused') vi.mocked(saveFoodrecord).mockResolvedValueOnce({ code: 400, msg: '', data: null })
+    else vi.mocked(saveFoodrecord).mockRejectedValueOnce({ errMsg: 'request:fail' })
+  }
+
+  test('an existing one is filed under the new time and its foods leave the old one, once the save went through', async () => {
+    const w = await reopen()
+    await pickTime(w, '15', '30')
+    await tap(w.find('[data-test=save]').element)
+    expect(saved()).toEqual([
+      ['15:30', BANANA],
+      ['10:00', []],
+    ])
+    expect(getFoodrecord).toHaveBeenCalledWith({ foodType: 4, recordDate: '2026-03-01' })
+    expect(openModals()).toEqual([])
+    expect(fakeStorage.get(EXTRA)).toBeUndefined()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  test.each([
+    ['an existing one kept at its time', true, ['10', '00']],
+    ['a new one', false, ['15', '30']],
+  ])('%s is saved once, nothing emptied', async (_, isEdit, [hh, mm]) => {
+    const w = await reopen(isEdit)
+    await pickTime(w, hh, mm)
+    await tap(w.find('[data-test=save]').element)
+    expect(saved()).toEqual([[`${hh}:${mm}`, BANANA]])
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  test('a failed save of the new time empties nothing and stays', async () => {
+    const w = await reopen()
+    await pickTime(w, '15', '30')
+    failOnce('refused')
+    await tap(w.find('[data-test=save]').element)
+    expect(saved()).toEqual([['15:30', BANANA]])
+    expect(toasts()).toContain('保存失败')
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(fakeStorage.get(EXTRA)).toHaveLength(1)
+  })
+
+  test.each(['refused', 'lost'] as const)(
+    'when the old time cannot be emptied (%s) it says so; a retry empties it, or back leaves both',
+    async (answer) => {
+      for (const retry of [true, false]) {
+        vi.mocked(saveFoodrecord).mockClear()
+        vi.mocked(navigateBack).mockClear()
+        const w = await reopen()
+        await pickTime(w, '15', '30')
+        vi.mocked(saveFoodrecord).mockResolvedValueOnce({ code: 0, msg: '', data: null })
+        failOnce(answer)
+        await tap(w.find('[data-test=save]').element)
+        expect(openModals()).toMatchObject([
+          {
+            title: '原记录未能移除',
+            content: '食物已记录在 15:30，原 10:00 的记录仍在，能量会重复计算',
+            cancelText: '返回',
+            confirmText: '重试',
+          },
+        ])
+        expect(navigateBack).not.toHaveBeenCalled()
+        answerModal(retry)
+        await flushPromises()
+        expect(saved()).toEqual([['15:30', BANANA], ['10:00', []], ...(retry ? [['10:00', []]] : [])])
+        expect(openModals()).toEqual([])
+        expect(navigateBack).toHaveBeenCalledTimes(1)
+        w.unmount()
+      }
+    },
+  )
+
+  test('a time that another extra meal with foods holds is refused before anything is saved', async () => {
+    vi.mocked(getFoodrecord).mockResolvedValue({
+      code: 0,
+      msg: '',
+      data: [
+        { timeInfo: '10:00', images: [], records: [{ foodId: 2, foodName: '香蕉', foodWeight: 100, energyCal: 93 }] },
+        { timeInfo: '15:30', images: [], records: [{ foodId: 1, foodName: '苹果', foodWeight: 100, energyCal: 53 }] },
+        // photos alone lose nothing when foods join them
+        { timeInfo: '20:00', images: [{ foodImage: '/upload/user/a.png', id: 7 }], records: [] },
+      ],
+    })
+    const w = await reopen()
+    await pickTime(w, '15', '30')
+    await tap(w.find('[data-test=save]').element)
+    expect(saveFoodrecord).not.toHaveBeenCalled()
+    expect(toasts()).toContain('该时间已有加餐记录，请选择其他时间')
+    expect(navigateBack).not.toHaveBeenCalled()
+    await pickTime(w, '20', '00')
+    await tap(w.find('[data-test=save]').element)
+    expect(saved()).toEqual([
+      ['20:00', BANANA],
+      ['10:00', []],
     ])
   })
 })
