@@ -184,3 +184,31 @@ test('A receipt of four lines starts collapsed behind "展开"; shipped, "查看
   await expect(frontPage(page).locator('.top-back__title')).toHaveText('订单详情')
   await expect(frontPage(page).locator('[data-test=oi-footer] button')).toHaveText(['删除订单', '再次购买'])
 })
+
+test('A long history pages to its end and back: pages far from sight keep their place, the first order is there again', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone()
+  const login = await smsLogin(request, phone)
+  const filled = await (await request.post(`${serviceUrl}/__dev/orders/fill`, { data: { phone, count: 80 } })).json()
+  expect(filled.code).toBe(0)
+
+  await openLoggedIn(page, login, ORDER_ALL)
+  const p = frontPage(page)
+  const first = p.locator('[data-test=order]').first()
+  await expect(first).toBeVisible()
+  const firstId = await first.getAttribute('data-id')
+  for (let i = 0; i < 12; i++) {
+    if (await p.locator('[data-test=page-list-end]').isVisible()) break
+    await p.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(200)
+  }
+  await expect(p.locator('[data-test=page-list-end]')).toBeVisible()
+  // the orders far above are not drawn, yet their space is kept
+  expect(await p.locator('[data-test=order]').count()).toBeLessThan(80)
+  const height = await p.evaluate((el) => el.scrollHeight)
+  await p.evaluate((el) => el.scrollTo(0, 0))
+  await expect(p.locator(`[data-test=order][data-id="${firstId}"]`)).toBeInViewport()
+  expect(Math.abs((await p.evaluate((el) => el.scrollHeight)) - height)).toBeLessThan(5)
+})
