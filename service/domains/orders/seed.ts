@@ -7,7 +7,7 @@ import type { Seed } from '../../seed/context'
 import * as users from '../users/users'
 import { DEMO_MOBILE } from '../users/seed'
 import { DAY } from '../services/seed'
-import type { DB } from '../../db/sql'
+import { stmt, type DB } from '../../db/sql'
 import { logoSquare } from '../../seed/pictures'
 import { STATUS } from './lifecycle'
 import { DEMO_DELIVERY, addOrder, addressOf, specLine, stampsOf, type NewLine, type OrderRow } from './orders'
@@ -47,6 +47,8 @@ export interface DemoOrder {
   /** points paid: a points order without money */
   score?: number
   logistics?: boolean
+  /** the goods of the points mall whose first specification the order holds, where it is seeded */
+  pointsGoods?: number
   extra?: Partial<OrderRow>
 }
 
@@ -75,7 +77,8 @@ export const MORE_ORDERS: DemoOrder[] = [
     days: 15,
     extra: { after_sale_status: 12, refund_reason: '不想要了', refund_remark: '买多了' },
   },
-  { type: 1, status: STATUS.received, lines: [vitamins(1)], days: 25, score: 800, logistics: true },
+  // a points order: the points mall's probiotics (goods 42) when the goods tables have them
+  { type: 1, status: STATUS.received, lines: [vitamins(1)], days: 25, score: 800, logistics: true, pointsGoods: 42 },
 ]
 
 export const ORDER_LOGO = '/system/logo/order-logo.png'
@@ -88,6 +91,16 @@ function resolved(db: DB, l: Line): NewLine {
   return rest
 }
 
+/** One piece of the first specification of `prodId`, or undefined when the goods tables lack it. */
+function firstSpecLine(db: DB, prodId: number): NewLine | undefined {
+  const spec = stmt(db, 'SELECT id FROM prod_spec WHERE prod_id = ? ORDER BY sort, id LIMIT 1').pluck().get(prodId) as
+    number | undefined
+  const line = spec === undefined ? undefined : specLine(db, spec, 1)
+  if (!line || !(line.score > 0)) return undefined
+  const { shop_type: _, ...rest } = line
+  return rest
+}
+
 export const ordersSeed: Seed = {
   name: 'orders',
   run({ db, now, putFile }) {
@@ -97,8 +110,10 @@ export const ordersSeed: Seed = {
     if (!demo) return
     const delivery = addressOf(db, demo.id) ?? DEMO_DELIVERY
     ;[...DEMO_ORDERS, ...MORE_ORDERS].forEach((o, i) => {
-      const lines = o.lines.map((l) => resolved(db, l))
+      const mall = o.pointsGoods === undefined ? undefined : firstSpecLine(db, o.pointsGoods)
+      const lines = mall ? [mall] : o.lines.map((l) => resolved(db, l))
       const points = o.score !== undefined
+      const score = mall ? mall.score! * mall.item_num : (o.score ?? 0)
       const total = points ? 0 : amount(lines)
       const created = now - Math.round(o.days * DAY)
       const later = created + Math.round(DAY / 4)
@@ -114,7 +129,7 @@ export const ordersSeed: Seed = {
           payin_amount: total,
           created_at: created,
           shop_type: points ? 2 : 1,
-          score: o.score ?? 0,
+          score,
           ...delivery,
           ...stamps,
           ...(o.logistics ? { logistics_number: `SF14${String(52837460 + i)}` } : {}),
