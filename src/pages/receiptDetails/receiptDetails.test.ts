@@ -82,6 +82,18 @@ describe('the receipt of a paid order', () => {
     expect(fakeNav.addresses('navigateTo')).toEqual(['/src/pages/refundDetails/refundDetails?id=7'])
   })
 
+  it('shown again after a refund application, reads the order again and offers the case details', async () => {
+    const { page, footer } = await open()
+    page.fire('show')
+    await flushPromises()
+    expect(api.orderInfo).toHaveBeenCalledTimes(1)
+    api.orderInfo.mockImplementation(() => ok(record({ afterSaleStatus: '-12' })))
+    page.fire('show')
+    await flushPromises()
+    expect(api.orderInfo).toHaveBeenCalledTimes(2)
+    expect(footer()).toEqual(['退款详情', '再次购买'])
+  })
+
   it('adds up the pieces, shows the amounts as they read, the points and the freight', async () => {
     const { w } = await open({ prodSpecs: [line(1, 2), line(2, 3)], payableAmount: 3549, score: 120 })
     const amounts = w.find('[data-test=rd-amounts]').text()
