@@ -96,7 +96,7 @@ function firstSpecLine(db: DB, prodId: number): NewLine | undefined {
   const spec = stmt(db, 'SELECT id FROM prod_spec WHERE prod_id = ? ORDER BY sort, id LIMIT 1').pluck().get(prodId) as
     number | undefined
   const line = spec === undefined ? undefined : specLine(db, spec, 1)
-  if (!line || !(line.score > 0)) return undefined
+  if (!line || !((line.score ?? 0) > 0)) return undefined
   const { shop_type: _, ...rest } = line
   return rest
 }
