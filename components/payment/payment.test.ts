@@ -124,6 +124,32 @@ describe('the checkout sheet', () => {
     expect(fakeNav.moves()).toEqual([])
   })
 
+  it('a payment made whose status brought no answer is asked again on the next tap, never ordered and paid twice', async () => {
+    api.getPaystatus.mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail' }))
+    const { w, tap, changes } = open()
+    await tap()
+    fakePay.settle('success')
+    await flushPromises()
+    expect(changes()).not.toContain(false)
+    await tap()
+    expect(api.generateOrder).toHaveBeenCalledTimes(1)
+    expect(fakePay.requestPayment).toHaveBeenCalledTimes(1)
+    expect(api.getPaystatus).toHaveBeenCalledTimes(2)
+    expect(api.getPaystatus).toHaveBeenLastCalledWith(41)
+    expect(fakeNav.addresses('redirectTo')).toEqual(['/src/pages/paySuccess/paySuccess'])
+
+    // another request (another order to pay) is sent as it is
+    api.getPaystatus.mockImplementationOnce(() => ok(null))
+    await w.setProps({ orderData: { actionInfo: 2, id: 7 } })
+    await tap()
+    fakePay.settle('success')
+    await flushPromises()
+    await w.setProps({ orderData: { actionInfo: 2, id: 8 } })
+    await tap()
+    expect(api.generateOrder).toHaveBeenCalledTimes(3)
+    expect(api.generateOrder.mock.calls[2][0]).toMatchObject({ actionInfo: 2, id: 8 })
+  })
+
   it('a failed or cancelled payment says “支付失败” and opens the new order’s detail 500 ms later', async () => {
     vi.useFakeTimers()
     const { tap } = open()
