@@ -38,4 +38,10 @@ describe('the shared picture', () => {
     expect(w.find('img').exists()).toBe(false)
     expect(w.find('.van-image__error .van-icon-photo').exists()).toBe(true)
   })
+
+  it('turns a size in layout units into a length the browser knows, and leaves the others as they are', () => {
+    const w = mount(Picture, { props: { path: '/c/1.svg', width: '96rpx', height: '50%', radius: '12rpx' } })
+    expect(w.attributes('style')).toContain('width: calc(96 * var(--rpx)); height: 50%')
+    expect(w.findComponent({ name: 'van-image' }).props('radius')).toBe('calc(12 * var(--rpx))')
+  })
 })
