@@ -4,12 +4,12 @@
 // refusals: a page that needs something the policy forbids shows up here first.
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, frontPage, openLoggedIn, siteUrl } from './fixtures'
-import { builtPages, addressOf } from './builtPages.mjs'
+import { builtPages, addressOf, nameOf } from './builtPages.mjs'
 
 test.describe('Accessibility of every built page', () => {
   for (const row of builtPages) {
     const address = addressOf(row, { siteUrl })
-    test(`${address}${row.login ? ' (logged in)' : ''}`, async ({ page, demoToken }) => {
+    test(nameOf(row, { siteUrl }), async ({ page, demoToken }) => {
       const refused: string[] = []
       await page.exposeFunction('__cspRefused', (what: string) => refused.push(what))
       await page.addInitScript(() =>
@@ -19,6 +19,11 @@ test.describe('Accessibility of every built page', () => {
           ),
         ),
       )
+      // on every document, so that the login's own clearing of the storage leaves them in place
+      if (row.storage)
+        await page.addInitScript((entries) => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+        }, row.storage)
       if (row.login) await openLoggedIn(page, demoToken, address.slice(1))
       else await page.goto(address)
       await expect(frontPage(page)).toHaveAttribute('data-page', row.path)

@@ -9,7 +9,20 @@
  * @property {string | ((env: { siteUrl: string }) => string)} [query] query without the "?"
  * @property {boolean} login opened with the demo user's stored login
  * @property {string} [ready] a selector inside the page that is there once its data has arrived
+ * @property {Record<string, unknown>} [storage] local storage entries (their whole keys, JSON
+ *   values) in place before the page's scripts run, for a page that shows what a run stored
  */
+
+const WENJUAN_RUN = {
+  gender: '1',
+  age: '32',
+  height: '165',
+  weight: '58.5',
+  pid: 5,
+  itemName: '肠道健康',
+  itemIds: [32, 37, 39, 38],
+  remarks: ['建议每天饮水 1500～2000 毫升，适量增加蔬菜、全谷物等膳食纤维的摄入。'],
+}
 
 /** @type {BuiltPage[]} */
 export const builtPages = [
@@ -121,6 +134,19 @@ export const builtPages = [
   { path: 'src/pages/wenjuanDetail/wenjuanDetail', login: true },
   // without a questionnaire run in storage: the service refuses to recommend, nothing is listed
   { path: 'src/pages/wenjuanProd/wenjuanProd', login: true },
+  // a run of the gut topic (module 5 of the seed) at its questions, and answered (32, 37, 39, 38)
+  {
+    path: 'src/pages/wenjuanDetail/wenjuanDetail',
+    login: true,
+    storage: { 'yoz:__wenjuan_cache': { ...WENJUAN_RUN, itemIds: undefined, remarks: undefined } },
+    ready: '[data-test=wj-answer]',
+  },
+  {
+    path: 'src/pages/wenjuanProd/wenjuanProd',
+    login: true,
+    storage: { 'yoz:__wenjuan_cache': WENJUAN_RUN },
+    ready: '[data-test=wj-prod-row]',
+  },
   { path: 'src/pages/serviceDesk/serviceDesk', login: true, ready: '[data-test=msg]' },
   { path: 'src/pages/tools/weightRecording', login: true, ready: '[data-test=card-curWeight]' },
   {
@@ -169,6 +195,12 @@ export const builtPages = [
     ready: '[data-test=color]',
   },
 ]
+
+/** How a row is named in a report: its address, with what it has stored beside it. */
+export function nameOf(row, env) {
+  const stored = row.storage ? ` (${Object.keys(row.storage).join(', ')} stored)` : ''
+  return `${addressOf(row, env)}${row.login ? ' (logged in)' : ''}${stored}`
+}
 
 /** The hash address of a row, as the app shows it. */
 export function addressOf(row, env) {

@@ -14,7 +14,7 @@ import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
-import { builtPages, addressOf } from '../e2e/builtPages.mjs'
+import { builtPages, addressOf, nameOf } from '../e2e/builtPages.mjs'
 
 const root = resolve(new URL('..', import.meta.url).pathname)
 const work = join(root, 'dist-bench', String(process.pid))
@@ -377,7 +377,11 @@ async function layoutShifts(appUrl, siteUrl, login) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   const results = []
   try {
-    const queue = builtPages.map((row) => ({ row, address: addressOf(row, { siteUrl }) }))
+    const queue = builtPages.map((row) => ({
+      row,
+      address: addressOf(row, { siteUrl }),
+      name: nameOf(row, { siteUrl }),
+    }))
     const worker = async () => {
       for (let job = queue.shift(); job; job = queue.shift()) {
         const ctx = await browser.newContext({
@@ -388,6 +392,10 @@ async function layoutShifts(appUrl, siteUrl, login) {
           locale: 'zh-CN',
         })
         if (job.row.login) await login(ctx)
+        if (job.row.storage)
+          await ctx.addInitScript((entries) => {
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+          }, job.row.storage)
         await ctx.addInitScript(watchLayoutShift)
         const page = await ctx.newPage()
         const cdp = await ctx.newCDPSession(page)
@@ -413,8 +421,8 @@ async function layoutShifts(appUrl, siteUrl, login) {
   } finally {
     await browser.close()
   }
-  const order = builtPages.map((row) => addressOf(row, { siteUrl }))
-  return results.sort((a, b) => order.indexOf(a.address) - order.indexOf(b.address))
+  // in the table's order: two rows may share an address (one with a stored state)
+  return results.sort((a, b) => builtPages.indexOf(a.row) - builtPages.indexOf(b.row))
 }
 
 // ---- Lighthouse ------------------------------------------------------------------------------
@@ -855,7 +863,7 @@ try {
       console.log(
         r.cls.toFixed(3).padStart(7),
         '',
-        `${r.address}${r.row.login ? ' (logged in)' : ''}${r.opened ? '' : ' (did not open!)'}`.padEnd(75),
+        `${r.name}${r.opened ? '' : ' (did not open!)'}`.padEnd(75),
         r.moved.join(', '),
       )
     }
