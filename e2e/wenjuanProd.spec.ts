@@ -62,6 +62,8 @@ test('Finish the questionnaire: recommended goods page by page, "- 没有更多�
   // fifteen goods (probiotics, cereals and vitamins): ten first, the rest at the bottom
   const rows = p.locator('[data-test=wj-prod-row]')
   await expect(rows).toHaveCount(10)
+  // the tags as the service writes them ("x,y,"), shown as a list
+  await expect(rows.first().locator('.wj-prod__tags')).toHaveText('肠道健康，双歧杆菌')
   await expect(p.locator('[data-test=wj-prod-end]')).toHaveCount(0)
   await scrollToBottom(page)
   await expect(rows).toHaveCount(15)

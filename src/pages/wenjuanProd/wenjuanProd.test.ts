@@ -129,6 +129,16 @@ describe('the recommended goods', () => {
     expect(first.find('.wj-prod__price').text()).toBe('¥69.01')
   })
 
+  it.each([
+    ['the service’s tag text with its trailing comma', '肠道健康,双歧杆菌,', '肠道健康，双歧杆菌'],
+    ['a single tag text', '无糖', '无糖'],
+    ['no tags', undefined, ''],
+  ])('shows %s as the tags', async (_, tagList, shown) => {
+    api.getProdList.mockImplementation(() => ok({ list: [{ ...goods(1), tagList }], total: 1 }))
+    const { rows } = await open()
+    expect(rows()[0].find('.wj-prod__tags').text()).toBe(shown)
+  })
+
   it('without recommended ids stays empty: no page is asked and no end line shows', async () => {
     serve([])
     const { rows, end, bottom } = await open()
