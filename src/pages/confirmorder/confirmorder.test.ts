@@ -180,6 +180,24 @@ describe('the order confirmation', () => {
     expect(sheet(w).exists()).toBe(false)
   })
 
+  it.each([
+    ['no address', null, '[data-test=confirm-no-address]'],
+    ['the default address', HOME, '[data-test=confirm-receiver]'],
+  ])(
+    'until the address answers, the card holds its place and claims nothing; then it shows %s',
+    async (_n, a, shown) => {
+      let release = (_v: unknown) => {}
+      routes['/sys/baseuseraddress/default'] = () => new Promise((ok) => (release = ok)).then(() => envelope(a))
+      const { w } = await open({ type: '1', shopType: '1', data: encodeJsonParam({ prodSpecId: 11, itemNum: 1 }) })
+      expect(w.find('.confirm__address-wait').attributes('aria-hidden')).toBe('true')
+      expect(w.find('[data-test=confirm-no-address]').exists()).toBe(false)
+      release(undefined)
+      await flushPromises()
+      expect(w.find('.confirm__address-wait').exists()).toBe(false)
+      expect(w.find(shown).exists()).toBe(true)
+    },
+  )
+
   it('the picked address stays, through the sheet, until the next show falls back to the default', async () => {
     const { w, page } = await open({ type: '1', shopType: '1', data: encodeJsonParam({ prodSpecId: 11, itemNum: 1 }) })
     await w.find('[data-test=confirm-address]').trigger('click')
