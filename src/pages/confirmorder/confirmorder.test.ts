@@ -249,4 +249,17 @@ describe('the order confirmation', () => {
     expect(w.findAll('[data-test=shop-item]')).toHaveLength(2)
     expect(w.find('[data-test=load-retry]').exists()).toBe(false)
   })
+
+  it.each([
+    ['goods the service refuses to price', { type: '1', data: encodeJsonParam({ prodSpecId: 11, itemNum: 1 }) }, PRICE],
+    ['an earlier order the service does not have', { type: '3', data: '55' }, '/order/orderinfo/55'],
+  ])('%s: its message, no lines and no retry line, and no order', async (_, query, path) => {
+    routes[path] = () => answer({ code: 400, msg: '商品不存在或已下架', data: null })
+    const { w } = await open({ shopType: '1', ...query })
+    expect(fakeUi.toasts()).toContain('商品不存在或已下架')
+    expect(w.findAll('[data-test=shop-item]')).toHaveLength(0)
+    expect(w.find('[data-test=load-retry]').exists()).toBe(false)
+    await buy(w)
+    expect(sheet(w).exists()).toBe(false)
+  })
 })
