@@ -1,7 +1,7 @@
 // Buying against the stand-in, for fresh users: from the Shop tab through the cart, the order
 // confirmation with a new address and the sandbox cashier to the success page; buy now from a
-// goods detail with a cancelled payment; a trade left pending; and a double tap that places one
-// order.
+// goods detail with a cancelled payment; a trade left pending; a double tap that places one
+// order; and a payment whose status brought no answer, asked again rather than paid twice.
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test'
 import { test, expect, freshPhone, frontPage, openLoggedIn, serviceUrl, smsLogin } from './fixtures'
 
@@ -216,5 +216,32 @@ test.describe('checkout', () => {
     await expect(toast(page, '支付失败')).toBeVisible()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/orderInfo/orderInfo')
     expect((await orders(request, token)).total).toBe(1)
+  })
+
+  test('a payment made whose status brought no answer is asked again by the next tap: one order, paid once', async ({
+    page,
+    request,
+  }) => {
+    const token = await smsLogin(request, freshPhone())
+    await addAddress(request, token)
+    const data = encodeURIComponent(JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }))
+    await openLoggedIn(page, token, `/src/pages/confirmorder/confirmorder?type=1&shopType=1&data=${data}`)
+    let asked = 0
+    await page.route(
+      (url) => url.pathname === '/order/orderinfo/paystatus',
+      (route) => (++asked === 1 ? route.abort('failed') : route.fallback()),
+    )
+    const confirm = frontPage(page)
+    await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('￥168.00')
+    await confirm.getByRole('button', { name: '立即购买' }).click()
+    await openCashier(page, '168.00')
+    await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible()
+    // the sheet stays; its button now asks how the payment went instead of ordering again
+    await sheet(page).getByRole('button', { name: '立即支付' }).click()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/paySuccess/paySuccess')
+    expect(asked).toBe(2)
+    const placed = await orders(request, token)
+    expect([placed.total, Number(placed.list[0].orderStatus)]).toEqual([1, 2])
   })
 })
