@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import { firstScreen, iconSubset } from './vite.plugins'
+import { firstScreen, firstScreenStyles, iconSubset } from './vite.plugins'
 import { regionTable } from './regionTable'
 import { resolveEnvironments } from './src/config/environments'
 import { appWorker, workerEnabled } from './vite.pwa'
@@ -78,6 +78,8 @@ const rpxInTemplates: VitePlugin = {
   },
 }
 
+const alias = { '@': r('./src'), '@components': r('./components'), '@static': r('./static') }
+
 export default defineConfig(({ command, mode }) => {
   // the addresses the app will call, read exactly as the app reads them
   const env = { ...loadEnv(mode, r('.'), 'VITE_'), ...process.env }
@@ -99,16 +101,24 @@ export default defineConfig(({ command, mode }) => {
           'src/pages/shop/shop',
           'src/pages/mine/mine',
         ],
+        // Home's first screen, rendered from its component and written into index.html
+        shell: {
+          entry: r('./src/pages/home/firstScreen.ts'),
+          config: () => ({
+            plugins: [rpxInTemplates, vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+            resolve: { alias },
+          }),
+        },
       }),
       iconSubset(),
+      // after the icon cut: the first screen's styles as the build has finished them
+      firstScreenStyles(),
       // the service worker: off under the development server and in the browser-test build unless asked
       ...appWorker({ enabled: worker, ossUrl }),
       // the address form's region table, a chunk of its own loaded with import()
       regionTable(),
     ],
-    resolve: {
-      alias: { '@': r('./src'), '@components': r('./components'), '@static': r('./static') },
-    },
+    resolve: { alias },
     define: { 'import.meta.env.VITE_YOZ_WORKER': JSON.stringify(worker ? '1' : '') },
     css: { postcss: { plugins: [rpx, selfHostedFonts] } },
     server: { port: 5173, strictPort: true },

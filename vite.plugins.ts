@@ -2,7 +2,10 @@
 // to the service opened early, the Content-Security-Policy written from the configured origins, and
 // the kit's icon font cut down to the glyphs the build uses.
 import { createHash } from 'node:crypto'
-import type { Plugin, Rollup } from 'vite'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { build, type InlineConfig, type Plugin, type Rollup } from 'vite'
 import subsetFont from 'subset-font'
 
 type OutputBundle = Rollup.OutputBundle
@@ -108,19 +111,130 @@ export function preloadScript(
   /** the entry's own script and styles: asked for first, so that on a connection that takes a few
    * requests at a time they never wait behind the start page's many small chunks */
   entry: { js: string[]; css: string[] } = { js: [], css: [] },
+  /** the page whose first screen index.html holds: shown (class `yoz-first-screen` on the root)
+   * when it is the start page and a login is stored */
+  shell = '',
 ) {
   return (
-    `(function(){try{var M=${JSON.stringify(files)},E=${JSON.stringify(entry)};` +
+    `(function(){try{var M=${JSON.stringify(files)},E=${JSON.stringify(entry)},S=${JSON.stringify(shell)};` +
     `var p=location.hash.replace(/^#\\/*/,'').split('?')[0];` +
-    `if(!p){var t=JSON.parse(localStorage.getItem('yoz:token')||'null');` +
+    `var t=JSON.parse(localStorage.getItem('yoz:token')||'null');` +
     // the same rule as the app's reading of the stored login: a string token of at most 4096 characters
-    `var a=t&&t.access_token;p=typeof a=='string'&&a&&a.length<=4096?${JSON.stringify(home)}:${JSON.stringify(login)}}` +
+    `var a=t&&t.access_token,k=typeof a=='string'&&a&&a.length<=4096;` +
+    `if(!p)p=k?${JSON.stringify(home)}:${JSON.stringify(login)};` +
+    `if(S&&p===S&&k)document.documentElement.classList.add('yoz-first-screen');` +
     `var f=M[p];if(!f)return;` +
     `function add(h,r,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
     `E.css.forEach(function(h){add(h,'preload','style')});E.js.forEach(function(h){add(h,'modulepreload')});` +
     `f.js.forEach(function(h){add(h,'modulepreload')});f.css.forEach(function(h){add(h,'preload','style')})` +
     `}catch(e){}})()`
   )
+}
+
+/**
+ * The first screen as index.html holds it: a template, put into the app's element by the inline
+ * script after it only when the start script chose it (Home with a stored login), so that a
+ * logged-out user's document never holds Home.
+ */
+export function shellMarkup(html: string, entry: string, styles: string[] = []): string {
+  // the page's own style sheets stand in the template, as one style element filled in once the
+  // build has finished them (`firstScreenStyles`): the first paint waits for no further request
+  const sheet = styles.length ? `<style ${SHELL_STYLES}="${styles.join(' ')}"></style>` : ''
+  return (
+    `<template id="yoz-first-screen">${sheet}${html}</template>\n    <script>(function(){` +
+    `var t=document.getElementById('yoz-first-screen'),` +
+    `w=document.documentElement.classList.contains('yoz-first-screen');` +
+    `if(w)document.getElementById('app').appendChild(t.content);t.remove();` +
+    // the app's code (preloaded already) runs once the first screen has been painted, not before
+    `function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
+    `s.src=${JSON.stringify(entry)};document.body.appendChild(s)}` +
+    `if(w)requestAnimationFrame(function(){setTimeout(go)});else go()})()</script>`
+  )
+}
+
+const SHELL_STYLES = 'data-first-screen-styles'
+const SHELL_STYLE_TAG = new RegExp(`<style ${SHELL_STYLES}="([^"]*)"></style>`)
+
+/**
+ * Fills the first screen's style element with the text of the style sheets it names, as the
+ * build's last step (after the icon cut has changed and renamed sheets), and lets the page's
+ * policy allow it by its hash.
+ */
+export function firstScreenStyles(): Plugin {
+  return {
+    name: 'yoz-first-screen-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_opts, bundle) {
+      const page = bundle['index.html']
+      if (!page || page.type !== 'asset') return
+      const html = String(page.source)
+      const m = SHELL_STYLE_TAG.exec(html)
+      if (!m) return
+      const css = m[1]
+        .split(' ')
+        .filter(Boolean)
+        .map((href) => {
+          const sheet = bundle[href.replace(/^\//, '')]
+          if (!sheet || sheet.type !== 'asset') throw new Error(`first screen: no style sheet ${href}`)
+          return String(sheet.source)
+        })
+        .join('\n')
+      const filled = html.replace(m[0], () => `<style>${css}</style>`)
+      page.source = filled.replace(/(style-src 'self')/, (d) => `${d} ${sha256(css)}`)
+    },
+  }
+}
+
+const ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
+
+/** Where the build finds the first screen it writes into index.html. */
+export interface ShellOptions {
+  /** a module exporting `renderFirstScreen(): Promise<string>` and `SHELL_PAGE` */
+  entry: string
+  /** what compiles the app's components (plugins, aliases), as the app's own build has it */
+  config: () => InlineConfig
+}
+
+/**
+ * The first screen rendered by Vue's server renderer on the app's own components: the module is
+ * built for Node with the app's compile settings (scoped style ids and asset names as in the app's
+ * build), loaded and run once.
+ */
+export async function renderShell(
+  shell: ShellOptions,
+  app: { root: string; mode: string; define?: Record<string, unknown>; assetsInlineLimit?: unknown },
+): Promise<{ html: string; page: string }> {
+  // inside the project, so that the module's imports of the framework resolve from node_modules
+  const cache = join(app.root, 'node_modules/.cache')
+  mkdirSync(cache, { recursive: true })
+  const dir = mkdtempSync(join(cache, 'yoz-shell-'))
+  try {
+    const base = shell.config()
+    await build({
+      ...base,
+      configFile: false,
+      root: app.root,
+      mode: app.mode,
+      logLevel: 'warn',
+      define: { ...app.define, ...base.define },
+      ssr: { noExternal: [/vant/] },
+      build: {
+        ssr: shell.entry,
+        outDir: dir,
+        emptyOutDir: true,
+        assetsInlineLimit: app.assetsInlineLimit as number | undefined,
+        rollupOptions: { output: { entryFileNames: 'shell.mjs', format: 'es' } },
+      },
+    })
+    const mod = (await import(pathToFileURL(join(dir, 'shell.mjs')).href)) as {
+      renderFirstScreen: () => Promise<string>
+      SHELL_PAGE: string
+    }
+    return { html: await mod.renderFirstScreen(), page: mod.SHELL_PAGE }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 export interface FirstScreenOptions {
@@ -130,17 +244,29 @@ export interface FirstScreenOptions {
   login: string
   /** further pages whose chunks are preloaded when the address names them */
   others?: string[]
+  /** the start page's first screen, written into the app's element */
+  shell?: ShellOptions
 }
 
 /** index.html of the build: preconnects, the start page's preloads, the description and the CSP. */
 export function firstScreen(o: FirstScreenOptions): Plugin {
+  let app: Parameters<typeof renderShell>[1] = { root: process.cwd(), mode: 'production' }
   return {
     name: 'yoz-first-screen',
     apply: 'build',
+    configResolved(config) {
+      app = {
+        root: config.root,
+        mode: config.mode,
+        define: config.define,
+        assetsInlineLimit: config.build.assetsInlineLimit,
+      }
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html
+        const shell = o.shell ? await renderShell(o.shell, app) : null
         const files = startPageFiles(ctx.bundle, ctx.chunk.fileName, [o.home, o.login, ...(o.others ?? [])])
         const base = originOf(o.origins.base)
         const oss = originOf(o.origins.oss)
@@ -156,8 +282,17 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
               ?.importedCss ?? []),
           ].map((f) => '/' + f),
         }
-        const script = `<script>${preloadScript(files, o.home, o.login, entry)}</script>`
+        const script = `<script>${preloadScript(files, o.home, o.login, entry, shell?.page)}</script>`
         let out = html.replace(/<title>/, `${connects.join('\n    ')}\n    ${script}\n    <title>`)
+        const entryTag = ENTRY_TAG.exec(out)
+        if (shell && entryTag) {
+          out = out.replace(entryTag[0], '')
+          const styles = files[shell.page]?.css ?? []
+          out = out.replace(
+            '<div id="app"></div>',
+            () => `<div id="app"></div>\n    ${shellMarkup(shell.html, entryTag[1], styles)}`,
+          )
+        }
         const csp = contentSecurityPolicy(o.origins, inlineHashes(out))
         out = out.replace(
           /<meta charset="UTF-8" \/>/i,

@@ -8,7 +8,7 @@ import '@/app/state'
 import { getApp } from '@/app/app'
 import { host } from '@/platform/host'
 import * as nav from '@/platform/nav'
-import { ENTRY_PAGE, pageTable } from '@/app/pages'
+import { ENTRY_PAGE, pageTable, preloadPage } from '@/app/pages'
 import { PHONE_LOGIN_PAGE, readTokenRecord } from '@/api/http'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
 import App from './App.vue'
@@ -25,7 +25,11 @@ app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in'
 host.start(pageTable, readTokenRecord() ? ENTRY_PAGE : PHONE_LOGIN_PAGE)
 // the offline notice (in the first frame already), the service worker and the update offer
 startOfflineAndUpdates()
-app.mount('#app')
+// the start page's chunk first (index.html has preloaded it), so that the first render draws the
+// page itself: the first screen index.html holds gives way to the same screen, with no empty frame
+void preloadPage(host.top?.def)
+  .catch(() => undefined) // the frame asks again and offers its retry
+  .finally(() => app.mount('#app'))
 
 // the browser tests drive navigation directly where no page offers the step yet
 if (import.meta.env.VITE_E2E) {

@@ -8,6 +8,7 @@ import {
   iconGlyphs,
   inlineHashes,
   preloadScript,
+  shellMarkup,
   swapIconFontDisplay,
   usedIconNames,
 } from '../vite.plugins'
@@ -117,6 +118,83 @@ describe('the start script', () => {
     localStorage.setItem('yoz:token', '{')
     expect(() => run()).not.toThrow()
     expect(preloaded()).toEqual([])
+  })
+})
+
+describe("Home's first screen in index.html", () => {
+  const files = {
+    'src/pages/home/home': { js: ['/assets/home.js'], css: [] },
+    'src/pages/phoneLogin/phoneLogin': { js: ['/assets/login.js'], css: [] },
+    'src/pages/consult/consult': { js: ['/assets/consult.js'], css: [] },
+  }
+  const HOME = 'src/pages/home/home'
+  const start = () => new Function(preloadScript(files, HOME, 'src/pages/phoneLogin/phoneLogin', undefined, HOME))()
+  const shown = () => document.documentElement.classList.contains('yoz-first-screen')
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+    document.documentElement.classList.remove('yoz-first-screen')
+    document.body.innerHTML = ''
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    localStorage.clear()
+    history.replaceState(null, '', '/')
+  })
+
+  test.each([
+    ['no stored login', null, '', false],
+    ['a stored login', { access_token: 't' }, '', true],
+    ['a stored login and the address of Home', { access_token: 't' }, '#/src/pages/home/home', true],
+    ['the address of Home without a login', null, '#/src/pages/home/home', false],
+    ['a token too long to be one', { access_token: 'x'.repeat(4097) }, '', false],
+    ['a stored login and the address of another page', { access_token: 't' }, '#/src/pages/consult/consult', false],
+  ])('with %s the start script shows it: %s', (_what, token, hash, expected) => {
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => node)
+    if (token !== null) localStorage.setItem('yoz:token', JSON.stringify(token))
+    history.replaceState(null, '', `/${hash}`)
+    start()
+    expect(shown()).toBe(expected)
+  })
+
+  // the app's script is kept, not inserted: the test window loads no module
+  let scripts: HTMLScriptElement[] = []
+  /** index.html's body as the build writes it, its inline script run as the parser would */
+  function parse() {
+    const markup = shellMarkup('<div class="yoz-app" data-first-screen>首页</div>', '/assets/index.js', [])
+    document.body.innerHTML = `<div id="app"></div>${markup}`
+    const script = document.body.querySelector('script:not([src])')!
+    scripts = []
+    vi.spyOn(document.body, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
+      scripts.push(node as unknown as HTMLScriptElement)
+      return node
+    })
+    new Function(script.textContent!)()
+  }
+  const entries = () => scripts.map((s) => `${s.type} ${s.getAttribute('src')}`)
+
+  test('shown: the screen stands in the app element, and the app runs only after the next frame', async () => {
+    document.documentElement.classList.add('yoz-first-screen')
+    let frame: FrameRequestCallback = () => {}
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => ((frame = cb), 1))
+    parse()
+    expect(document.getElementById('app')!.innerHTML).toBe('<div class="yoz-app" data-first-screen="">首页</div>')
+    expect(document.getElementById('yoz-first-screen')).toBeNull()
+    expect(entries()).toEqual([])
+    frame(0)
+    await new Promise((ok) => setTimeout(ok))
+    expect(entries()).toEqual(['module /assets/index.js'])
+  })
+
+  test('not shown: the document never holds it, and the app runs at once', () => {
+    parse()
+    expect(document.getElementById('app')!.innerHTML).toBe('')
+    expect(document.querySelector('[data-first-screen]')).toBeNull()
+    expect(entries()).toEqual(['module /assets/index.js'])
+  })
+
+  test("the page's style sheets are named for the build's last step to fill in", () => {
+    expect(shellMarkup('<p>x</p>', '/e.js', ['/assets/a.css', '/assets/b.css'])).toContain(
+      '<template id="yoz-first-screen"><style data-first-screen-styles="/assets/a.css /assets/b.css"></style><p>x</p></template>',
+    )
   })
 })
 

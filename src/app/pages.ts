@@ -101,3 +101,20 @@ export function findPage(path: string): PageDef | undefined {
 export function pageLoader(def: PageDef): (() => Promise<{ default: Component }>) | undefined {
   return modules[`/${def.path}.vue`] as (() => Promise<{ default: Component }>) | undefined
 }
+
+const loaded = new Map<string, Component>()
+
+/**
+ * Loads a page's component ahead of its frame (the start page, before the app mounts), so that
+ * the frame draws it in its first render: the first screen written into index.html is replaced
+ * by the same screen in one step, never by an empty frame.
+ */
+export async function preloadPage(def: PageDef | undefined): Promise<void> {
+  const loader = def && pageLoader(def)
+  if (loader) loaded.set(def.path, (await loader()).default)
+}
+
+/** The component of a page already loaded by `preloadPage`. */
+export function loadedPage(def: PageDef): Component | undefined {
+  return loaded.get(def.path)
+}

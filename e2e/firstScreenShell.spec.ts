@@ -1,0 +1,107 @@
+// Home's first screen written into index.html by the build: shown before the app's code has run
+// for a user with a stored login, given over to the app with nothing moved, changed or shifted,
+// and never put into the document of a user without a login.
+import { test, expect, frontPage, serviceUrl } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const HOME = 'src/pages/home/home'
+
+/** Every drawn element of the front page and the tab bar: its kind, its own text and its box. */
+function screen(page: Page) {
+  return page.evaluate(() => {
+    const roots = [...document.querySelectorAll('.yoz-page--front, .yoz-tabbar')]
+    return roots.flatMap((root) =>
+      [root, ...root.querySelectorAll('*')]
+        .filter((el) => el.getClientRects().length > 0)
+        .map((el) => {
+          const r = el.getBoundingClientRect()
+          const own = [...el.childNodes]
+            .filter((n) => n.nodeType === 3)
+            .map((n) => n.textContent?.trim())
+            .join('')
+          const cls = [...el.classList].sort().join(' ')
+          const src = el.getAttribute('src') ?? ''
+          return `${el.tagName.toLowerCase()}.${cls} ${own} ${src.slice(0, 60)} @${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`
+        }),
+    )
+  })
+}
+
+function keepLayoutShifts(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { __shifts: { t: number; value: number }[] }
+    w.__shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[])
+        w.__shifts.push({ t: e.startTime, value: e.value })
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+test('with a stored login Home stands before the app runs, and the app takes it over unchanged', async ({
+  page,
+  demoToken,
+}) => {
+  await page.addInitScript((t) => {
+    localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
+  }, demoToken)
+  await keepLayoutShifts(page)
+  // the service does not answer yet: both screens are those before any answer
+  await page.route(`${serviceUrl}/**`, () => undefined)
+  // the app's entry is held until the written screen has been read
+  let release = () => {}
+  const held = new Promise<void>((ok) => (release = ok))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+
+  await page.goto('/', { waitUntil: 'domcontentloaded' })
+  const shell = page.locator('[data-first-screen]')
+  await expect(shell).toHaveCount(1)
+  await expect(frontPage(page)).toHaveAttribute('data-page', HOME)
+  await expect(frontPage(page).getByText('预约服务')).toBeVisible()
+  await expect(page.locator('#yoz-launch')).toBeHidden()
+  const before = await screen(page)
+  expect(before.length).toBeGreaterThan(40)
+
+  const takeover = await page.evaluate(() => performance.now())
+  release()
+  await expect(shell).toHaveCount(0)
+  await expect(frontPage(page).locator('[data-test=kind-ghost]')).toHaveCount(8)
+  expect(await screen(page)).toEqual(before)
+  // nothing moves as the app takes over
+  const shifts = await page.evaluate(() => (window as unknown as { __shifts: { t: number }[] }).__shifts)
+  expect(shifts.filter((s) => s.t >= takeover)).toEqual([])
+  await expect(page.locator('#yoz-launch')).toHaveCount(0)
+  // what now stands is the app's: its entry opens the reservation
+  await frontPage(page).locator('[data-test=entry-reservation]').click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reservation/reservation')
+})
+
+test('without a stored login the document never holds Home, and the phone login opens', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.removeItem('yoz:token')
+    const w = window as unknown as { __homeSeen: boolean }
+    w.__homeSeen = false
+    new MutationObserver(() => {
+      if (document.querySelector(`[data-page="src/pages/home/home"], .home, [data-first-screen]`)) w.__homeSeen = true
+    }).observe(document, { subtree: true, childList: true })
+  })
+  await page.goto('/')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+  expect(await page.evaluate(() => (window as unknown as { __homeSeen: boolean }).__homeSeen)).toBe(false)
+  await expect(page.locator('#yoz-first-screen')).toHaveCount(0)
+})
+
+test('with a stored login and an address naming another page, that page opens without Home', async ({
+  page,
+  demoToken,
+}) => {
+  await page.addInitScript((t) => {
+    localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
+  }, demoToken)
+  await page.goto('/#/src/pages/consult/consult')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/consult/consult')
+  await expect(page.locator('[data-first-screen], .home')).toHaveCount(0)
+})
