@@ -95,6 +95,17 @@ describe('the order sheet', () => {
     expect(nav.systemBack()).toBe('overlay')
     expect(w.emitted('input')).toEqual([[false]])
   })
+
+  it('names its overlay and close control “关闭”, buttons both; the close control closes it', async () => {
+    const { w } = mountSheet({ value: true })
+    await flushPromises()
+    for (const sel of ['.van-overlay', '[data-test=order-select-close]']) {
+      expect(w.get(sel).attributes('role')).toBe('button')
+      expect(w.get(sel).attributes('aria-label')).toBe('关闭')
+    }
+    await w.get('[data-test=order-select-close]').trigger('click')
+    expect(w.emitted('input')).toEqual([[false]])
+  })
 })
 
 describe('what the sheet shows of an order', () => {

@@ -229,6 +229,17 @@ describe('the checkout sheet', () => {
     expect(fakePay.setPaymentEnvironment).toHaveBeenCalledTimes(env === 'SANDBOX' ? 1 : 0)
   })
 
+  it('its overlay and close control are buttons named “关闭”; the close control closes the sheet', async () => {
+    const { w, changes } = open()
+    await flushPromises()
+    for (const sel of ['.van-overlay', '[data-test=payment-close]']) {
+      expect(w.find(sel).attributes('role')).toBe('button')
+      expect(w.find(sel).attributes('aria-label')).toBe('关闭')
+    }
+    await w.find('[data-test=payment-close]').trigger('click')
+    expect(changes()).toContain(false)
+  })
+
   it('the system back closes the sheet', async () => {
     const { changes } = open()
     await flushPromises()
