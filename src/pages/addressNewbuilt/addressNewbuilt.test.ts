@@ -173,6 +173,8 @@ describe('a new address', () => {
     await input(w, '省市区、乡镇等').trigger('click')
     await flushPromises()
     expect(w.vm.showArea).toBe(true)
+    // the kit's overlay is a button: it has a name
+    expect(w.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
     expect(fakeNav.systemBack()).toBe('overlay')
     await flushPromises()
     expect(w.vm.showArea).toBe(false)

@@ -208,6 +208,8 @@ describe('the page’s controls', () => {
     await w.find('[data-test=wj-tips]').trigger('click')
     expect(w.findAll('[data-test=wj-tip]').map((p) => p.text())).toEqual(['多喝水。', '少吃外卖。'])
     expect(w.vm.showTipPop).toBe(true)
+    // the kit's overlay is a button: it has a name
+    expect(w.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
     expect(fakeNav.systemBack()).toBe('overlay')
     expect(w.vm.showTipPop).toBe(false)
     expect(fakeNav.moves()).toEqual([])
