@@ -136,6 +136,14 @@ describe('the add-to-cart sheet', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it('names what it offers to assistive technology: the quantity’s range a number, the overlay “关闭”', async () => {
+    const { w, stepper } = await open()
+    const input = stepper().find('input')
+    expect(input.attributes('aria-valuemin')).toBe('1')
+    expect(Number.isFinite(Number(input.attributes('aria-valuemax')))).toBe(true)
+    expect(w.find('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
+  })
+
   it('gives the system back its entry only while it is open', async () => {
     const { w } = await open()
     expect(fakeNav.backHandlers()).toHaveLength(1)
