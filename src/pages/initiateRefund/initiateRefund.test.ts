@@ -74,6 +74,8 @@ describe('the refund application', () => {
     const { w, tap, text } = await open()
     await tap('refund-reason')
     expect(w.vm.show).toBe(true)
+    // the kit's overlay is a button: it has a name
+    expect(w.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
     const rows = () => w.findAll('[data-test=refund-sheet-row]')
     expect(rows().map((r) => r.text())).toEqual(REASONS.map((r) => r.configValue))
     expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false', 'false'])
