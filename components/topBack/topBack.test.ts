@@ -115,4 +115,24 @@ describe('topBack', () => {
     expect(onPageTap).toHaveBeenCalledTimes(1)
     w.unmount()
   })
+
+  it.each([
+    ['the arrow alone', {}, { left: '返回', right: null }],
+    ['a left text names the control itself', { leftText: '目录' }, { left: null, right: null }],
+    ['a right text', { rightText: '编辑' }, { left: '返回', right: 'button' }],
+    ['an icon alone takes its label', { rightIcon: 'share-o', rightLabel: '分享' }, { left: '返回', right: 'button' }],
+  ])('is reachable by keyboard and named: %s', async (_, props, want) => {
+    const onRight = vi.fn()
+    const w = mount(TopBack, { props: { ...props, onRightclick: onRight } })
+    const left = w.find('[data-test="top-back-left"]')
+    expect(left.element.tagName).toBe('BUTTON')
+    expect(left.attributes('aria-label') ?? null).toBe(want.left)
+    const right = w.find('[data-test="top-back-right"]')
+    expect(right.attributes('role') ?? null).toBe(want.right)
+    if (want.right) {
+      if ('rightLabel' in props) expect(right.attributes('aria-label')).toBe(props.rightLabel)
+      await right.trigger('keydown', { key: 'Enter' })
+      expect(onRight).toHaveBeenCalledTimes(1)
+    }
+  })
 })
