@@ -4,6 +4,7 @@ import { pushBackHandler } from './nav'
 import type { ImagePreviewOptions } from 'vant'
 import { showToast as vToast, showLoadingToast, showSuccessToast, showFailToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
+import './toast.css'
 
 // The toast comes with the entry: it is what tells the user that the connection has dropped, so it
 // must never need the connection itself, not even on the first screen. Dialogs, sheets, notices and
@@ -24,11 +25,30 @@ export interface ToastOptions {
   success?: () => void
 }
 
+// What a loading toast without a title is announced as; it stays unseen, as the toast shows none.
+const LOADING_NAME = '加载中'
+
+// The kit draws a toast as an unnamed `role="dialog"` one can tab to. It is a message that must not
+// take the focus: a status (a failure an alert), whose text a screen reader reads out as it comes.
+// The kit hands these attributes on to the toast's element, over its own.
+function toastOf(message: string, failure: boolean, loading: boolean) {
+  const silent = loading && message === ''
+  return {
+    message: silent ? LOADING_NAME : message,
+    // the text is there for screen readers only: the toast keeps its look of a bare spinner
+    className: silent ? 'yoz-toast--unseen-text' : '',
+    role: failure ? 'alert' : 'status',
+    'aria-live': failure ? 'assertive' : 'polite',
+    'aria-atomic': 'true',
+    tabindex: -1,
+  }
+}
+
 export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'success'
   const base = {
-    message: o.title,
+    ...toastOf(o.title, icon === 'error', icon === 'loading'),
     duration: o.duration ?? (icon === 'loading' ? 0 : 1500),
     forbidClick: !!o.mask,
     wordBreak: 'break-word' as const,
@@ -45,7 +65,7 @@ export function hideToast(): void {
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+  showLoadingToast({ ...toastOf(opts.title ?? '', false, true), forbidClick: !!opts.mask, duration: 0 })
 }
 
 export function hideLoading(): void {
@@ -69,10 +89,23 @@ export interface ModalResult {
   cancel: boolean
 }
 
+let modalCount = 0
+
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
+  const content = o.content ?? ''
+  // The kit points `aria-labelledby` at the title's text, which is no element's id. The dialog is
+  // named by its title, else by its content (an element of its own), and described by the content.
+  const contentId = `yoz-modal-${++modalCount}`
+  const named = {
+    role: 'dialog',
+    'aria-modal': 'true',
+    'aria-label': o.title || (content ? undefined : (o.confirmText ?? '确定')),
+    'aria-labelledby': !o.title && content ? contentId : undefined,
+    'aria-describedby': o.title && content ? contentId : undefined,
+  }
   const opts = {
     title: o.title,
-    message: o.content ?? '',
+    message: content ? () => h('span', { id: contentId }, content) : '',
     confirmButtonText: o.confirmText ?? '确定',
     confirmButtonColor: o.confirmColor ?? '#3AB1A6',
     cancelButtonText: o.cancelText ?? '取消',
@@ -80,6 +113,14 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     closeOnClickOverlay: !!o.closeOnClickOverlay,
   }
   const { showDialog, closeDialog } = await dialogKit()
+  // The kit moves the focus onto the dialog as it opens; a keyboard or screen reader user gets it
+  // back where they were once it closes (unless the answer has moved it on already).
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const giveFocusBack = () => {
+    const now = document.activeElement
+    const lost = !now || now === document.body || !!now.closest('.van-dialog')
+    if (lost && before?.isConnected) before.focus({ preventScroll: true })
+  }
   return new Promise((resolve) => {
     let settled = false
     // The system back closes the dialog first, as a cancel, instead of leaving the page under it.
@@ -94,11 +135,12 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
       settled = true
       release?.()
       release = null
+      giveFocusBack()
       resolve({ confirm, cancel: !confirm })
     }
     // The kit answers only its two buttons; a tap beside the dialog closes it without a word, so
     // its closing also counts as cancel (after a button it changes nothing).
-    const dialog = { ...opts, showCancelButton: o.showCancel !== false, closeOnPopstate: false }
+    const dialog = { ...opts, ...named, showCancelButton: o.showCancel !== false, closeOnPopstate: false }
     showDialog({ ...dialog, onClosed: () => settle(false) } as never).then(
       () => settle(true),
       () => settle(false),
