@@ -111,6 +111,34 @@ describe('showModal for assistive technology', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })
 
+  it.each([
+    ['the default cancel', { content: '确定退出吗？', closeOnClickOverlay: true }, '取消'],
+    ['its own cancel text', { content: '确认删除该订单？', cancelText: '再想想', closeOnClickOverlay: true }, '再想想'],
+  ])('closing on a tap beside it, names the overlay after %s', async (_, options, name) => {
+    const answer = showModal(options)
+    await waitFor(visibleDialog)
+    const overlay = await waitFor(() =>
+      [...document.querySelectorAll<HTMLElement>('.van-overlay')].find((el) => el.style.display !== 'none'),
+    )
+    expect(overlay.getAttribute('role')).toBe('button')
+    expect(overlay.getAttribute('aria-label')).toBe(name)
+    overlay.click()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it.each([
+    ['the default', {}, '#287b74'],
+    ["the design's teal", { confirmColor: '#3AB1A6' }, '#287b74'],
+    ['another colour', { confirmColor: '#ff0000' }, '#ff0000'],
+  ])('draws the confirm text in %s as a text colour that reads on white', async (_, colour, css) => {
+    const answer = showModal({ content: '已保存', showCancel: false, ...colour })
+    const dialog = await waitFor(visibleDialog)
+    const confirm = dialog.querySelector<HTMLElement>('.van-dialog__confirm')!
+    expect(confirm.style.color).toBe(css)
+    confirm.click()
+    await answer
+  })
+
   it('a dialog opened after another is named after its own title, not the last one', async () => {
     const first = showModal({ title: '提示', content: '确定退出吗？' })
     const dialog = await waitFor(visibleDialog)

@@ -91,6 +91,12 @@ export interface ModalResult {
 
 let modalCount = 0
 
+// The design's teal is too light for text on the dialog's white (2.6:1); its buttons' texts take the
+// darker shade the app uses for teal text, which reaches 4.5:1.
+const PRIMARY = '#3ab1a6'
+const PRIMARY_TEXT = '#287b74'
+const buttonText = (colour: string | undefined) => (colour?.toLowerCase() === PRIMARY ? PRIMARY_TEXT : colour)
+
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
   const content = o.content ?? ''
   // The kit points `aria-labelledby` at the title's text, which is no element's id. The dialog is
@@ -107,10 +113,13 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     title: o.title,
     message: content ? () => h('span', { id: contentId }, content) : '',
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? '#3AB1A6',
+    confirmButtonColor: buttonText(o.confirmColor) ?? PRIMARY_TEXT,
     cancelButtonText: o.cancelText ?? '取消',
-    cancelButtonColor: o.cancelColor,
+    cancelButtonColor: buttonText(o.cancelColor),
     closeOnClickOverlay: !!o.closeOnClickOverlay,
+    // where a tap beside the dialog closes it, the kit makes its overlay a button without a name:
+    // it is the cancel
+    overlayProps: o.closeOnClickOverlay ? { 'aria-label': o.cancelText ?? '取消' } : undefined,
   }
   const { showDialog, closeDialog } = await dialogKit()
   // The kit moves the focus onto the dialog as it opens; a keyboard or screen reader user gets it

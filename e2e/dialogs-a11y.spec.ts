@@ -1,0 +1,113 @@
+// The platform's dialogs and toasts as assistive technology meets them: axe-core with one of each
+// open over a real page (the pass over every built page runs with none open), failing on serious or
+// critical violations, and the roles and names a screen reader goes by.
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, frontPage, openLoggedIn, smsLogin, freshPhone } from './fixtures'
+import { pngOfSize } from './fixtures/account-helpers'
+
+async function graveViolations(page: Page, include?: string) {
+  let axe = new AxeBuilder({ page }).exclude('iframe[sandbox=""]')
+  if (include) axe = axe.include(include)
+  const { violations } = await axe.analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
+}
+
+// An overlay fades in: halfway, its texts are paler than they will be, so it is read once it stands.
+const faded = (overlay: Locator) =>
+  overlay.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        // a spinner turns for ever; a fade cut short by the next one is over too
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+
+test.describe('Dialogs and toasts for assistive technology', () => {
+  test('the logout question of settings is a named modal dialog with two buttons, and passes axe while open', async ({
+    page,
+    demoToken,
+  }) => {
+    await openLoggedIn(page, demoToken, '/src/pages/mine/mine')
+    const front = frontPage(page)
+    await front.getByText('设置', { exact: true }).click()
+    await expect(front).toHaveAttribute('data-page', 'src/pages/mineSet/mineSet')
+    await page.waitForLoadState('networkidle')
+
+    const logout = front.getByRole('button', { name: '退出登录' })
+    await logout.focus()
+    await logout.click()
+    const dialog = page.getByRole('dialog', { name: '提示', exact: true })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toHaveAttribute('aria-modal', 'true')
+    await expect(dialog).toHaveAccessibleDescription('确定退出吗？')
+    await expect(dialog.getByRole('button')).toHaveText(['取消', '确定'])
+    await expect(dialog).toBeFocused()
+    // a tap beside it is its cancel, and is named so
+    await expect(page.getByRole('button', { name: '取消' })).toHaveCount(2)
+    await faded(dialog)
+
+    expect(await graveViolations(page)).toEqual([])
+
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    // the keyboard or screen reader user is back on the control they left
+    await expect(logout).toBeFocused()
+    await expect(front).toHaveAttribute('data-page', 'src/pages/mineSet/mineSet')
+  })
+
+  test('a validation toast of the login is a status message, not a dialog, and passes axe', async ({ page }) => {
+    await page.goto('/')
+    const front = frontPage(page)
+    await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+    await page.waitForLoadState('networkidle')
+    await front.getByPlaceholder('输入手机号码', { exact: true }).fill('12345678901')
+    await front.getByRole('button', { name: '发送验证码' }).click()
+
+    const told = page.getByRole('status').filter({ hasText: '请先阅读并同意相关协议' })
+    await expect(told).toBeVisible()
+    await expect(told).toHaveAttribute('aria-live', 'polite')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    // the toast goes after a moment: axe reads only it, and it must still stand once axe is done,
+    // so that it was read while up
+    await faded(told)
+    const grave = await graveViolations(page, '.van-toast')
+    await expect(told).toBeVisible()
+    expect(grave).toEqual([])
+  })
+
+  test('the upload toast says what is under way, and passes axe with the page while it stands', async ({
+    page,
+    request,
+  }) => {
+    const token = await smsLogin(request, freshPhone())
+    await openLoggedIn(page, token, '/src/pages/userInfo/userInfo')
+    const front = frontPage(page)
+    await expect(front).toHaveAttribute('data-page', 'src/pages/userInfo/userInfo')
+    await page.waitForLoadState('networkidle')
+
+    // the upload gets no answer until the check is done, so its toast stands
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/message/file/upload', async (route) => {
+      await held
+      await route.abort()
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await front.locator('[data-test=avatar-picker]').click()
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: pngOfSize(2048) })
+
+    const uploading = page.getByRole('status').filter({ hasText: '上传中...' })
+    await expect(uploading).toBeVisible()
+    await expect(uploading).toHaveAttribute('aria-live', 'polite')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await faded(uploading)
+    expect(await graveViolations(page)).toEqual([])
+    release()
+    await expect(uploading).toBeHidden()
+  })
+})
