@@ -57,6 +57,8 @@ vi.mock('@/app/pages', () => {
             if (d.path.endsWith('flaky') && flakyFailures.count++ === 0) throw new Error('chunk failed')
             return { default: fakePage(d.path.split('/').pop()!) }
           },
+    // nothing is loaded ahead here: every page goes through its loader
+    loadedPage: () => undefined,
   }
 })
 
