@@ -11,6 +11,7 @@ import { firstScreen, firstScreenStyles, iconSubset } from './vite.plugins'
 import { regionTable } from './regionTable'
 import { resolveEnvironments } from './src/config/environments'
 import { appWorker, workerEnabled } from './vite.pwa'
+import { EARLY_CALLS } from './src/app/earlyCalls'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -101,6 +102,7 @@ export default defineConfig(({ command, mode }) => {
           'src/pages/shop/shop',
           'src/pages/mine/mine',
         ],
+        earlyCalls: EARLY_CALLS,
         // Home's first screen, rendered from its component and written into index.html
         shell: {
           entry: r('./src/pages/home/firstScreen.ts'),
@@ -129,6 +131,14 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 700,
       // pictures are files of their own: inlined, the tab icons alone doubled the entry's weight
       assetsInlineLimit: 1024,
+      rolldownOptions: {
+        // Pages share many small parts (a picture, a list loader, a kit component): as chunks of
+        // their own, a tab page needed some 30 requests, on a phone's connection several rounds
+        // of them. Small shared chunks are copied into the files that use them instead; the
+        // bundler's shared runtime still runs each module once, so state stays single.
+        preserveEntrySignatures: false,
+        output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024 } } },
+      },
     },
   }
 })

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type InlineConfig, type Plugin, type Rollup } from 'vite'
 import subsetFont from 'subset-font'
+import { EARLY_STORE, type EarlyCall } from './src/platform/early'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -114,6 +115,9 @@ export function preloadScript(
   /** the page whose first screen index.html holds: shown (class `yoz-first-screen` on the root)
    * when it is the start page and a login is stored */
   shell = '',
+  /** the start pages' first service calls, sent at once (their answers wait for the app in
+   * `window.__yozEarly`), and the service's base address */
+  early: { base: string; calls: Record<string, EarlyCall[]> } = { base: '', calls: {} },
 ) {
   return (
     `(function(){try{var M=${JSON.stringify(files)},E=${JSON.stringify(entry)},S=${JSON.stringify(shell)};` +
@@ -123,6 +127,12 @@ export function preloadScript(
     `var a=t&&t.access_token,k=typeof a=='string'&&a&&a.length<=4096;` +
     `if(!p)p=k?${JSON.stringify(home)}:${JSON.stringify(login)};` +
     `if(S&&p===S&&k)document.documentElement.classList.add('yoz-first-screen');` +
+    // a call with the login only with a login; the answer's failure is the app's to handle
+    `var C=${JSON.stringify(early.calls)}[p],B=${JSON.stringify(early.base)};` +
+    `if(C&&window.fetch){var X=window.${EARLY_STORE}={};C.forEach(function(c){if(c.token&&!k)return;` +
+    `var h={},n;for(n in c.header)h[n]=c.header[n];if(c.token)h.Authorization='Bearer '+a;` +
+    `var u=B+c.path,r=fetch(u,{method:c.method,headers:h,body:c.body});r.catch(function(){});` +
+    `X[c.method+' '+u+' '+(c.body||'')]={header:h,res:r}})}` +
     `var f=M[p];if(!f)return;` +
     `function add(h,r,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
     `E.css.forEach(function(h){add(h,'preload','style')});E.js.forEach(function(h){add(h,'modulepreload')});` +
@@ -246,6 +256,8 @@ export interface FirstScreenOptions {
   others?: string[]
   /** the start page's first screen, written into the app's element */
   shell?: ShellOptions
+  /** per start page, its first service calls, sent by the start script */
+  earlyCalls?: Record<string, EarlyCall[]>
 }
 
 /** index.html of the build: preconnects, the start page's preloads, the description and the CSP. */
@@ -282,7 +294,10 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
               ?.importedCss ?? []),
           ].map((f) => '/' + f),
         }
-        const script = `<script>${preloadScript(files, o.home, o.login, entry, shell?.page)}</script>`
+        const script = `<script>${preloadScript(files, o.home, o.login, entry, shell?.page, {
+          base: o.origins.base,
+          calls: o.earlyCalls ?? {},
+        })}</script>`
         let out = html.replace(/<title>/, `${connects.join('\n    ')}\n    ${script}\n    <title>`)
         const entryTag = ENTRY_TAG.exec(out)
         if (shell && entryTag) {

@@ -1,4 +1,5 @@
 // HTTP requests, uploads, sockets and network-status notices, on fetch, FormData and WebSocket.
+import { takeEarly } from './early'
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface RequestOptions {
@@ -66,6 +67,11 @@ function fail(errMsg: string): NetError {
   return { errMsg }
 }
 
+/** Rejects once `signal` aborts (the time-out), so that waiting for an early answer ends as well. */
+function abortedBy(signal: AbortSignal): Promise<never> {
+  return new Promise((_ok, fail) => signal.addEventListener('abort', () => fail(new Error('aborted')), { once: true }))
+}
+
 /** Runs `send` with an abort signal that fires after `timeout` ms; failures carry the facility's errMsg. */
 async function timed<T>(
   facility: string,
@@ -101,8 +107,11 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Respon
   } else {
     body = encodeBody(opts.data, headerValue(header, 'content-type'))
   }
+  const early = takeEarly(method, url, typeof body === 'string' ? body : undefined, header)
   return timed('request', opts.timeout, async (signal) => {
-    const res = await fetch(url, { method, headers: header, body, signal })
+    // an early request that failed is sent again: its failure may predate what the app knows now
+    const taken = early && (await Promise.race([early.catch(() => null), abortedBy(signal)]))
+    const res = taken || (await fetch(url, { method, headers: header, body, signal }))
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text) as T, header: readHeaders(res.headers) }
   })

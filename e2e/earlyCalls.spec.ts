@@ -1,0 +1,59 @@
+// The start page's first service calls leave with the document, before the app's code has run,
+// and the app uses their answers instead of asking again.
+import { test, expect, serviceUrl } from './fixtures'
+
+test.describe('first calls sent by the start script', () => {
+  for (const [name, hash, paths, shown] of [
+    [
+      'Home',
+      '',
+      ['/sys/sysconfig/keys', '/sys/dietitiancase/pageRecommond', '/prod/svcinfo/user/latest'],
+      '科学营养服务，为您的健康保驾护航',
+    ],
+    [
+      'Consult',
+      '#/src/pages/consult/consult',
+      [
+        '/sys/comnutritioninfo/all',
+        '/sys/dietitiancase/pageRecommond',
+        '/sys/sysconfig/taglist',
+        '/sys/cominfo/shoplist',
+      ],
+      '放心看丨官方出品 · 专业知识讲解',
+    ],
+  ] as const) {
+    test(`${name}: each is asked once, before the app's entry has arrived, and the page shows the answers`, async ({
+      page,
+      demoToken,
+    }) => {
+      await page.addInitScript((t) => {
+        localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
+      }, demoToken)
+      const asked: string[] = []
+      page.on('request', (r) => {
+        const u = new URL(r.url())
+        if (r.url().startsWith(serviceUrl) && !u.pathname.startsWith('/oss/') && r.method() !== 'OPTIONS')
+          asked.push(u.pathname)
+      })
+      // the app's entry is held back: whatever the service is asked meanwhile, the start script asked
+      let release = () => {}
+      const held = new Promise<void>((ok) => (release = ok))
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto(`/${hash}`, { waitUntil: 'domcontentloaded' })
+      await expect.poll(() => [...new Set(asked)].sort()).toEqual([...paths].sort())
+      release()
+
+      await expect(page.getByText(shown)).toBeVisible()
+      if (name === 'Home') await expect(page.locator('[data-test=svc-kind]').first()).toBeVisible()
+      else await expect(page.locator('.consult__cases, [data-test=case-item]').first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(asked.filter((p) => (paths as readonly string[]).includes(p)).sort()).toEqual([...paths].sort())
+      expect(
+        await page.evaluate(() => Object.keys((window as unknown as { __yozEarly?: object }).__yozEarly ?? {})),
+      ).toEqual([])
+    })
+  }
+})

@@ -1,0 +1,152 @@
+// The start pages' first calls as index.html's start script sends them, and the client taking
+// their answers: the script run in the test window with a recording fetch, then the app's own API
+// functions called as the pages call them. Every early request must be taken (none left over, no
+// second request), or the list and the API have drifted apart.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { preloadScript } from '../../vite.plugins'
+import { baseUrl } from '@/config'
+import { EARLY_CALLS } from './earlyCalls'
+import { EARLY_STORE } from '@/platform/early'
+import { request } from '@/platform/net'
+import { getCaseList, getComInfoList, getTagList, getTags, getWikipediaList } from '@/api/content'
+import { getSvcinfo } from '@/api/service'
+
+type Sent = { url: string; method: string; headers: Record<string, string>; body: unknown }
+
+let sent: Sent[] = []
+const ok = (body: unknown) => new Response(JSON.stringify(body), { status: 200 })
+const answers = (url: string) => ok({ code: 0, data: url.includes('keys') ? [] : { list: [], total: 0 } })
+
+function recordingFetch(answer: (url: string) => Promise<Response> | Response = answers) {
+  return vi.fn((url: string, init: RequestInit = {}) => {
+    sent.push({ url, method: init.method ?? 'GET', headers: { ...(init.headers as object) }, body: init.body })
+    return Promise.resolve(answer(url))
+  })
+}
+
+const store = () => (window as unknown as Record<string, Record<string, unknown> | undefined>)[EARLY_STORE]
+
+function startScript(hash: string) {
+  history.replaceState(null, '', `/${hash}`)
+  const files = { 'src/pages/home/home': { js: [], css: [] }, 'src/pages/consult/consult': { js: [], css: [] } }
+  new Function(
+    preloadScript(files, 'src/pages/home/home', 'src/pages/phoneLogin/phoneLogin', undefined, '', {
+      base: baseUrl,
+      calls: EARLY_CALLS,
+    }),
+  )()
+}
+
+beforeEach(() => {
+  sent = []
+  localStorage.setItem('yoz:token', JSON.stringify({ access_token: 'tok-1', createTime: Date.now() }))
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  localStorage.clear()
+  delete (window as unknown as Record<string, unknown>)[EARLY_STORE]
+  history.replaceState(null, '', '/')
+})
+
+describe('the start pages call the service before the app has run', () => {
+  test.each([
+    [
+      'Home',
+      '',
+      () => [getTags(['HOME_SVC_LIST_TOC', 'HOME_BANNER_TOC']), getCaseList({ limit: 6, page: 1 }), getSvcinfo()],
+    ],
+    [
+      'Consult',
+      '#/src/pages/consult/consult',
+      () => [
+        getWikipediaList(),
+        getCaseList({ page: 1, limit: 6 }),
+        getTagList({ configKey: 'CONTENT_TAG' }),
+        getComInfoList({ page: 1, limit: 10 }),
+      ],
+    ],
+  ])(
+    '%s: each first call is sent once, by the start script, and its answer reaches the page',
+    async (_p, hash, calls) => {
+      vi.stubGlobal('fetch', recordingFetch())
+      startScript(hash)
+      const early = sent.length
+      expect(early).toBeGreaterThan(0)
+      const bodies = await Promise.all(calls())
+      expect(bodies.every((b) => b.code === 0)).toBe(true)
+      expect(sent).toHaveLength(early)
+      expect(Object.keys(store() ?? {})).toEqual([])
+    },
+  )
+
+  test('the calls that need the login carry the stored token; without a login Home sends none', () => {
+    vi.stubGlobal('fetch', recordingFetch())
+    startScript('')
+    const svc = sent.find((s) => s.url.endsWith('/prod/svcinfo/user/latest'))
+    expect(svc?.headers.Authorization).toBe('Bearer tok-1')
+    expect(sent.find((s) => s.url.includes('pageRecommond'))?.headers.Authorization).toBe('')
+
+    sent = []
+    localStorage.clear()
+    startScript('')
+    expect(sent).toEqual([]) // no login: the phone login opens, which calls nothing at once
+  })
+})
+
+describe('the client takes an early answer only for the very same request', () => {
+  const url = `${baseUrl}/sys/comnutritioninfo/all`
+  const header = {
+    Authorization: '',
+    'X-Requested-With': 'XMLHttpRequest',
+    Accept: 'application/json',
+    'Content-Type': 'application/x-www-form-urlencoded',
+  }
+  const plant = (res: Promise<Response>, h: Record<string, string> = header) => {
+    ;(window as unknown as Record<string, unknown>)[EARLY_STORE] = { [`GET ${url} `]: { header: h, res } }
+  }
+
+  test.each([
+    ['another header', () => plant(Promise.resolve(ok({ code: 0, data: 'early' })), { ...header, Authorization: 'x' })],
+    ['an early request that failed', () => plant(Promise.reject(new TypeError('Failed to fetch')))],
+  ])('with %s it sends its own request', async (_what, setUp) => {
+    setUp()
+    vi.stubGlobal(
+      'fetch',
+      recordingFetch(() => ok({ code: 0, data: 'own' })),
+    )
+    const res = await request({ url, method: 'GET', header })
+    expect(res.data).toEqual({ code: 0, data: 'own' })
+    expect(sent).toHaveLength(1)
+  })
+
+  test('an answer is taken once; the same call again is sent anew', async () => {
+    plant(Promise.resolve(ok({ code: 0, data: 'early' })))
+    vi.stubGlobal(
+      'fetch',
+      recordingFetch(() => ok({ code: 0, data: 'own' })),
+    )
+    expect((await request({ url, method: 'GET', header })).data).toEqual({ code: 0, data: 'early' })
+    expect((await request({ url, method: 'GET', header })).data).toEqual({ code: 0, data: 'own' })
+    expect(sent).toHaveLength(1)
+  })
+
+  test('a late page does not get a stale answer', async () => {
+    plant(Promise.resolve(ok({ code: 0, data: 'early' })))
+    vi.spyOn(performance, 'now').mockReturnValue(60000)
+    vi.stubGlobal(
+      'fetch',
+      recordingFetch(() => ok({ code: 0, data: 'own' })),
+    )
+    expect((await request({ url, method: 'GET', header })).data).toEqual({ code: 0, data: 'own' })
+    vi.restoreAllMocks()
+  })
+
+  test('an early request that never answers ends in the time-out like any other', async () => {
+    plant(new Promise<Response>(() => undefined))
+    vi.stubGlobal('fetch', recordingFetch())
+    await expect(request({ url, method: 'GET', header, timeout: 30 })).rejects.toEqual({
+      errMsg: 'request:fail timeout',
+    })
+    expect(sent).toEqual([])
+  })
+})

@@ -1,0 +1,45 @@
+// The first service calls of the start pages, sent by index.html's start script while the app's
+// code is still on its way, instead of after it has run (src/platform/early.ts takes their
+// answers). earlyCalls.test.ts checks every entry against what the API functions send. Read by
+// the build as well: relative imports only.
+
+import type { EarlyCall } from '../platform/early'
+
+const plainGet = (path: string): EarlyCall => ({
+  method: 'GET',
+  path,
+  header: {
+    Authorization: '',
+    'X-Requested-With': 'XMLHttpRequest',
+    Accept: 'application/json',
+    'Content-Type': 'application/x-www-form-urlencoded',
+  },
+})
+
+const tokenCall = (method: 'GET' | 'POST', path: string, body?: string): EarlyCall => ({
+  method,
+  path,
+  token: true,
+  header: {
+    'X-Requested-With': 'XMLHttpRequest',
+    'Content-Type': 'application/json; charset=UTF-8',
+    // the service expects Accept only on the calls written with a lower-case "get"
+    ...(method === 'GET' ? { Accept: 'application/json' } : {}),
+  },
+  body,
+})
+
+/** Per start page (the page table's path), the calls its first show makes. */
+export const EARLY_CALLS: Record<string, EarlyCall[]> = {
+  'src/pages/home/home': [
+    tokenCall('POST', '/sys/sysconfig/keys', JSON.stringify(['HOME_SVC_LIST_TOC', 'HOME_BANNER_TOC'])),
+    plainGet('/sys/dietitiancase/pageRecommond?limit=6&page=1'),
+    tokenCall('GET', '/prod/svcinfo/user/latest'),
+  ],
+  'src/pages/consult/consult': [
+    plainGet('/sys/comnutritioninfo/all'),
+    plainGet('/sys/dietitiancase/pageRecommond?page=1&limit=6'),
+    plainGet('/sys/sysconfig/taglist?configKey=CONTENT_TAG'),
+    plainGet('/sys/cominfo/shoplist?page=1&limit=10'),
+  ],
+}
