@@ -1,5 +1,5 @@
 // The page host against small fake pages: stack semantics, lifecycle order and the browser history.
-import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, test, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
@@ -93,6 +93,13 @@ const refreshControl = (w: ReturnType<typeof mount>) =>
   vi.waitFor(() => expect(w.find('.yoz-page--front .van-pull-refresh').exists()).toBe(true), { timeout: 10_000 })
 
 const visible = (w: ReturnType<typeof mount>) => w.find('.yoz-page--front').attributes('data-page')
+
+// The first import of the app's modules transforms them all, seconds on a busy machine: done once
+// here, outside the first test's time limit (each boot imports them anew, from the transform cache).
+beforeAll(async () => {
+  await import('@/App.vue')
+  await import('@/app/pages')
+}, 60_000)
 
 beforeEach(() => {
   document.body.innerHTML = ''
