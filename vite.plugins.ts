@@ -163,6 +163,7 @@ export function shellMarkup(html: string, entry: string, styles: string[] = []):
 }
 
 const SHELL_STYLES = 'data-first-screen-styles'
+const ENTRY_STYLE_LINK = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g
 const SHELL_STYLE_TAG = new RegExp(`<style ${SHELL_STYLES}="([^"]*)"></style>`)
 
 /**
@@ -178,20 +179,30 @@ export function firstScreenStyles(): Plugin {
     generateBundle(_opts, bundle) {
       const page = bundle['index.html']
       if (!page || page.type !== 'asset') return
-      const html = String(page.source)
+      const sheetText = (href: string) => {
+        const sheet = bundle[href.replace(/^\//, '')]
+        if (!sheet || sheet.type !== 'asset') throw new Error(`first screen: no style sheet ${href}`)
+        return String(sheet.source)
+      }
+      let html = String(page.source)
+      const hashes: string[] = []
       const m = SHELL_STYLE_TAG.exec(html)
-      if (!m) return
-      const css = m[1]
-        .split(' ')
-        .filter(Boolean)
-        .map((href) => {
-          const sheet = bundle[href.replace(/^\//, '')]
-          if (!sheet || sheet.type !== 'asset') throw new Error(`first screen: no style sheet ${href}`)
-          return String(sheet.source)
-        })
-        .join('\n')
-      const filled = html.replace(m[0], () => `<style>${css}</style>`)
-      page.source = filled.replace(/(style-src 'self')/, (d) => `${d} ${sha256(css)}`)
+      if (m) {
+        const css = m[1].split(' ').filter(Boolean).map(sheetText).join('\n')
+        html = html.replace(m[0], () => `<style>${css}</style>`)
+        hashes.push(sha256(css))
+      }
+      // The entry's style sheet stands in the page itself: as a file it held the first paint (and
+      // the script that puts the first screen in place, which waits for style sheets before it)
+      // for one more request. Its addresses are absolute, so they resolve the same from here. The
+      // link stays, disabled (never fetched), so that the loader of a later chunk that lists the
+      // sheet finds it present instead of adding it again behind the pages' own styles.
+      html = html.replace(ENTRY_STYLE_LINK, (tag, href: string) => {
+        const css = sheetText(href)
+        hashes.push(sha256(css))
+        return `<style>${css}</style>\n    ${tag.replace(/>$/, ' disabled>')}`
+      })
+      page.source = hashes.length ? html.replace(/(style-src 'self')/, (d) => `${d} ${hashes.join(' ')}`) : html
     },
   }
 }

@@ -319,8 +319,9 @@ test('a build with the worker turned off retires the installed one without reloa
 test('a style sheet changed by the icon cut is named by what it holds, as the worker keeps files by name', async ({
   request,
 }) => {
-  const html = await (await request.get(`${pwaUrl}/`)).text()
-  const sheets = [...html.matchAll(/href="\/(assets\/[^"]+\.css)"/g)].map((m) => m[1])
+  // every sheet the worker keeps (index.html holds the entry's sheet in itself)
+  const worker = await (await request.get(`${pwaUrl}/sw.js`)).text()
+  const sheets = [...worker.matchAll(/"\/?(assets\/[^"]+\.css)"/g)].map((m) => m[1])
   expect(sheets.length).toBeGreaterThan(0)
   let cut = 0
   for (const sheet of new Set(sheets)) {
