@@ -1,6 +1,7 @@
 // The start page's first service calls leave with the document, before the app's code has run,
 // and the app uses their answers instead of asking again.
 import { test, expect, serviceUrl } from './fixtures'
+import { holdEntry, storeLoginFirst } from './fixtures/startup'
 
 test.describe('first calls sent by the start script', () => {
   for (const [name, hash, paths, shown] of [
@@ -26,9 +27,7 @@ test.describe('first calls sent by the start script', () => {
       page,
       demoToken,
     }) => {
-      await page.addInitScript((t) => {
-        localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
-      }, demoToken)
+      await storeLoginFirst(page, demoToken)
       const asked: string[] = []
       page.on('request', (r) => {
         const u = new URL(r.url())
@@ -36,12 +35,7 @@ test.describe('first calls sent by the start script', () => {
           asked.push(u.pathname)
       })
       // the app's entry is held back: whatever the service is asked meanwhile, the start script asked
-      let release = () => {}
-      const held = new Promise<void>((ok) => (release = ok))
-      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-        await held
-        await route.continue()
-      })
+      const release = await holdEntry(page)
       await page.goto(`/${hash}`, { waitUntil: 'domcontentloaded' })
       await expect.poll(() => [...new Set(asked)].sort()).toEqual([...paths].sort())
       release()

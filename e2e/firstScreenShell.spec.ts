@@ -3,6 +3,7 @@
 // and never put into the document of a user without a login.
 import { test, expect, frontPage, serviceUrl } from './fixtures'
 import type { Page } from '@playwright/test'
+import { holdEntry, storeLoginFirst } from './fixtures/startup'
 
 const HOME = 'src/pages/home/home'
 
@@ -42,19 +43,12 @@ test('with a stored login Home stands before the app runs, and the app takes it 
   page,
   demoToken,
 }) => {
-  await page.addInitScript((t) => {
-    localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
-  }, demoToken)
+  await storeLoginFirst(page, demoToken)
   await keepLayoutShifts(page)
   // the service does not answer yet: both screens are those before any answer
   await page.route(`${serviceUrl}/**`, () => undefined)
   // the app's entry is held until the written screen has been read
-  let release = () => {}
-  const held = new Promise<void>((ok) => (release = ok))
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdEntry(page)
 
   await page.goto('/', { waitUntil: 'domcontentloaded' })
   const shell = page.locator('[data-first-screen]')
@@ -98,9 +92,7 @@ test('with a stored login and an address naming another page, that page opens wi
   page,
   demoToken,
 }) => {
-  await page.addInitScript((t) => {
-    localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
-  }, demoToken)
+  await storeLoginFirst(page, demoToken)
   await page.goto('/#/src/pages/consult/consult')
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/consult/consult')
   await expect(page.locator('[data-first-screen], .home')).toHaveCount(0)
