@@ -785,6 +785,20 @@ try {
   if (want('timing')) {
     const home = await timeFirstContent(`${appUrl}/#/${HOME}`, `.yoz-page--front[data-page="${HOME}"]`, login)
     const min = await timeFirstContent(`http://localhost:${minimal.address().port}/`, '#app')
+    // For reference, no goal: a static page of four Chinese lines in the app's font list and the
+    // four weights Home's first screen uses. The minimal page draws one Latin word in the default
+    // font; this one shows what the first frame's text alone costs on this machine, where the
+    // browser looks up each weight of the system's CJK font in turn.
+    const fonts = /--yoz-font:\s*([^;]+);/.exec(readFileSync(join(root, 'src/styles.css'), 'utf8'))?.[1] ?? 'sans-serif'
+    writeFileSync(
+      join(work, 'minimal', 'fonts.html'),
+      `<!doctype html><html lang="zh-Hans"><body style="font-family:${fonts.replace(/"/g, "'")}"><div id="app">` +
+        [400, 500, 600, 700]
+          .map((w, i) => `<p style="font-weight:${w}">${['精准营养', '管家呵护', '预约服务', '找营养师'][i]}</p>`)
+          .join('') +
+        '</div></body></html>',
+    )
+    const cjk = await timeFirstContent(`http://localhost:${minimal.address().port}/fonts.html`, '#app')
     // the shell and the page's chunks come from the worker's precache; only the service is asked
     const again = await timeFirstContent(`${appUrl}/#/${HOME}`, `.yoz-page--front[data-page="${HOME}"]`, login, {
       secondStart: true,
@@ -802,6 +816,13 @@ try {
     )
     console.log('minimal page, same toolchain'.padEnd(32), ms(min.firstContent), ' ', min.all.map(Math.round).join(' '))
     console.log('ratio Home / minimal'.padEnd(32), `${(home.firstContent / min.firstContent).toFixed(2)}x`.padStart(14))
+    console.log(
+      'static Chinese lines, 4 weights'.padEnd(32),
+      ms(cjk.firstContent),
+      ' ',
+      cjk.all.map(Math.round).join(' '),
+      ` (reference: ${(cjk.firstContent / min.firstContent).toFixed(2)}x the minimal page, no script, no style sheet)`,
+    )
     console.log(
       `(the launch screen of index.html paints at ${Math.round(home.firstPaint)} ms; it is not the Home tab's content)`,
     )
