@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type InlineConfig, type Plugin, type Rollup } from 'vite'
 import subsetFont from 'subset-font'
-import { EARLY_STORE, type EarlyCall } from './src/platform/early'
+import { EARLY_RENEW_WITHIN, EARLY_STORE, type EarlyCall } from './src/platform/early'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -127,9 +127,12 @@ export function preloadScript(
     `var a=t&&t.access_token,k=typeof a=='string'&&a&&a.length<=4096;` +
     `if(!p)p=k?${JSON.stringify(home)}:${JSON.stringify(login)};` +
     `if(S&&p===S&&k)document.documentElement.classList.add('yoz-first-screen');` +
-    // a call with the login only with a login; the answer's failure is the app's to handle
-    `var C=${JSON.stringify(early.calls)}[p],B=${JSON.stringify(early.base)};` +
-    `if(C&&window.fetch){var X=window.${EARLY_STORE}={};C.forEach(function(c){if(c.token&&!k)return;` +
+    // a call with the login only with a login the client will not renew first (then its header
+    // would differ); the answer's failure is the app's to handle
+    `var C=${JSON.stringify(early.calls)}[p],B=${JSON.stringify(early.base)},` +
+    `r0=t&&t.refresh_token&&t.expires_in!=null&&t.createTime!=null&&` +
+    `Number(t.expires_in)-(Date.now()-Number(t.createTime))/1000<=${EARLY_RENEW_WITHIN};` +
+    `if(C&&window.fetch){var X=window.${EARLY_STORE}={};C.forEach(function(c){if(c.token&&(!k||r0))return;` +
     `var h={},n;for(n in c.header)h[n]=c.header[n];if(c.token)h.Authorization='Bearer '+a;` +
     `var u=B+c.path,r=fetch(u,{method:c.method,headers:h,body:c.body});r.catch(function(){});` +
     `X[c.method+' '+u+' '+(c.body||'')]={header:h,res:r}})}` +

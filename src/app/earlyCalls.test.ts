@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { preloadScript } from '../../vite.plugins'
 import { baseUrl } from '@/config'
 import { EARLY_CALLS } from './earlyCalls'
-import { EARLY_STORE } from '@/platform/early'
+import { EARLY_RENEW_WITHIN, EARLY_STORE } from '@/platform/early'
+import { RENEW_WITHIN_SECONDS } from '@/api/http'
 import { request } from '@/platform/net'
 import { getCaseList, getComInfoList, getTagList, getTags, getWikipediaList } from '@/api/content'
 import { getSvcinfo } from '@/api/service'
@@ -90,6 +91,20 @@ describe('the start pages call the service before the app has run', () => {
     localStorage.clear()
     startScript('')
     expect(sent).toEqual([]) // no login: the phone login opens, which calls nothing at once
+  })
+
+  test('a login the client renews first gets no early call of its own; the public ones still go', () => {
+    expect(EARLY_RENEW_WITHIN).toBe(RENEW_WITHIN_SECONDS)
+    const ending = { access_token: 'tok-1', refresh_token: 'r', expires_in: 7200, createTime: Date.now() }
+    vi.stubGlobal('fetch', recordingFetch())
+    localStorage.setItem('yoz:token', JSON.stringify({ ...ending, createTime: Date.now() - (7200 - 300) * 1000 }))
+    startScript('')
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual(['/sys/dietitiancase/pageRecommond'])
+
+    sent = []
+    localStorage.setItem('yoz:token', JSON.stringify(ending))
+    startScript('')
+    expect(sent).toHaveLength(3)
   })
 })
 

@@ -17,6 +17,10 @@ export interface EarlyCall {
 /** An early answer is taken only this long after the page started loading (ms). */
 export const EARLY_CALL_WINDOW = 10000
 
+/** A stored login this close to its end (seconds) is renewed by the client before its first call
+ * (RENEW_WITHIN_SECONDS of src/api/http.ts): the start script sends no call with it. */
+export const EARLY_RENEW_WITHIN = 600
+
 /** Where the start script leaves its requests. */
 export const EARLY_STORE = '__yozEarly'
 
