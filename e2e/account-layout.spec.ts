@@ -1,24 +1,7 @@
 // Nothing on the account pages moves when the service's answers arrive: the header of Mine, its
 // counts and the rows of account security keep their place from the first frame on.
-import type { Page, Route } from '@playwright/test'
-import { test, expect, openLoggedIn, frontPage, holdPictures, unsizedPictures } from './fixtures'
-
-/** Holds the answers to `path` until the returned release is called. */
-async function hold(page: Page, path: string): Promise<() => void> {
-  const held: Route[] = []
-  let released = false
-  await page.route(
-    (url) => url.pathname.endsWith(path),
-    async (route) => {
-      if (released) return route.fallback()
-      held.push(route)
-    },
-  )
-  return () => {
-    released = true
-    for (const r of held.splice(0)) void r.fallback()
-  }
-}
+import type { Page } from '@playwright/test'
+import { test, expect, openLoggedIn, frontPage, holdAnswers, holdPictures, unsizedPictures } from './fixtures'
 
 /** The top and height of each element matched, in document order. */
 const boxes = (page: Page, selector: string) =>
@@ -40,8 +23,8 @@ test.describe('layout while the answers arrive', () => {
         await openLoggedIn(page, demoToken, '/src/pages/mine/mine', 'domcontentloaded')
         await expect(frontPage(page).locator('[data-test=mine-header]')).toContainText('演示用户')
       }
-      const releaseUser = await hold(page, '/sys/user/info')
-      const releaseCart = await hold(page, '/order/ordershoppingcar/cnt')
+      const releaseUser = await holdAnswers(page, '/sys/user/info')
+      const releaseCart = await holdAnswers(page, '/order/ordershoppingcar/cnt')
       if (stored) await page.reload({ waitUntil: 'domcontentloaded' })
       else await openLoggedIn(page, demoToken, '/src/pages/mine/mine', 'domcontentloaded')
       const front = frontPage(page)
@@ -59,7 +42,7 @@ test.describe('layout while the answers arrive', () => {
   }
 
   test('account security: the rows keep their place while the state arrives', async ({ page, demoToken }) => {
-    const release = await hold(page, '/sys/user/info')
+    const release = await holdAnswers(page, '/sys/user/info')
     await openLoggedIn(page, demoToken, '/src/pages/accountSecurity/accountSecurity')
     const front = frontPage(page)
     const entry = front.locator('[data-test=password-entry]')

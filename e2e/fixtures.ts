@@ -1,6 +1,6 @@
 // Shared fixtures of the browser tests: the stand-in's addresses, SMS codes from its development
 // endpoint, and logins done the way the app does them.
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Route } from '@playwright/test'
 
 export const servicePort = Number(process.env.E2E_SERVICE_PORT || 3100)
 export const sitePort = Number(process.env.E2E_SITE_PORT || 3101)
@@ -67,6 +67,23 @@ export async function openLoggedIn(
 
 /** The front page of the page host. */
 export const frontPage = (page: Page) => page.locator('.yoz-page--front')
+
+/** Holds the answers to `path` until the returned release is called. */
+export async function holdAnswers(page: Page, path: string): Promise<() => void> {
+  const held: Route[] = []
+  let released = false
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      if (released) return route.fallback()
+      held.push(route)
+    },
+  )
+  return () => {
+    released = true
+    for (const r of held.splice(0)) void r.fallback()
+  }
+}
 
 /** Leaves every picture of the object store unanswered, so that boxes are measured before any loads. */
 export async function holdPictures(page: Page) {

@@ -1,24 +1,7 @@
 // The stool and urine-ketone edit pages keep their blocks in place while their option lists are on
 // the way: the rows of colours, shapes and durations hold one row's height from the first frame.
-import type { Page, Route } from '@playwright/test'
-import { test, expect, openLoggedIn, frontPage, holdPictures, unsizedPictures } from './fixtures'
-
-/** Holds the answers to `path` until the returned release is called. */
-async function hold(page: Page, path: string): Promise<() => void> {
-  const held: Route[] = []
-  let released = false
-  await page.route(
-    (url) => url.pathname.endsWith(path),
-    async (route) => {
-      if (released) return route.fallback()
-      held.push(route)
-    },
-  )
-  return () => {
-    released = true
-    for (const r of held.splice(0)) void r.fallback()
-  }
-}
+import type { Page } from '@playwright/test'
+import { test, expect, openLoggedIn, frontPage, holdAnswers, holdPictures, unsizedPictures } from './fixtures'
 
 /** The top and height of each block of the front page, in document order. */
 const blocks = (page: Page) =>
@@ -37,7 +20,7 @@ test.describe('layout while the options arrive', () => {
     test(`the ${name} edit page: no block moves or grows when the options come`, async ({ page, demoToken }) => {
       // pictures never load here, so no page load ever ends: wait for the document only
       await holdPictures(page)
-      const release = await hold(page, '/sys/sysconfig/keys')
+      const release = await holdAnswers(page, '/sys/sysconfig/keys')
       await openLoggedIn(page, demoToken, address, 'domcontentloaded')
       const edit = frontPage(page)
       await expect(edit.getByRole('button', { name: '保存' })).toBeVisible()

@@ -1,30 +1,12 @@
 // The refund application keeps its cards in place while the order is on the way: the goods card
 // holds one goods line's height from the first frame.
-import type { Page, Route } from '@playwright/test'
-import { test, expect, openLoggedIn, frontPage, holdPictures, unsizedPictures } from './fixtures'
-
-/** Holds the answers to `path` until the returned release is called. */
-async function hold(page: Page, path: string): Promise<() => void> {
-  const held: Route[] = []
-  let released = false
-  await page.route(
-    (url) => url.pathname.endsWith(path),
-    async (route) => {
-      if (released) return route.fallback()
-      held.push(route)
-    },
-  )
-  return () => {
-    released = true
-    for (const r of held.splice(0)) void r.fallback()
-  }
-}
+import { test, expect, openLoggedIn, frontPage, holdAnswers, holdPictures, unsizedPictures } from './fixtures'
 
 test('the refund application: no card moves when the order of one line comes', async ({ page, demoToken }) => {
   // pictures never load here, so no page load ever ends: wait for the document only
   await holdPictures(page)
   // order 3 of the demo user: one line, awaiting shipment, no case yet
-  const release = await hold(page, '/order/orderinfo/3')
+  const release = await holdAnswers(page, '/order/orderinfo/3')
   await openLoggedIn(page, demoToken, '/src/pages/initiateRefund/initiateRefund?id=3', 'domcontentloaded')
   const refund = frontPage(page)
   await expect(refund.locator('[data-test=refund-submit]')).toBeVisible()

@@ -8,13 +8,14 @@ import {
   serviceUrl,
   smsLogin,
   freshPhone,
+  holdAnswers,
   holdPictures,
   unsizedPictures,
   passwordLogin,
   DEMO_PHONE,
   DEMO_PASSWORD,
 } from './fixtures'
-import type { APIRequestContext, Page, Route } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 
 const SERVICES = '/src/pages/nutritionServices/nutritionServices'
 const tabBar = (page: Page) => page.locator('.yoz-tabbar')
@@ -195,23 +196,6 @@ test.describe('My nutrition management and usage advice', () => {
   })
 })
 
-/** Holds the answers to `path` until the returned release is called. */
-async function hold(page: Page, path: string): Promise<() => void> {
-  const held: Route[] = []
-  let released = false
-  await page.route(
-    (url) => url.pathname.endsWith(path),
-    async (route) => {
-      if (released) return route.fallback()
-      held.push(route)
-    },
-  )
-  return () => {
-    released = true
-    for (const r of held.splice(0)) void r.fallback()
-  }
-}
-
 test.describe('layout while the answers arrive', () => {
   const cases: [string, (r: APIRequestContext) => Promise<object>, string][] = [
     ['the current service', (r) => passwordLogin(r, DEMO_PHONE, DEMO_PASSWORD), '[data-test=svc-current]'],
@@ -221,7 +205,7 @@ test.describe('layout while the answers arrive', () => {
     test(`the services tab holds the card’s place until ${name} comes`, async ({ page, request }) => {
       // pictures never load here, so no page load ever ends: wait for the document only
       await holdPictures(page)
-      const release = await hold(page, '/prod/svcinfo/user/index')
+      const release = await holdAnswers(page, '/prod/svcinfo/user/index')
       await openLoggedIn(page, await login(request), SERVICES, 'domcontentloaded')
       const front = frontPage(page)
       await expect(front.locator('[data-test=svc-card-wait]')).toBeVisible()
