@@ -110,4 +110,21 @@ test.describe('Dialogs and toasts for assistive technology', () => {
     release()
     await expect(uploading).toBeHidden()
   })
+
+  test("a bottom popup's close mark is a named button the keyboard closes it with, and the open popup passes axe", async ({
+    page,
+    request,
+  }) => {
+    await openLoggedIn(page, await smsLogin(request, freshPhone()), '/src/pages/tools/weightRecording')
+    const front = frontPage(page)
+    await front.getByRole('button', { name: '编辑起始' }).click()
+    const popup = page.locator('.van-popup:has([data-test=start-pop])')
+    await expect(popup).toBeVisible()
+    await faded(popup)
+    expect(await graveViolations(page, '.van-popup:has([data-test=start-pop])')).toEqual([])
+    const close = popup.getByRole('button', { name: '关闭' })
+    await close.focus()
+    await page.keyboard.press('Enter')
+    await expect(popup).toBeHidden()
+  })
 })
