@@ -127,4 +127,52 @@ test.describe('Dialogs and toasts for assistive technology', () => {
     await page.keyboard.press('Enter')
     await expect(popup).toBeHidden()
   })
+
+  // The kit's pickers and option sheets: each opens as a dialog named by what it asks for, its lists
+  // are ones a screen reader can read, its texts readable, and a tap beside it (a named button) closes it.
+  const pickers: [what: string, address: string, opens: (front: Locator) => Promise<void>, name: string][] = [
+    ["a form's date", '/src/pages/userInfo/userInfo', (f) => f.getByText('请选择日期').click(), '出生日期'],
+    [
+      "a stool record's time",
+      '/src/pages/tools/shitRecording/shitRecordEdit?recordDate=2026-3-1',
+      (f) => f.locator('[data-test=time]').click(),
+      '排便时间',
+    ],
+    [
+      "a report's date",
+      '/src/pages/reportUpload/reportUpload',
+      (f) => f.locator('[data-test=field-date]').click(),
+      '报告单时间',
+    ],
+    [
+      "an address's region",
+      '/src/pages/addressNewbuilt/addressNewbuilt',
+      (f) => f.locator('[data-test=area-field] input').click(),
+      '所在地区',
+    ],
+  ]
+  for (const [what, address, opens, name] of pickers)
+    test(`the picker of ${what} is a named dialog that passes axe while open and closes with a tap beside it`, async ({
+      page,
+      request,
+    }) => {
+      await openLoggedIn(page, await smsLogin(request, freshPhone()), address)
+      const front = frontPage(page)
+      await expect(front).toHaveAttribute('data-page', address.slice(1).split('?')[0])
+      await page.waitForLoadState('networkidle')
+      await opens(front)
+      const dialog = page.getByRole('dialog', { name, exact: true })
+      await expect(dialog).toBeVisible()
+      await faded(dialog)
+      // a picker's columns have their options (the region list comes from the service)
+      await expect(dialog.getByRole('button').or(dialog.getByRole('menuitemradio')).first()).toBeVisible()
+
+      expect(await graveViolations(page)).toEqual([])
+
+      await page
+        .getByRole('button', { name: '关闭', exact: true })
+        .last()
+        .click({ position: { x: 10, y: 10 } })
+      await expect(dialog).toBeHidden()
+    })
 })

@@ -11,6 +11,7 @@ import * as nav from '@/platform/nav'
 import { ENTRY_PAGE, pageTable, preloadPage } from '@/app/pages'
 import { PHONE_LOGIN_PAGE, readTokenRecord } from '@/api/http'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
+import { mendKitMarkup } from '@/platform/kitMarkup'
 import App from './App.vue'
 
 registerExplanations(permissionExplanations)
@@ -23,6 +24,8 @@ app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in'
 // without a stored login the first screen is the phone login: Home would mount, call the service
 // and be left at once (index.html preloads the same page's chunks by the same rule)
 host.start(pageTable, readTokenRecord() ? ENTRY_PAGE : PHONE_LOGIN_PAGE)
+// the kit's picker columns, wherever a page opens one
+mendKitMarkup()
 // the offline notice (in the first frame already), the service worker and the update offer
 startOfflineAndUpdates()
 // the start page's chunk first (index.html has preloaded it), so that the first render draws the

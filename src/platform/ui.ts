@@ -200,6 +200,10 @@ export async function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex
           round: true,
           actions: o.itemList.map((name) => ({ name })),
           cancelText: o.cancelText ?? '取消',
+          // the kit's sheet is a dialog without a name, and its overlay a button without one
+          'aria-label': o.title || '操作菜单',
+          // (its props type lists only the overlay's own props; it hands any other to its element)
+          overlayProps: { 'aria-label': o.cancelText ?? '取消' } as object,
           // the kit would report the closing before the choice, which would read as a dismissal;
           // `finish` closes the sheet itself
           closeOnClickAction: false,
