@@ -2,6 +2,8 @@
 // chunk precached, so that a second start paints without the network; a few large files that only
 // some users need (the QR decoder, the region table) cached on their first use; pictures of the
 // object store cached within a count and an age; service answers never cached.
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -85,9 +87,18 @@ function retiringWorker(enabled: boolean): Plugin {
   }
 }
 
+/** A style sheet that index.html holds in itself, its own link left there disabled (never fetched). */
+const SHEET_IN_PAGE = /<link rel="stylesheet"[^>]*\shref="\/([^"]+)"[^>]*\sdisabled>/g
+
 export function appWorker(o: AppWorkerOptions): Plugin[] {
   const day = 24 * 60 * 60
+  let outDir = ''
   return [
+    {
+      name: 'yoz-worker-out-dir',
+      apply: 'build',
+      configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)),
+    },
     firstUseFolder(),
     retiringWorker(o.enabled),
     ...VitePWA({
@@ -105,6 +116,14 @@ export function appWorker(o: AppWorkerOptions): Plugin[] {
         // hashed names change with their content: no revision needed for them
         dontCacheBustURLsMatching: /^assets\//,
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // the entry's style sheet is in index.html already: its file would be stored and never read
+        manifestTransforms: [
+          async (entries) => {
+            const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+            const inPage = new Set([...html.matchAll(SHEET_IN_PAGE)].map((m) => m[1]))
+            return { manifest: entries.filter((e) => !inPage.has(e.url)), warnings: [] }
+          },
+        ],
         // every address of the app is one document: the page is in the hash
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,

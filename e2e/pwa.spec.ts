@@ -323,8 +323,13 @@ test('a style sheet changed by the icon cut is named by what it holds, as the wo
   const worker = await (await request.get(`${pwaUrl}/sw.js`)).text()
   const sheets = [...worker.matchAll(/"\/?(assets\/[^"]+\.css)"/g)].map((m) => m[1])
   expect(sheets.length).toBeGreaterThan(0)
+  // and not the file of that sheet, which nothing fetches
+  const page = await (await request.get(`${pwaUrl}/`)).text()
+  const inPage = /<link rel="stylesheet"[^>]*\shref="\/([^"]+)"[^>]*\sdisabled>/.exec(page)![1]
+  expect(sheets).not.toContain(inPage)
   let cut = 0
-  for (const sheet of new Set(sheets)) {
+  // the cut sheet may be that one: its file is still what a listing chunk names
+  for (const sheet of new Set([...sheets, inPage])) {
     const css = await (await request.get(`${pwaUrl}/${sheet}`)).text()
     if (!/font-family:\s*"?vant-icon/.test(css)) continue
     cut++
