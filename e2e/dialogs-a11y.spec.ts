@@ -128,31 +128,42 @@ test.describe('Dialogs and toasts for assistive technology', () => {
     await expect(popup).toBeHidden()
   })
 
-  // The kit's pickers and option sheets: each opens as a dialog named by what it asks for, its lists
+  // The kit's pickers and popups: each opens as a dialog named by what it asks for or holds, its lists
   // are ones a screen reader can read, its texts readable, and a tap beside it (a named button) closes it.
-  const pickers: [what: string, address: string, opens: (front: Locator) => Promise<void>, name: string][] = [
-    ["a form's date", '/src/pages/userInfo/userInfo', (f) => f.getByText('请选择日期').click(), '出生日期'],
+  const popups: [what: string, address: string, opens: (front: Locator) => Promise<void>, name: string][] = [
     [
-      "a stool record's time",
+      "the picker of a form's date",
+      '/src/pages/userInfo/userInfo',
+      (f) => f.getByText('请选择日期').click(),
+      '出生日期',
+    ],
+    [
+      "the picker of a stool record's time",
       '/src/pages/tools/shitRecording/shitRecordEdit?recordDate=2026-3-1',
       (f) => f.locator('[data-test=time]').click(),
       '排便时间',
     ],
     [
-      "a report's date",
+      "the picker of a report's date",
       '/src/pages/reportUpload/reportUpload',
       (f) => f.locator('[data-test=field-date]').click(),
       '报告单时间',
     ],
     [
-      "an address's region",
+      "the picker of an address's region",
       '/src/pages/addressNewbuilt/addressNewbuilt',
       (f) => f.locator('[data-test=area-field] input').click(),
       '所在地区',
     ],
+    [
+      "the points mall's rules",
+      '/src/pages/integralMall/integralMall',
+      (f) => f.getByText('积分规则').first().click(),
+      '积分规则',
+    ],
   ]
-  for (const [what, address, opens, name] of pickers)
-    test(`the picker of ${what} is a named dialog that passes axe while open and closes with a tap beside it`, async ({
+  for (const [what, address, opens, name] of popups)
+    test(`${what} is a named dialog that passes axe while open and closes with a tap beside it`, async ({
       page,
       request,
     }) => {
@@ -164,8 +175,10 @@ test.describe('Dialogs and toasts for assistive technology', () => {
       const dialog = page.getByRole('dialog', { name, exact: true })
       await expect(dialog).toBeVisible()
       await faded(dialog)
-      // a picker's columns have their options (the region list comes from the service)
-      await expect(dialog.getByRole('button').or(dialog.getByRole('menuitemradio')).first()).toBeVisible()
+      // it is filled: a picker's columns have their options (the region list comes from the service)
+      await expect(
+        dialog.getByRole('button').or(dialog.getByRole('menuitemradio')).or(dialog.getByRole('heading')).first(),
+      ).toBeVisible()
 
       expect(await graveViolations(page)).toEqual([])
 
