@@ -188,4 +188,26 @@ test.describe('Dialogs and toasts for assistive technology', () => {
         .click({ position: { x: 10, y: 10 } })
       await expect(dialog).toBeHidden()
     })
+
+  test("a reservation's action sheet is named, says which entry is unavailable, passes axe, and a tap beside it cancels", async ({
+    page,
+    demoToken,
+  }) => {
+    await openLoggedIn(page, demoToken, '/src/pages/mineReservation/mineReservation')
+    const mine = frontPage(page)
+    await expect(mine.locator('[data-test=rsv-row]')).toHaveCount(2)
+    await mine.locator('[data-test=rsv-more]').first().click()
+    const sheet = page.getByRole('dialog', { name: '预约操作', exact: true })
+    await expect(sheet).toBeVisible()
+    // a pending reservation can be cancelled, not deleted
+    await expect(sheet.getByRole('button', { name: '删除' })).toHaveAttribute('aria-disabled', 'true')
+    await expect(sheet.getByRole('button', { name: '取消预约' })).not.toHaveAttribute('aria-disabled')
+    await faded(sheet)
+
+    expect(await graveViolations(page)).toEqual([])
+
+    await page.locator('.van-overlay[aria-label="取消"]').click({ position: { x: 10, y: 10 } })
+    await expect(sheet).toBeHidden()
+    await expect(mine.locator('[data-test=rsv-row]')).toHaveCount(2)
+  })
 })

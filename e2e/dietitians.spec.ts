@@ -83,8 +83,11 @@ test.describe('Dietitians and reservations', () => {
     const entry = (name: string) => sheet.getByRole('button', { name })
     const DISABLED = /van-action-sheet__item--disabled/
     await expect(entry('删除')).toHaveClass(DISABLED)
+    await expect(entry('删除')).toBeDisabled()
     await expect(entry('取消预约')).not.toHaveClass(DISABLED)
-    await entry('删除').click()
+    await expect(entry('取消预约')).toBeEnabled()
+    // a tap on the unavailable entry does nothing
+    await entry('删除').click({ force: true })
     await expect(sheet).toBeVisible()
     await expect(rsv).toHaveCount(1)
     await entry('取消预约').click()
@@ -97,7 +100,9 @@ test.describe('Dietitians and reservations', () => {
     await expect(rsv.locator('[data-test=rsv-tag]')).toHaveCount(0)
     await rsv.locator('[data-test=rsv-more]').click()
     await expect(entry('取消预约')).toHaveClass(DISABLED)
+    await expect(entry('取消预约')).toBeDisabled()
     await expect(entry('删除')).not.toHaveClass(DISABLED)
+    await expect(entry('删除')).toBeEnabled()
     // the system back closes the sheet and leaves the page standing
     await page.goBack()
     await expect(sheet).toBeHidden()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h, nextTick, ref } from 'vue'
 // eslint-disable-next-line no-restricted-imports -- the test mounts the kit's own picker, as a page's template does
-import { Picker, Popup } from 'vant'
+import { ActionSheet, Picker, Popup } from 'vant'
 import { mendKitMarkup } from './kitMarkup'
 
 const flush = async () => {
@@ -38,6 +38,27 @@ describe('mendKitMarkup', () => {
     expect(lists().map((ul) => ul.getAttribute('role'))).toEqual(['presentation', 'presentation'])
     // the items stay the buttons they are
     expect(document.querySelector('.van-picker-column__item')?.getAttribute('role')).toBe('button')
+    app.unmount()
+  })
+
+  it("marks an action sheet's disabled entries, also when an entry kept between openings changes", async () => {
+    const show = ref(true)
+    const actions = ref([{ name: '取消预约', disabled: true }, { name: '删除' }])
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    stop = mendKitMarkup()
+    const app = createApp({
+      render: () => h(ActionSheet, { show: show.value, actions: actions.value, teleport: 'body' }),
+    })
+    app.mount(host)
+    await flush()
+    const marks = () =>
+      [...document.querySelectorAll('.van-action-sheet__item')].map((b) => b.getAttribute('aria-disabled'))
+    expect(marks()).toEqual(['true', null])
+
+    actions.value = [{ name: '取消预约' }, { name: '删除', disabled: true }]
+    await flush()
+    expect(marks()).toEqual([null, 'true'])
     app.unmount()
   })
 
