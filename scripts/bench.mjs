@@ -30,6 +30,7 @@ const LH_REPORTS = process.env.BENCH_LH_REPORTS
 const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim())
 const want = (section) => !ONLY || ONLY.includes(section)
 const HOME = 'src/pages/home/home'
+const SETUP_PATH = '/__bench-setup'
 const DEMO = { phone: '13800138000', password: process.env.DEMO_PASSWORD || 'Yoz2026abc' }
 
 function freePort() {
@@ -216,6 +217,11 @@ function serve(dir) {
   return new Promise((ok) => {
     const srv = createServer((req, res) => {
       let p = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+      // an empty document of the origin, to store a login in without starting the app
+      if (p === SETUP_PATH) {
+        res.setHeader('content-type', 'text/html')
+        return res.end('<!doctype html><title>setup</title>')
+      }
       if (p.endsWith('/')) p += 'index.html'
       const f = join(dir, p)
       if (!f.startsWith(dir) || !existsSync(f)) {
@@ -431,7 +437,7 @@ async function layoutShifts(appUrl, siteUrl, login) {
  * Lighthouse's mobile defaults (simulated throttling) on one page, median of LH_RUNS runs by
  * performance score. A page with `token` is opened with the demo user's stored login: the token
  * is stored on the app's origin and the browser cache emptied, and Lighthouse is told to keep the
- * storage it would otherwise clear.
+ * storage it would otherwise clear. Each run is a first start: a fresh browser profile, no worker.
  */
 async function lighthouseOf(url, token) {
   const runs = []
@@ -443,7 +449,10 @@ async function lighthouseOf(url, token) {
     try {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
       const page = await browser.contexts()[0].newPage()
-      await page.goto(new URL('/', url).href)
+      // a document of the app's origin that is not the app: the app would register its worker, and a
+      // worker that has stored the build serves the run from its cache (Lighthouse's simulation then
+      // times requests that never went out); the bench's second start covers the worker
+      await page.goto(new URL(SETUP_PATH, url).href)
       await page.evaluate((t) => {
         localStorage.clear()
         if (t) localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
