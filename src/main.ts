@@ -24,7 +24,8 @@ app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in'
 // without a stored login the first screen is the phone login: Home would mount, call the service
 // and be left at once (index.html preloads the same page's chunks by the same rule)
 host.start(pageTable, readTokenRecord() ? ENTRY_PAGE : PHONE_LOGIN_PAGE)
-// the kit's picker columns, wherever a page opens one
+// kit markup that assistive technology cannot use (picker columns, option lists, disabled sheet
+// entries), mended wherever a page shows it
 mendKitMarkup()
 // the offline notice (in the first frame already), the service worker and the update offer
 startOfflineAndUpdates()
