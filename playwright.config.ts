@@ -84,6 +84,9 @@ export default defineConfig({
         SMS_MAX_FAILURES: '100000',
         PASSWORD_MAX_FAILURES: '5',
         UPLOADS_PER_DAY: '100000',
+        // every page of the suite opens its sockets from this machine, many as the demo user
+        SOCKETS_PER_USER: '1000',
+        SOCKETS_PER_ADDRESS: '1000',
       },
     },
     {

@@ -45,8 +45,14 @@ export interface Settings {
   keepAliveTimeoutS: number
   /** A connection without any traffic is closed after this. */
   connectionTimeoutS: number
-  /** Open connections (sockets included) beyond this are refused. */
+  /** Open HTTP connections beyond this are refused (sockets are counted apart). */
   maxConnections: number
+  /** Open sockets of all users; more are refused at the upgrade. */
+  maxSockets: number
+  /** Open sockets of one user; more are refused at the upgrade. */
+  socketsPerUser: number
+  /** Open sockets of one client address, whoever's; more are refused at the upgrade. */
+  socketsPerAddress: number
   logLevel: string
 }
 
@@ -85,6 +91,9 @@ export const defaultSettings: Settings = {
   keepAliveTimeoutS: 5,
   connectionTimeoutS: 30,
   maxConnections: 1000,
+  maxSockets: 1000,
+  socketsPerUser: 5,
+  socketsPerAddress: 20,
   logLevel: 'info',
 }
 
@@ -168,6 +177,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     keepAliveTimeoutS: int(env, 'KEEP_ALIVE_TIMEOUT_S', 1, 3600) ?? defaultSettings.keepAliveTimeoutS,
     connectionTimeoutS: int(env, 'CONNECTION_TIMEOUT_S', 1, 3600) ?? defaultSettings.connectionTimeoutS,
     maxConnections: int(env, 'MAX_CONNECTIONS', 1, 1_000_000) ?? defaultSettings.maxConnections,
+    maxSockets: int(env, 'MAX_SOCKETS', 1, 1_000_000) ?? defaultSettings.maxSockets,
+    socketsPerUser: int(env, 'SOCKETS_PER_USER', 1, 1_000_000) ?? defaultSettings.socketsPerUser,
+    socketsPerAddress: int(env, 'SOCKETS_PER_ADDRESS', 1, 1_000_000) ?? defaultSettings.socketsPerAddress,
     logLevel: logLevel(env),
   }
   if (settings.headersTimeoutS > settings.requestTimeoutS) {

@@ -25,9 +25,31 @@ export function serverOptions(s: Limits): FastifyHttpOptions<Server> {
   }
 }
 
-/** Applies the connection cap to a built server (Node has no constructor option for it). */
-export function capConnections(server: { maxConnections: number }, s: Limits): void {
-  server.maxConnections = s.maxConnections
+const RELEASE = Symbol('releases the HTTP connection budget')
+type Counted = Socket & { [RELEASE]?: () => void }
+
+/**
+ * Caps the open HTTP connections of a built server. Node's own `maxConnections` would count
+ * upgraded sockets too, and those are exempt from the time-outs, so whoever holds sockets could
+ * hold every connection; here a connection leaves the HTTP budget when it asks for an upgrade
+ * (the socket route keeps its own caps).
+ */
+export function capConnections(server: Server, s: Limits): void {
+  let open = 0
+  server.on('connection', (conn: Counted) => {
+    if (open >= s.maxConnections) {
+      conn.destroy()
+      return
+    }
+    open++
+    let counted = true
+    conn[RELEASE] = () => {
+      if (counted) open--
+      counted = false
+    }
+    conn.once('close', conn[RELEASE])
+  })
+  server.on('upgrade', (_req, conn: Counted) => conn[RELEASE]?.())
 }
 
 const PROTOCOL_ANSWERS: Record<string, [status: number, text: string, code: number, msg: string]> = {

@@ -54,6 +54,10 @@ describe('settings from the environment', () => {
       { requestTimeoutS: 20, headersTimeoutS: 20, keepAliveTimeoutS: 2, connectionTimeoutS: 9 },
     ],
     [{ MAX_CONNECTIONS: '50' }, { maxConnections: 50 }],
+    [
+      { MAX_SOCKETS: '40', SOCKETS_PER_USER: '2', SOCKETS_PER_ADDRESS: '8' },
+      { maxSockets: 40, socketsPerUser: 2, socketsPerAddress: 8 },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toEqual({ ...defaultSettings, ...expected })
   })

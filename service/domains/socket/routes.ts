@@ -4,7 +4,9 @@ import type { WebSocket } from 'ws'
 import { Code, fail } from '../../lib/envelope'
 import { PUBLIC } from '../../lib/routes'
 import { record } from '../../lib/validate'
+import { clientAddress } from '../../lib/address'
 import * as tokens from '../auth/tokens'
+import { SocketGate } from './gate'
 
 /** Close code for a refused socket: the app does not reconnect after it. */
 export const SOCKET_REFUSED = 1002
@@ -32,24 +34,40 @@ export default async function socketRoutes(app: FastifyInstance): Promise<void> 
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
 
+  // places of admitted upgrades, handed from the upgrade's hook to its socket
+  const gate = new SocketGate(svc.settings)
+  const places = new WeakMap<object, () => void>()
+  const tokenOf = (query: unknown) => String(record(query).authorization ?? '').replace(/^Bearer\s+/i, '')
+
   app.route({
     method: 'GET',
     url: '/message/ws',
     ...PUBLIC,
-    // injected refusal: answered at the upgrade, so the client sees the service unreachable
+    // Refusals at the upgrade, so the client sees the service unreachable (it tries again later)
+    // rather than the 1002 refusal: an injected one, and sockets past a cap (of all users, of the
+    // user, of the client address). The app opens one socket; a cap is a handful.
     preHandler: async (req, reply) => {
-      if (!req.ws || !svc.settings.dev) return
-      const token = String(record(req.query).authorization ?? '').replace(/^Bearer\s+/i, '')
+      if (!req.ws) return
+      const token = tokenOf(req.query)
       const userId = token ? tokens.userOfAccess(svc.db, token, svc.now()) : undefined
-      if (svc.faults.takeSocketRefusal(userId, svc.now())) {
+      if (svc.settings.dev && svc.faults.takeSocketRefusal(userId, svc.now())) {
         req.log.warn({ userId }, 'injected socket refusal')
         return reply.code(503).send(fail(Code.SERVER_ERROR, '服务暂不可用'))
       }
+      const release = gate.admit(clientAddress(req), userId)
+      if (!release) {
+        req.log.warn({ userId, address: clientAddress(req) }, 'socket refused: too many open')
+        return reply.code(429).header('Retry-After', '30').send(fail(Code.TOO_MANY, '连接过多，请稍后再试'))
+      }
+      places.set(req.raw, release)
+      req.raw.socket?.once('close', release)
     },
     // a plain HTTP request to the socket address
     handler: async () => fail(Code.BAD_REQUEST, '请使用WebSocket连接'),
     wsHandler: (socket, req) => {
-      const token = String(record(req.query).authorization ?? '').replace(/^Bearer\s+/i, '')
+      const release = places.get(req.raw)
+      if (release) socket.once('close', release)
+      const token = tokenOf(req.query)
       const userId = token ? tokens.userOfAccess(svc.db, token, svc.now()) : undefined
       if (userId === undefined) {
         socket.close(SOCKET_REFUSED, '登录已失效，连接被拒绝')
