@@ -3,6 +3,7 @@
 // a page that has not been built yet opens as a placeholder that says so.
 import type { Component } from 'vue'
 import type { PageDef, PageTable } from '@/platform/host'
+import { retryingLoader } from './chunkRetry'
 
 export type { PageDef }
 
@@ -97,9 +98,19 @@ export function findPage(path: string): PageDef | undefined {
   return pages.find((d) => d.path === p)
 }
 
-/** The lazy loader of a page's component, or undefined while the page is not built. */
-export function pageLoader(def: PageDef): (() => Promise<{ default: Component }>) | undefined {
-  return modules[`/${def.path}.vue`] as (() => Promise<{ default: Component }>) | undefined
+type PageModule = { default: Component }
+const loaders = new Map<string, () => Promise<PageModule>>()
+
+/** The lazy loader of a page's component, or undefined while the page is not built. After a
+ * failed attempt it fetches the chunk again rather than repeat the browser's kept failure. */
+export function pageLoader(def: PageDef): (() => Promise<PageModule>) | undefined {
+  const known = loaders.get(def.path)
+  if (known) return known
+  const load = modules[`/${def.path}.vue`] as (() => Promise<PageModule>) | undefined
+  if (!load) return undefined
+  const loader = retryingLoader(load)
+  loaders.set(def.path, loader)
+  return loader
 }
 
 const loaded = new Map<string, Component>()
