@@ -15,6 +15,8 @@ export interface Settings {
   tokenTtlS: number
   /** Refresh-token lifetime in seconds; longer than the access token. */
   refreshTtlS: number
+  /** Seconds in which a refresh token already used answers again the pair it was renewed with. */
+  refreshGraceS: number
   oauthClientId: string
   oauthClientSecret: string
   /** Key of the HMAC with which the service signs the sandbox payment orders its cashier accepts. */
@@ -72,6 +74,7 @@ export const defaultSettings: Settings = {
   dev: false,
   tokenTtlS: 7200,
   refreshTtlS: 7200 * 12,
+  refreshGraceS: 30,
   oauthClientId: 'yoz-app',
   oauthClientSecret: 'yoz-app-secret',
   paySecret: 'yoz-pay-sandbox-secret',
@@ -158,6 +161,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dev: flag(env, 'SERVICE_DEV'),
     tokenTtlS,
     refreshTtlS,
+    refreshGraceS: int(env, 'REFRESH_GRACE_S', 0, 300) ?? defaultSettings.refreshGraceS,
     oauthClientId: env.OAUTH_CLIENT_ID || defaultSettings.oauthClientId,
     oauthClientSecret: env.OAUTH_CLIENT_SECRET || defaultSettings.oauthClientSecret,
     paySecret: env.PAY_SECRET || defaultSettings.paySecret,

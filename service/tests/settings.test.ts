@@ -54,6 +54,7 @@ describe('settings from the environment', () => {
       { requestTimeoutS: 20, headersTimeoutS: 20, keepAliveTimeoutS: 2, connectionTimeoutS: 9 },
     ],
     [{ MAX_CONNECTIONS: '50' }, { maxConnections: 50 }],
+    [{ REFRESH_GRACE_S: '0' }, { refreshGraceS: 0 }],
     [
       { MAX_SOCKETS: '40', SOCKETS_PER_USER: '2', SOCKETS_PER_ADDRESS: '8' },
       { maxSockets: 40, socketsPerUser: 2, socketsPerAddress: 8 },

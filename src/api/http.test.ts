@@ -388,6 +388,29 @@ describe('token renewal', () => {
     expect(storage.get('token')).toBeDefined()
   })
 
+  it.each([
+    ['no refresh token', { refresh_token: undefined }],
+    ['an empty access token', { access_token: '' }],
+    ['no lifetime', { expires_in: undefined }],
+    ['a lifetime that is no number', { expires_in: 'soon' }],
+    ['an access token that is no text', { access_token: 42 }],
+  ])('a renewal answered 0 with %s stores nothing and fails the call, keeping the login', async (_c, broken) => {
+    const stored = tokenRecord({ access_token: 'A1', refresh_token: 'R1', createTime: NOW - 7000_000 })
+    storage.set('token', stored)
+    serve(() => answer({ ...renewed, ...broken }))
+    await expect(httpTokenRequest({ url: '/x', method: 'get' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('request:fail'),
+    })
+    expect(storage.get('token')).toEqual(stored)
+    expect(sentTo('/x')).toHaveLength(0)
+    expect(fakeNav.reLaunch).not.toHaveBeenCalled()
+    // the next call renews again with the same refresh token
+    serve(() => answer(renewed))
+    await httpTokenRequest({ url: '/x', method: 'get' })
+    expect(sentTo(TOKEN_PATH).map((r) => (r.data as { refresh_token: string }).refresh_token)).toEqual(['R1', 'R1'])
+    expect(sentTo('/x')[0].header.Authorization).toBe('Bearer A2')
+  })
+
   it.each([416, 500])('a renewal answered %i toasts and delivers nothing', async (code) => {
     storage.set('token', tokenRecord({ createTime: NOW - 7000_000 }))
     serve(() => answer({ code, msg: '服务异常' }))

@@ -238,6 +238,13 @@ export function saveTokenRecord(answer: Record<string, unknown>): TokenRecord {
   return record
 }
 
+/** A token answer that carries a whole login: both tokens and a lifetime, within the lengths a header holds. */
+export function isWholeTokenAnswer(answer: Record<string, unknown>): boolean {
+  const token = (t: unknown) => typeof t === 'string' && t.length > 0 && t.length <= MAX_TOKEN_LENGTH
+  const life = Number(answer.expires_in)
+  return token(answer.access_token) && token(answer.refresh_token) && Number.isFinite(life) && life > 0
+}
+
 function needsRenewal(record: TokenRecord): boolean {
   const { expires_in, createTime, refresh_token } = record
   if (expires_in == null || createTime == null || !refresh_token) return false
@@ -260,8 +267,12 @@ function renew(refreshToken: string): Promise<Authorization> {
     .then((o): Authorization => {
       if (o.kind !== 'body') return o
       const answer = o.body as unknown as Record<string, unknown>
-      if (Number(answer.code) !== 0 || typeof answer.access_token !== 'string' || !answer.access_token)
-        return { kind: 'none' }
+      if (Number(answer.code) !== 0) return { kind: 'none' }
+      // A renewal answer without its pair and lifetime is no answer: the stored login stays as it
+      // was, so the next call renews again with the same refresh token (which the service answers
+      // with the same pair for a short while) instead of storing a login that cannot renew.
+      if (!isWholeTokenAnswer(answer))
+        return { kind: 'failure', error: { errMsg: 'request:fail incomplete token answer' } }
       const record = saveTokenRecord(answer)
       return { kind: 'auth', value: `Bearer ${record.access_token}` }
     })

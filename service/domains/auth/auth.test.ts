@@ -89,11 +89,64 @@ describe('refresh grant and token lifetime', () => {
 
     expect((await s.get('/sys/user/info', next.access_token)).code).toBe(0)
     expect((await s.get('/sys/user/info', old.access_token)).code).toBe(403)
+    s.advance(31_000) // past the grace window of a lost answer
     expect(await s.token({ grant_type: 'refresh_token', refresh_token: old.refresh_token })).toEqual({
       code: 401,
       msg: '登录已过期，请重新登录',
       data: null,
     })
+  })
+
+  // A renewal whose answer was lost: the client presents the same refresh token again.
+  it.each([
+    ['at once', 30, 0, 'same pair'],
+    ['just inside the window', 30, 29_000, 'same pair'],
+    ['at the end of the window', 30, 30_000, 'chain ended'],
+    ['after the window', 30, 45_000, 'chain ended'],
+    ['at once, with no window set', 0, 0, 'chain ended'],
+  ])('a refresh token presented again %s (window %i s)', async (_case, refreshGraceS, later, outcome) => {
+    const svc = await testService({ tokenTtlS: 600, refreshGraceS })
+    try {
+      const first = await svc.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)
+      const lost = await svc.token({ grant_type: 'refresh_token', refresh_token: first.refresh_token })
+      svc.advance(later)
+      const again = await svc.token({ grant_type: 'refresh_token', refresh_token: first.refresh_token })
+      if (outcome === 'same pair') {
+        expect(again).toMatchObject({
+          code: 0,
+          access_token: lost.access_token,
+          refresh_token: lost.refresh_token,
+          expires_in: 600 - later / 1000,
+          user_id: lost.user_id,
+        })
+        // the login goes on: the pair works and renews as usual, once
+        expect((await svc.get('/sys/user/info', again.access_token)).code).toBe(0)
+        const next = await svc.token({ grant_type: 'refresh_token', refresh_token: again.refresh_token })
+        expect(next.code).toBe(0)
+        // the first token, once the pair it was answered with is spent, is a replay again
+        expect((await svc.token({ grant_type: 'refresh_token', refresh_token: first.refresh_token })).code).toBe(401)
+        expect((await svc.get('/sys/user/info', next.access_token)).code).toBe(403)
+      } else {
+        expect(again).toEqual({ code: 401, msg: '登录已过期，请重新登录', data: null })
+        expect((await svc.get('/sys/user/info', lost.access_token)).code).toBe(403)
+        expect((await svc.token({ grant_type: 'refresh_token', refresh_token: lost.refresh_token })).code).toBe(401)
+      }
+    } finally {
+      await svc.app.close()
+    }
+  })
+
+  it('keeps no usable copy of the pair it may answer again: only a digest of each token and a sealed blob', async () => {
+    const first = await s.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)
+    const next = await s.token({ grant_type: 'refresh_token', refresh_token: first.refresh_token })
+    const dump = JSON.stringify(
+      s.app.svc.db
+        .prepare('SELECT * FROM login_tokens')
+        .all()
+        .concat(s.app.svc.db.prepare('SELECT * FROM refresh_successors').all()),
+    )
+    for (const token of [first.access_token, first.refresh_token, next.access_token, next.refresh_token])
+      expect(dump).not.toContain(token)
   })
 
   it('ends the pair issued for a refresh token when that spent token comes again', async () => {

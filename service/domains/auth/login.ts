@@ -9,8 +9,7 @@ import { findOrRegister } from '../users/account'
 import * as tokens from './tokens'
 import * as lockout from './lockout'
 
-export function issueTokens(svc: Service, userId: number, family?: string) {
-  const t = tokens.issue(svc.db, userId, svc.now(), svc.settings.tokenTtlS, svc.settings.refreshTtlS, family)
+function answerTokens(userId: number, t: tokens.IssuedToken) {
   // the OAuth fields stand at the top level next to code and msg
   return okWith({
     access_token: t.accessToken,
@@ -20,6 +19,10 @@ export function issueTokens(svc: Service, userId: number, family?: string) {
     scope: 'server',
     user_id: userId,
   })
+}
+
+export function issueTokens(svc: Service, userId: number) {
+  return answerTokens(userId, tokens.issue(svc.db, userId, svc.now(), svc.settings.tokenTtlS, svc.settings.refreshTtlS))
 }
 
 /** SMS login; a number's first successful login registers it. */
@@ -65,11 +68,15 @@ export async function loginByPassword(svc: Service, phone: string, password: str
   return issueTokens(svc, own.id)
 }
 
-/** Refresh grant: the old pair is spent and the next pair of the same login issued. */
+/**
+ * Refresh grant: the old pair is spent and the next pair of the same login issued; the same
+ * refresh token again within the grace window gets that same pair.
+ */
 export function refresh(svc: Service, refreshToken: string) {
-  const spent = tokens.spendRefresh(svc.db, refreshToken, svc.now())
-  if (spent === undefined || spent === 'replayed' || !users.findById(svc.db, spent.userId)) {
+  const { tokenTtlS, refreshTtlS, refreshGraceS } = svc.settings
+  const renewed = tokens.renew(svc.db, refreshToken, svc.now(), { ttlS: tokenTtlS, refreshTtlS, graceS: refreshGraceS })
+  if (renewed === undefined || renewed === 'replayed' || !users.findById(svc.db, renewed.userId)) {
     throw new ApiError(Code.UNAUTHORIZED, '登录已过期，请重新登录')
   }
-  return issueTokens(svc, spent.userId, spent.family)
+  return answerTokens(renewed.userId, renewed.pair)
 }

@@ -3,7 +3,8 @@
 // Logins live in login_tokens (the earlier `tokens` table had no login chains; its logins end with
 // the change). A refresh spends its row and issues the next pair of the same chain (`family`); a
 // spent row is kept until its refresh token would have expired, so that a replay of it is known
-// and ends the whole chain.
+// and ends the whole chain, unless it comes within the grace window of its renewal (see
+// refresh_successors).
 export const schema = `
 DROP TABLE IF EXISTS tokens;
 CREATE TABLE IF NOT EXISTS login_tokens (
@@ -18,6 +19,15 @@ CREATE TABLE IF NOT EXISTS login_tokens (
 );
 CREATE INDEX IF NOT EXISTS login_tokens_user ON login_tokens(user_id);
 CREATE INDEX IF NOT EXISTS login_tokens_family ON login_tokens(family);
+
+-- the pair issued for a spent refresh token, answered again to that token for a few seconds (a
+-- renewal whose answer was lost), sealed with a key derived from the refresh token itself
+CREATE TABLE IF NOT EXISTS refresh_successors (
+  refresh_hash   TEXT PRIMARY KEY REFERENCES login_tokens(refresh_hash) ON DELETE CASCADE,
+  successor_hash TEXT NOT NULL,
+  sealed         TEXT NOT NULL,
+  until          INTEGER NOT NULL
+);
 
 -- wrong passwords per number and client address: a stranger's guesses lock only the stranger out
 CREATE TABLE IF NOT EXISTS password_failures (
