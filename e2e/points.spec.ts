@@ -101,3 +101,57 @@ test('buying a points good: too few points show the service\'s message; with eno
   await page.goBack()
   await expect(frontPage(page).locator('[data-test=mall-score]')).toHaveText('200')
 })
+
+test('points spent before their order is refunded are owed: the balance below zero buys nothing, as the rules say', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone()
+  const { access_token: token } = await smsLogin(request, phone)
+  await giveAddress(request, token)
+  const call = async (method: 'get' | 'post', path: string, data?: object) => {
+    const res = await request[method](`${serviceUrl}${path}`, { headers: { Authorization: `Bearer ${token}` }, data })
+    const body = await res.json()
+    expect(body.code, `${path}: ${body.msg}`).toBe(0)
+    return body.data
+  }
+  const addressId = (await call('get', '/sys/baseuseraddress/default')).id
+  const specOf = async (goods: number, shopType: number) =>
+    (await call('get', `/prod/prodspec/prod/user/${goods}?shopType=${shopType}`))[0].id
+  // 44 × ¥69 paid: 303 points; 300 of them spent on the nuts
+  const paid = await call('post', '/order/orderinfo', {
+    actionInfo: 1,
+    addressId,
+    orderType: 1,
+    remark: '',
+    shopType: 1,
+    payChannel: '4',
+    details: [{ itemNum: 44, prodSpecId: await specOf(23, 1) }],
+  })
+  const trade = await request.post(`${serviceUrl}/__pay/trade`, { data: { info: paid.info, outcome: 'paid' } })
+  expect((await trade.json()).code).toBe(0)
+  const pointsSpec = await specOf(GOOD.id, 2)
+  const points = {
+    orderType: 1,
+    actionInfo: 1,
+    shopType: 2,
+    addressId,
+    details: [{ itemNum: 1, prodSpecId: pointsSpec }],
+  }
+  await call('post', '/order/orderinfo', points)
+  // the paid order refunded
+  await call('post', '/order/orderinfo/refund', { orderId: paid.orderId, refundReason: '拍错/多拍/不想要' })
+  await request.post(`${serviceUrl}/__dev/refunds/advance`, { data: { id: paid.orderId, to: 'refunded' } })
+
+  await openLoggedIn(page, { access_token: token, expires_in: 7200 }, MALL)
+  const p = frontPage(page)
+  await expect(p.locator('[data-test=mall-score]')).toHaveText('-300')
+  await p.getByText('积分规则').first().click()
+  await expect(page.locator('[data-test=mall-rules]')).toContainText('订单退款后，该订单所得积分将全部扣回')
+  await page.locator('[data-test=mall-rules-ok]').click()
+
+  await p.locator('[data-test=mall-goods]', { hasText: GOOD.name }).click()
+  await frontPage(page).getByRole('button', { name: '立即购买' }).click()
+  await page.locator('[data-test=points-sheet]').getByRole('button', { name: '立即购买' }).click()
+  await expect(toast(page, '退款扣回的积分尚未补足，暂不能使用积分')).toBeVisible()
+})

@@ -42,7 +42,22 @@ export function spend(db: DB, userId: number, score: number, name: string, order
   if (!Number.isSafeInteger(score) || score <= 0) throw badRequest('积分数量不正确')
   db.transaction(() => {
     const r = stmt(db, 'UPDATE users SET score = score - ? WHERE id = ? AND score >= ?').run(score, userId, score)
-    if (r.changes === 0) throw badRequest('积分不足')
+    if (r.changes === 0)
+      throw badRequest(balance(db, userId) < 0 ? '退款扣回的积分尚未补足，暂不能使用积分' : '积分不足')
+    record(db, userId, ACTION.used, score, name, orderId, now)
+  })()
+}
+
+/**
+ * Takes back the points a refunded order earned, all of them, whatever the balance: when some were
+ * spent already the balance goes below zero, and a balance below zero pays for nothing (`spend`
+ * refuses) until later gains have made it good. Points have no cash value here, so they are not
+ * kept from the refunded money; they are owed.
+ */
+export function takeBack(db: DB, userId: number, score: number, name: string, orderId: number, now: number): void {
+  if (!Number.isSafeInteger(score) || score <= 0) return
+  db.transaction(() => {
+    stmt(db, 'UPDATE users SET score = score - ? WHERE id = ?').run(score, userId)
     record(db, userId, ACTION.used, score, name, orderId, now)
   })()
 }

@@ -180,7 +180,7 @@ describe('points of a refunded order', () => {
       m.score,
     ])
 
-  it('a money order takes back the points it earned, no more than the balance holds', async () => {
+  it('a money order takes back the points it earned', async () => {
     const id = order(2, { amount: 25000 })
     const { gain } = await import('../points/ledger')
     gain(db(), userId, 25, '购物获得', id, ts.app.svc.now())

@@ -8,7 +8,7 @@ import { stmt, type DB } from '../../db/sql'
 import { badRequest } from '../../lib/envelope'
 import { configOfGroup } from '../content/content'
 import { STATUS, ownOrder } from '../orders/lifecycle'
-import { ACTION, balance, gain, spend } from '../points/ledger'
+import { ACTION, gain, takeBack } from '../points/ledger'
 
 export const REFUND_REASON = 'REFUND_REASON'
 
@@ -110,7 +110,7 @@ export function advance(db: DB, orderId: number, to: Step, refusal: string, now:
 
 /**
  * A refunded order gives its points back: a points order the points it cost; a money order takes
- * back the points it earned, as far as the balance still holds them.
+ * back every point it earned, even those already spent (the balance then owes them).
  */
 function settlePoints(db: DB, o: CaseRow, now: number): void {
   const moved = (action: number) =>
@@ -122,7 +122,5 @@ function settlePoints(db: DB, o: CaseRow, now: number): void {
     if (back > 0) gain(db, o.user_id, back, '退款退回积分', o.id, now)
     return
   }
-  const earned = moved(ACTION.gained) - moved(ACTION.used)
-  const take = Math.min(earned, balance(db, o.user_id))
-  if (take > 0) spend(db, o.user_id, take, '退款扣回积分', o.id, now)
+  takeBack(db, o.user_id, moved(ACTION.gained) - moved(ACTION.used), '退款扣回积分', o.id, now)
 }

@@ -4,7 +4,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeNav, mountPage } from '@fakes'
-import { RULES_AFTER, RULES_CLAIM, RULES_INTRO, RULES_STEPS } from './rules'
+import { RULES_AFTER, RULES_CLAIM, RULES_INTRO, RULES_REFUND, RULES_STEPS } from './rules'
 
 const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), getGoodsCate: vi.fn(), getGoodsList: vi.fn() }))
 vi.mock('@/api/account', () => ({ getUserInfo: api.getUserInfo }))
@@ -134,7 +134,7 @@ describe('the points mall', () => {
     const body = w.find('[data-test=mall-rules]').element
     const lines = [...body.querySelectorAll('p')].map((p) => p.textContent)
     expect(body.querySelector('h2')!.textContent).toBe('积分规则')
-    expect(lines).toEqual([RULES_INTRO, '邀请流程如下：', ...RULES_STEPS, RULES_AFTER, RULES_CLAIM])
+    expect(lines).toEqual([RULES_INTRO, '邀请流程如下：', ...RULES_STEPS, RULES_AFTER, RULES_REFUND, RULES_CLAIM])
     expect(RULES_INTRO).toBe(
       'Korval商城消费，实付金额每满 10 元可累计 1 积分；推荐朋友在Korval商城消费，实付金额每满 10 元，分别为您和您朋友各计 1 积分。',
     )

@@ -14,4 +14,9 @@ export const RULES_STEPS = [
 
 export const RULES_AFTER = '邀请成功后，只要完成订单交易便可获得积分，积双份积分活动长期有效，积分将在每年年底清空'
 
+// the service takes back every point of a refunded order, spent or not, and a balance below zero
+// pays for nothing until later purchases make it good
+export const RULES_REFUND =
+  '订单退款后，该订单所得积分将全部扣回；其中已使用的积分从余额中扣除，余额可能为负，补足之前不能使用积分。'
+
 export const RULES_CLAIM = '最终解释权归 《Korval》 所有'
