@@ -154,6 +154,27 @@ export default tseslint.config(
     },
   },
   {
+    // the answers' schemas are types to the app: only the contract tests run them, so the schema
+    // library stays out of every page's chunk
+    files: ['src/**/*.{ts,vue}', 'components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/api/answers/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', allowTypeImports: true, message: 'The app uses schemas as types only.' }],
+          patterns: [
+            {
+              group: ['**/answers/*', '@/api/answers/*'],
+              allowTypeImports: true,
+              message: 'Import the answer types with `import type`: the schemas run in the contract tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the stand-in's tests read its answers as parsed JSON, field by field
     files: ['service/**/*.test.ts', 'service/tests/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -1,25 +1,10 @@
 // Account: SMS code, login and password, the user's own information, and patient records.
 // Addresses are in address.ts, content in content.ts, dietitians and booking in dietitian.ts.
 import { httpRequest, httpTokenRequest, oauthBasicAuthorization } from './http'
-import type { ApiResponse, Id, ScreenData, TokenRecord } from './types'
+import type { Id, ScreenData } from './types'
+import type { UserRecord, CommonInfoAnswer, LoginAnswer } from './answers/account'
 
-/** The user of /sys/user/info as the account pages read it; stored whole under "userInfo". */
-export interface UserRecord {
-  /** present when a user is logged in */
-  id?: number | string | null
-  /** relative to ossUrl; may be empty */
-  headUrl?: string | null
-  neckName?: string | null
-  realName?: string | null
-  name?: string | null
-  /** the full 11-digit number */
-  mobile?: string | null
-  /** whether the account still has its initial password (true/false, 1/0 from older answers) */
-  isInitPwd?: boolean | number | string | null
-  /** points balance */
-  score?: number | null
-  [k: string]: unknown
-}
+export type { UserRecord, CommonInfoAnswer, LoginAnswer }
 
 /** The personal data record of /sys/user/commoninfo, saved whole with updateCommonUserInfo. */
 export interface CommonInfo {
@@ -30,19 +15,6 @@ export interface CommonInfo {
   birthday: string
   /** relative to ossUrl, or "" */
   headUrl: string
-  [k: string]: unknown
-}
-
-/** What the service sends for the personal data: any field may be missing or null. */
-export type CommonInfoAnswer = {
-  [K in 'neckName' | 'gender' | 'birthday' | 'headUrl']?: string | number | null
-} & Record<string, unknown>
-
-/** The token endpoint's answer: the envelope's fields and, on success, the OAuth fields at the top level. */
-export interface LoginAnswer extends ApiResponse<unknown> {
-  access_token?: TokenRecord['access_token']
-  refresh_token?: TokenRecord['refresh_token']
-  expires_in?: TokenRecord['expires_in']
   [k: string]: unknown
 }
 

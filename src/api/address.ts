@@ -2,20 +2,9 @@
 import { httpTokenRequest } from './http'
 import { get, remove } from '@/platform/storage'
 import type { Id, ScreenData } from './types'
+import type { AddressRecord } from './answers/address'
 
-export interface AddressRecord {
-  id: Id
-  receiver: string
-  /** 11 digits */
-  receiverMobile: string
-  /** province, city and county names without separator */
-  receiverArea: string
-  /** 12-digit code of the last region level */
-  areaId?: string
-  detailAddress: string
-  /** 1 = default */
-  isDefault?: number
-}
+export type { AddressRecord }
 
 /** The address list leaves the picked address id here for the next getAddress. */
 export const SELECTED_ADDRESS_KEY = '_selectedAddressId'

@@ -1,22 +1,9 @@
 // Food usage advice.
 import { httpTokenRequest } from './http'
 import type { Id, PageQuery, PageResult, ScreenData } from './types'
+import type { FoodUsageItem, FoodUsage } from './answers/foodUsage'
 
-/** A usage-advice note of the list. */
-export interface FoodUsageItem {
-  id: Id
-  /** yyyy-MM-dd, a blank, then the time */
-  createDate: string
-  /** number of orders concerned */
-  orderCount: number
-}
-
-/** A usage-advice note: the text and the orders it concerns. */
-export interface FoodUsage {
-  foodUsage: string
-  orderIds: Id[]
-  createDate: string
-}
+export type { FoodUsageItem, FoodUsage }
 
 export const getUsingList = (data: PageQuery) =>
   httpTokenRequest<PageResult<FoodUsageItem>>({ url: '/prod/foodusage/pageUser', method: 'get' }, data)

@@ -1,22 +1,9 @@
 // Inspection reports: photographs of laboratory sheets that the user uploads for a service.
 import { httpTokenRequest } from './http'
 import type { Id, PageResult, ScreenData } from './types'
+import type { SheetPicture, SheetGroup } from './answers/inspection'
 
-/** One picture of an inspection sheet. */
-export interface SheetPicture {
-  id: Id
-  /** relative path under the app's ossUrl */
-  ossUrl: string
-  /** 1 检验单, 2 检查单, 3 其他 */
-  checkType: number
-}
-
-/** The sheets of one day. */
-export interface SheetGroup {
-  /** the day of the sheets, shown as it comes */
-  checkDate: string
-  list: SheetPicture[]
-}
+export type { SheetPicture, SheetGroup }
 
 export const listofdietitiant = (data: ScreenData) =>
   httpTokenRequest<PageResult<SheetGroup>>({ url: '/prod/svcpatientcheckinfo/listofpatient', method: 'get' }, data)

@@ -1,27 +1,9 @@
 // Urine-ketone records.
 import { httpTokenRequest } from './http'
-import type { Id, ScreenData } from './types'
+import type { ScreenData } from './types'
+import type { KetoneDay, KetoneReading } from './answers/ketone'
 
-/** A day of the month with ketone readings. */
-export interface KetoneDay {
-  /** yyyy-MM-dd */
-  recordDate: string
-  recordCount: number
-}
-
-/** One urine-ketone reading. */
-export interface KetoneReading {
-  id: Id
-  /** the strip colour's configuration `id` */
-  ketoneInfo: Id
-  /** the reading's name */
-  ketoneInfoStr: string
-  /** swatch colour */
-  ketoneColor: string
-  /** date, a blank and the time with seconds */
-  recordDate: string
-  remark?: string
-}
+export type { KetoneDay, KetoneReading }
 
 export const getKetoneCalendar = (data: ScreenData) =>
   httpTokenRequest<KetoneDay[]>({ url: '/prod/ketonerecord/charts', method: 'post' }, data)

@@ -2,6 +2,17 @@
 // payment status, the order sheet's loader, and refunds (after-sale cases).
 import { httpTokenRequest } from './http'
 import type { ConfigEntry, Id, PageQuery, PageResult, ScreenData } from './types'
+import type {
+  PaymentOrder,
+  PayStatus,
+  OrderLine,
+  OrderSummary,
+  OrderStatusEntry,
+  OrderRecord,
+  OrderSheetRecord,
+} from './answers/order'
+
+export type { PaymentOrder, PayStatus, OrderLine, OrderSummary, OrderStatusEntry, OrderRecord, OrderSheetRecord }
 
 /** Order action codes carried in `actionInfo`. */
 export const ORDER_ACTION = {
@@ -28,105 +39,6 @@ export interface OrderActionRequest {
   /** "4" = Alipay; added by the checkout sheet */
   payChannel?: string
   [k: string]: unknown
-}
-
-/** `data` of a money order's action answer. */
-export interface PaymentOrder {
-  /** the payment order text for the provider */
-  info: string
-  orderId: Id
-}
-
-export interface PayStatus {
-  statusCode: string
-  statusDesc: string
-}
-
-export interface OrderLine {
-  id?: Id
-  prodId?: Id
-  prodSpecId?: Id
-  prodName: string
-  prodSpecName?: string
-  shopImage: string
-  /** fen */
-  salePrice?: number
-  itemNum: number | string
-}
-
-export interface OrderSummary {
-  id: Id
-  orderNo: string
-  orderStatus: number | string
-  orderStatusName?: string
-  afterSaleStatus?: number | string | null
-  /** fen */
-  payableAmount?: number
-  score?: number
-  prodSpecs: OrderLine[]
-}
-
-/** An order status of the list's tabs; `children` as the tabs below it. */
-export interface OrderStatusEntry {
-  statusCode: Id
-  statusName: string
-  /** only entries with `show` make a tab */
-  show: boolean
-  children?: OrderStatusEntry[] | null
-}
-
-/** One order with its delivery, its lines and its after-sale case. */
-export interface OrderRecord {
-  id: Id
-  orderNo: string
-  /** status code as text (orderStatusOpts) */
-  orderStatus: string | number
-  /** set when a refund case exists (afterSaleStatusOpts) */
-  afterSaleStatus?: number | string | null
-  receiverName?: string
-  receiverMobile?: string
-  receiverArea?: string
-  detailAddress?: string
-  /** fen */
-  payableAmount?: number
-  /** points used */
-  score?: number
-  createDate?: string
-  deliverDate?: string
-  /** shipment number; may be empty */
-  logisticsNumber?: string | null
-  prodSpecs: OrderLine[]
-  /** date of the refund application */
-  afterSaleDate?: string
-  refundDate?: string
-  /** the reason of a refusal */
-  afterSaleRemark?: string
-  /** the refund description */
-  afterSaleReason?: string
-  /** the refund reason */
-  shopTypeName?: string
-  /** the label the service gives the status */
-  orderStatusName?: string
-  /** 1 money order, 2 points order */
-  shopType?: number
-  /** fen */
-  payinAmount?: number
-  remark?: string
-  /** "4" Alipay; empty before payment */
-  payChannel?: string
-  payDate?: string
-  receiveDate?: string
-  closeDate?: string
-}
-
-/** An order as the order sheet lists it. */
-export interface OrderSheetRecord {
-  id: Id
-  orderType: number
-  orderStatus: number | string
-  /** fen */
-  payinAmount: number
-  prodSpecs: OrderLine[]
 }
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''

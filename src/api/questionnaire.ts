@@ -1,29 +1,10 @@
 // Questionnaires and the goods they recommend.
 import { httpTokenRequest } from './http'
-import type { GoodsRecord } from '@/utils/tools'
 import type { Id, PageResult, ScreenData } from './types'
+import type { GoodsListItem } from './answers/shop'
+import type { QuestionnaireTopic, QuestionAnswer, Question } from './answers/questionnaire'
 
-/** A topic of the directory; `children` empty when it has no sub-topics. */
-export interface QuestionnaireTopic {
-  id: Id
-  itemName: string
-  children?: { id: Id; itemName: string }[] | null
-}
-
-/** One answer of a question, with an optional tip. */
-export interface QuestionAnswer {
-  id: Id
-  itemName: string
-  remark?: string | null
-}
-
-/** A question of the questionnaire. */
-export interface Question {
-  itemName: string
-  /** true for a many-answer question */
-  isMultiple: boolean
-  children: QuestionAnswer[]
-}
+export type { QuestionnaireTopic, QuestionAnswer, Question }
 
 export const getWjDirectory = () =>
   httpTokenRequest<QuestionnaireTopic[]>({ url: '/sys/questionnaire/module/all', method: 'get' })
@@ -37,7 +18,7 @@ export const getProdIdList = (data: ScreenData) =>
 
 /** One page of ten recommended goods of the shop. */
 export const getProdList = (page: number, prodIds: string | Id[]) =>
-  httpTokenRequest<PageResult<GoodsRecord>>(
+  httpTokenRequest<PageResult<GoodsListItem>>(
     { url: '/prod/prodinfo/pageshop', method: 'get' },
     { page, prodIds, limit: 10, shopType: 1 },
   )

@@ -1,22 +1,10 @@
 // The user's reservations with dietitians. Booking itself (register) and the dietitians' schedules
 // are in dietitian.ts.
 import { httpTokenRequest } from './http'
-import type { BookingStatus, WorkDayType } from './dietitian'
-import type { Id, PageQuery, PageResult } from './types'
+import type { PageQuery, PageResult } from './types'
+import type { Reservation } from './answers/reservation'
 
-/** One of the user's reservations. */
-export interface Reservation {
-  /** sent to cancel or delete */
-  id: Id
-  dietitianName: string
-  title: string
-  /** relative portrait path under ossUrl */
-  headUrl: string
-  /** yyyy-MM-dd; empty when the dietitian's schedule changed and the booking was dropped */
-  workDay: string
-  workDayType: WorkDayType
-  status: BookingStatus
-}
+export type { Reservation }
 
 export const prebookinfo = (data: PageQuery & Record<string, unknown>) =>
   httpTokenRequest<PageResult<Reservation>>({ url: '/prod/prebookinfo/pageuser', method: 'get' }, data)

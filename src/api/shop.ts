@@ -2,84 +2,28 @@
 // in foodList.ts, reservations in reservation.ts, inspection reports in inspection.ts, points in
 // points.ts (one table of the service's catalogue, split by screen domain).
 import { httpRequest, httpTokenRequest } from './http'
-import type { GoodsRecord } from '@/utils/tools'
 import type { Id, PageResult, ScreenData } from './types'
+import type {
+  GoodsCategory,
+  GoodsDetail,
+  SpecRecord,
+  CartEntry,
+  PricedLine,
+  PriceAnswer,
+  GoodsListItem,
+} from './answers/shop'
 
-/** A goods category of the Shop tab's strip. */
-export interface GoodsCategory {
-  id: Id
-  name: string
-}
-
-/** One goods item as its detail page shows it (the shop and the points mall alike). */
-export interface GoodsDetail {
-  id: Id
-  prodName: string
-  /** only type 3 lets the buyer change the quantity */
-  prodType: number
-  /** relative image paths of the carousel */
-  scrollPictures: string[]
-  /** relative path of the tall detail picture */
-  detailImage: string
-  /** relative path of the thumbnail */
-  shopImage: string
-}
-
-/** A specification of one goods item; points goods carry `score` instead of the prices. */
-export interface SpecRecord {
-  /** sent as `prodSpecId` */
-  id: Id
-  prodSpecName: string
-  /** fen */
-  salePrice?: number
-  /** list price, fen; 0 or absent when there is none */
-  price?: number | null
-  /** price in points */
-  score?: number
-  currentInventory: number
-}
-
-/** An entry of the user's cart. */
-export interface CartEntry {
-  id: Id
-  prodSpecId: Id
-  prodName: string
-  prodSpecName: string
-  /** relative image path */
-  shopImage: string
-  /** one piece, fen */
-  salePrice: number
-  itemNum: number
-}
-
-/** A priced line of an order being confirmed. */
-export interface PricedLine {
-  prodId: Id
-  prodSpecId: Id
-  prodName: string
-  prodSpecName: string
-  shopImage: string
-  /** fen */
-  salePrice: number
-  itemNum: number
-}
-
-/** The price of an order being confirmed. */
-export interface PriceAnswer {
-  payinfoForms: PricedLine[]
-  /** the amount to pay for the whole order, fen */
-  paied: number
-}
+export type { GoodsCategory, GoodsDetail, SpecRecord, CartEntry, PricedLine, PriceAnswer, GoodsListItem }
 
 export const getGoodsCate = (data?: ScreenData) =>
   httpRequest<GoodsCategory[]>({ url: '/prod/prodcatagory/shoplist', method: 'get' }, data)
 
 export const getGoodsList = (data: ScreenData) =>
-  httpRequest<PageResult<GoodsRecord>>({ url: '/prod/prodinfo/pageshop', method: 'get' }, data)
+  httpRequest<PageResult<GoodsListItem>>({ url: '/prod/prodinfo/pageshop', method: 'get' }, data)
 
 /** The best sellers, goods records (the search reads their `prodName`). */
 export const hotSalesGoods = (data?: ScreenData) =>
-  httpRequest<GoodsRecord[]>({ url: '/prod/prodinfo/soldout', method: 'get' }, data)
+  httpRequest<GoodsListItem[]>({ url: '/prod/prodinfo/soldout', method: 'get' }, data)
 
 export const goodInfo = (data: ScreenData) =>
   httpRequest<GoodsDetail>({ url: '/prod/prodinfo/user', method: 'get' }, data)

@@ -1,32 +1,9 @@
 // Stool records.
 import { httpTokenRequest } from './http'
-import type { Id, ScreenData } from './types'
+import type { ScreenData } from './types'
+import type { StoolDay, StoolRecord } from './answers/stool'
 
-/** A day of the month with stool records. */
-export interface StoolDay {
-  /** yyyy-MM-dd */
-  recordDate: string
-  /** number of records */
-  cnt: number
-}
-
-/** One stool record of a day. */
-export interface StoolRecord {
-  id: Id
-  /** codes of the option lists */
-  defecationColor: string
-  defecationType: string
-  timeCost: string
-  defecationColorName?: string
-  /** picture path under ossUrl */
-  defecationTypeImage?: string
-  timeCostDesc?: string
-  /** 1 hard, else 0 */
-  isHard: number
-  /** hh:mm */
-  timeInfo: string
-  remark?: string
-}
+export type { StoolDay, StoolRecord }
 
 export const getShitCalendar = (data: ScreenData) =>
   httpTokenRequest<StoolDay[]>({ url: '/prod/svcpatientdefecationrecord/calendar', method: 'post' }, data)

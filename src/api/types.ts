@@ -12,10 +12,7 @@ export interface ApiResponse<T = unknown> {
 }
 
 /** `data` of a paged list; paged calls send `page` (from 1) and `limit`. */
-export interface PageResult<T> {
-  list: T[]
-  total: number
-}
+export type { PageResult } from './answers/common'
 
 export interface PageQuery {
   page: number
@@ -60,17 +57,7 @@ export type RequestData = object | number | undefined
 /** A screen's record passed on unchanged. */
 export type ScreenData = Record<string, unknown>
 
-export type Id = string | number
+export type { Id } from './answers/common'
 
 /** One entry of the service's configuration (getTags, getTagList). */
-export interface ConfigEntry {
-  id: Id
-  configGroupCode: string
-  configKey: string
-  configValue: string
-  extendParam1?: string
-  extendParam2?: string
-  extendParam3?: string
-  extendParam4?: string
-  extendParam5?: string
-}
+export type { ConfigEntry } from './answers/common'

@@ -4,14 +4,12 @@ import { uploadFile, type NetError } from '@/platform/net'
 import { showToast } from '@/platform/ui'
 import { storedAccessToken } from './http'
 import type { ApiResponse } from './types'
+import type { UploadedFile } from './answers/upload'
+
+export type { UploadedFile }
 
 export const UPLOAD_PATH = '/message/file/upload'
 export const MSG_UPLOAD_FAILED = '服务器请求出错！'
-
-export interface UploadedFile {
-  /** path of the stored file relative to ossUrl */
-  url?: string
-}
 
 /** The answer of an upload; `data` may lack `url` (or be absent), which the caller decides on. */
 export type UploadAnswer = ApiResponse<UploadedFile | null>

@@ -1,38 +1,9 @@
 // Weight records, target weight and height.
 import { httpTokenRequest } from './http'
-import type { Id, ScreenData } from './types'
+import type { ScreenData } from './types'
+import type { WeightRecord, WeightTarget, WeightCharts } from './answers/weight'
 
-/** One day's weight. */
-export interface WeightRecord {
-  /** yyyy-MM-dd */
-  recordDate: string
-  /** kg, as text */
-  weightInfo: string
-  id: Id
-}
-
-/** The user's weight target. */
-export interface WeightTarget {
-  weightTarget?: string | number | null
-  weightTargetLimitDate?: string | null
-  /** "1" one weight, "2" a range */
-  weightTargetType?: string | null
-  startWeight?: string | number | null
-  endWeight?: string | number | null
-  standardWeight?: string | number | null
-  id?: Id | null
-}
-
-/** The chart of the weights with the start, current and target cards. */
-export interface WeightCharts {
-  charts: { recordDate: string; weightInfo: string }[]
-  startWeight?: WeightRecord | null
-  curWeight?: WeightRecord | null
-  targetWeight?: WeightTarget | null
-  /** kg per month */
-  weightSpeedStart?: number | string | null
-  weightSpeedEnd?: number | string | null
-}
+export type { WeightRecord, WeightTarget, WeightCharts }
 
 export const getCalendarData = (data: ScreenData) =>
   httpTokenRequest<WeightRecord[]>({ url: '/prod/svcpatientweightrecord/calendar', method: 'post' }, data)

@@ -257,7 +257,7 @@ export function rpxToPx(rpx: number | string): number {
 
 export interface GoodsSpec {
   salePrice?: number
-  price?: number
+  price?: number | null
   currentInventory?: number
   [k: string]: unknown
 }
@@ -269,7 +269,7 @@ export interface GoodsRecord {
   tags?: unknown
   prodType?: unknown
   tagList?: unknown
-  prodSpecs?: GoodsSpec[]
+  prodSpecs?: GoodsSpec[] | null
   [k: string]: unknown
 }
 

@@ -1,6 +1,7 @@
 // The app's real HTTP clients against the real stand-in service, over real HTTP.
 import { describe, test, expect, vi, beforeAll, afterAll } from 'vitest'
-import { startService, type RunningService } from '../../service/app'
+import type { RunningService } from '../../service/app'
+import { smsLogin as login, startStandIn } from './standIn'
 
 import { fakeNav, fakeStorage as memory, fakeUi } from '@fakes'
 
@@ -19,16 +20,7 @@ let http: typeof import('@/api/http')
 let net: typeof import('@/platform/net')
 
 beforeAll(async () => {
-  svc = await startService({
-    port: 0,
-    sitePort: null,
-    database: undefined,
-    db: ':memory:',
-    dev: true,
-    logLevel: 'silent',
-    bcryptRounds: 4,
-  })
-  vi.stubEnv('VITE_DEV_BASE_URL', svc.url)
+  svc = await startStandIn()
   api = await import('@/api/account')
   http = await import('@/api/http')
   net = await import('@/platform/net')
@@ -39,11 +31,7 @@ afterAll(async () => {
 })
 
 async function smsLogin(phone: string) {
-  expect((await api.getCaptcha(phone)).code).toBe(0)
-  const code = (await (await fetch(`${svc.url}/__dev/sms?phone=${phone}`)).json()).data
-  const res = await api.userLogin({ username: `capp|2|${phone}`, password: code, grant_type: 'password' })
-  expect(res.code).toBe(0)
-  return http.saveTokenRecord(res as unknown as Record<string, unknown>)
+  return (await login(svc, phone)).record
 }
 
 describe('clients against the stand-in', () => {
