@@ -16,13 +16,11 @@ vi.mock('@/platform/net', async (importOriginal) => {
 
 let svc: RunningService
 let api: typeof import('@/api/account')
-let http: typeof import('@/api/http')
 let net: typeof import('@/platform/net')
 
 beforeAll(async () => {
   svc = await startStandIn()
   api = await import('@/api/account')
-  http = await import('@/api/http')
   net = await import('@/platform/net')
 })
 afterAll(async () => {
