@@ -75,9 +75,15 @@ test.describe('Services tab', () => {
     await expect(page).toHaveURL(new RegExp(`#/src/pages/schemeList/schemeList\\?svcId=${past[0].svcId}$`))
     await expect(frontPage(page).getByText('营养方案').first()).toBeVisible()
 
-    // back on the tab: the popups closed with the move to the list page; the choice stays
+    // back on the tab: the list page was a visit, so the list of past services is there again (the
+    // past service's own popup closed as its entry was tapped); its back closes it; the choice stays
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`#${SERVICES}$`))
+    await expect(listPop).toBeVisible()
+    await expect(page.locator('[data-test=svc-past-title]')).toBeHidden()
+    await expect(page.locator('[data-test=svc-row-name]')).toHaveText(['减脂营养服务包（月度）', '术后康复营养服务'])
+    await expect(tabBar(page)).toBeHidden()
+    await page.goBack()
     await expect(listPop).toBeHidden()
     await expect(tabBar(page)).toBeVisible()
     await expect(card.locator('[data-test=svc-prod-name]')).toHaveText('控糖营养服务包（月度）')

@@ -250,6 +250,144 @@ describe('page host', () => {
     }
   })
 
+  // A page pushed over another is a visit: the popups of the page underneath stay as they were
+  test('a popup of the page stays open under a pushed page and is there again on back', async () => {
+    const { nav, host, wrapper } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    const len = history.length
+    let closed = 0
+    nav.pushBackHandler(() => closed++, host.top!.id)
+    await settle()
+    await nav.navigateTo('src/pages/b/b')
+    await settle()
+    expect(closed).toBe(0)
+    // the popup's entry stays below the pushed page's
+    expect(history.length).toBe(len + 2)
+    history.back()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+    expect(closed).toBe(0)
+    // the system back still closes the popup first, then leaves the page
+    history.back()
+    await settle()
+    expect(closed).toBe(1)
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+    history.back()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/home/home')
+    expect(closed).toBe(1)
+  })
+
+  test('back from a pushed page by the app keeps the popup below; its own back closes it', async () => {
+    const { nav, host, wrapper } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    let closed = 0
+    nav.pushBackHandler(() => closed++, host.top!.id)
+    await settle()
+    await nav.navigateTo('src/pages/b/b')
+    await settle()
+    await nav.navigateBack()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+    expect(closed).toBe(0)
+    expect(location.hash).toBe('#/src/pages/a/a')
+    history.back()
+    await settle()
+    expect(closed).toBe(1)
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+  })
+
+  test.each([
+    ['redirectTo', (nav: typeof import('./nav')) => nav.redirectTo('src/pages/b/b'), ['home', 'b']],
+    ['navigateBack', (nav: typeof import('./nav')) => nav.navigateBack(), ['home']],
+    ['switchTab', (nav: typeof import('./nav')) => nav.switchTab('src/pages/mine/mine'), ['mine']],
+    ['reLaunch', (nav: typeof import('./nav')) => nav.reLaunch('src/pages/b/b'), ['b']],
+  ])('leaving the page for good (%s) closes its popups with their entries', async (_, move, pages) => {
+    const { nav, host } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    const owner = host.top!.id
+    let closed = 0
+    nav.pushBackHandler(() => closed++, owner)
+    nav.pushBackHandler(() => closed++, owner)
+    await settle()
+    await move(nav)
+    await settle()
+    expect(closed).toBe(2)
+    expect(host.stack.map((e) => e.path.split('/').pop())).toEqual(pages)
+    if (pages.length > 1) {
+      // no entry of the closed popups is left: one back goes one page back
+      history.back()
+      await settle()
+      expect(host.stack.map((e) => e.path.split('/').pop())).toEqual(pages.slice(0, -1))
+    }
+  })
+
+  test('a popup that closed while its page was under another leaves no back step behind', async () => {
+    const { nav, host, wrapper } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    let closed = 0
+    const release = nav.pushBackHandler(() => closed++, host.top!.id)
+    await settle()
+    await nav.navigateTo('src/pages/b/b')
+    await settle()
+    release()
+    await settle()
+    history.back()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+    // its entry is gone once the page is in front again: the next back leaves the page
+    history.back()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/home/home')
+    expect(closed).toBe(0)
+  })
+
+  test('a popup opened by a page under another gets its back step once its page is in front', async () => {
+    const { nav, host, wrapper } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    const owner = host.top!.id
+    await nav.navigateTo('src/pages/b/b')
+    await settle()
+    let closed = 0
+    nav.pushBackHandler(() => closed++, owner)
+    await settle()
+    // the back on the front page is not taken by a popup it cannot see
+    history.back()
+    await settle()
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+    expect(closed).toBe(0)
+    history.back()
+    await settle()
+    expect(closed).toBe(1)
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+  })
+
+  test('a dialog above a popup closes when a page is pushed; the popup stays', async () => {
+    const { nav, host, wrapper } = await boot()
+    await nav.navigateTo('src/pages/a/a')
+    await settle()
+    const len = history.length
+    const closed: string[] = []
+    nav.pushBackHandler(() => closed.push('popup'), host.top!.id)
+    nav.pushBackHandler(() => closed.push('dialog'))
+    await settle()
+    await nav.navigateTo('src/pages/b/b')
+    await settle()
+    expect(closed).toEqual(['dialog'])
+    expect(history.length).toBe(len + 2)
+    history.back()
+    await settle()
+    history.back()
+    await settle()
+    expect(closed).toEqual(['dialog', 'popup'])
+    expect(visible(wrapper)).toBe('src/pages/a/a')
+  })
+
   test('the browser forward onto the entry of a closed overlay goes back and opens nothing', async () => {
     const { nav, host } = await boot()
     await nav.navigateTo('src/pages/a/a')

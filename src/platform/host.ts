@@ -88,6 +88,35 @@ function warnUnknown(address: string, outcome: string): void {
   console.warn(`no page of the app at "${address}": ${outcome}`)
 }
 
+interface Overlay {
+  close: () => void
+  /** belongs to its page: stays open while another page is pushed over it */
+  stays: boolean
+  /** holds a history entry */
+  slotted: boolean
+  /** closed, by itself or by the host */
+  gone: boolean
+  page: PageEntry | null
+}
+
+interface PageOverlays {
+  /** open overlays, oldest first */
+  list: Overlay[]
+  /** history entries above the page's own (more than the open overlays after one closed under
+   * another page, fewer after one opened there) */
+  slots: number
+}
+
+function shut(item: Overlay): void {
+  if (item.gone) return
+  item.gone = true
+  try {
+    item.close()
+  } catch (err) {
+    console.error('an overlay failed to close', err)
+  }
+}
+
 interface HistoryState {
   yoz: true
   depth: number
@@ -198,8 +227,15 @@ class Host {
 
   // ---- history ---------------------------------------------------------
 
+  /** history entries of the stack above its first page: each page's own and those of its overlays */
+  private depthAboveBase(): number {
+    let n = -1
+    for (const e of this.stack) n += 1 + this.overlaysOf(e).slots
+    return n
+  }
+
   private depth(): number {
-    return this.baseDepth + this.stack.length - 1 + this.overlays.length
+    return this.baseDepth + this.depthAboveBase()
   }
 
   private hrefOf(entry: PageEntry): string {
@@ -277,7 +313,7 @@ class Host {
       return
     }
     if (entry.def.tab) {
-      this.replaceAll(address, this.baseDepth + this.stack.length)
+      this.replaceAll(address, this.depth() + 1)
       return
     }
     this.switchFront(() => this.stack.push(entry))
@@ -285,54 +321,137 @@ class Host {
   }
 
   /**
-   * Overlays above the page (the scanner, a full-screen viewer) that the system back closes first.
-   * Each has a history entry of its own, so that the back gesture closes it even on the first page.
+   * Overlays above a page (a popup, a sheet, a dialog, the scanner) that the system back closes
+   * first. Each has a history entry of its own while its page is in front, so that the back gesture
+   * closes it even on the first page. A page pushed over another is a visit: the overlays of the
+   * page underneath that belong to it stay open and keep their entries, and are there again on
+   * back. Only overlays that do not belong to a page (the platform's dialogs and viewers, above
+   * everything) close when another page comes to the front, and leaving a page for good closes all
+   * of its overlays.
    */
-  private overlays: (() => void)[] = []
+  private overlays = new Map<number, PageOverlays>()
 
-  /** closes every overlay (the front page is about to change); returns how many history entries they had */
-  private dropOverlays(): number {
-    const closing = this.overlays.splice(0)
-    closing.forEach((close) => close())
-    return closing.length
+  private overlaysOf(entry: PageEntry): PageOverlays {
+    let o = this.overlays.get(entry.id)
+    if (!o) this.overlays.set(entry.id, (o = { list: [], slots: 0 }))
+    return o
   }
 
-  pushBackHandler(close: () => void): () => void {
+  /** closes overlays of `entry` (those that stay with their page only when `all`); their entries are
+   * left to the caller, which moves the history past them */
+  private closeOverlays(entry: PageEntry, all: boolean): void {
+    const o = this.overlays.get(entry.id)
+    if (!o) return
+    const closing = o.list.filter((item) => all || !item.stays)
+    o.list = o.list.filter((item) => !closing.includes(item))
+    for (const item of closing) shut(item)
+  }
+
+  /** the page is gone (unloaded, or a tab page left): its overlays close and its entries are forgotten */
+  private forgetOverlays(entry: PageEntry): void {
+    this.closeOverlays(entry, true)
+    this.overlays.delete(entry.id)
+  }
+
+  /**
+   * Makes the history above the front page hold exactly one entry per open overlay of it: after an
+   * overlay of a page underneath closed, or opened, while another page was in front of it.
+   */
+  private async syncFront(): Promise<void> {
+    const top = this.top
+    if (!top) return
+    const o = this.overlaysOf(top)
+    if (o.slots === o.list.length && o.list.every((item) => item.slotted)) return
+    const extra = o.slots
+    o.slots = 0
+    o.list.forEach((item) => (item.slotted = false))
+    await this.historyBack(extra)
+    for (const item of o.list) this.pushOverlayEntry(top, item)
+  }
+
+  private pushOverlayEntry(page: PageEntry, item: Overlay): void {
+    this.overlaysOf(page).slots++
+    item.slotted = true
+    history.pushState({ ...this.state(), overlay: true }, '', this.hrefOf(page))
+  }
+
+  /** `owner` is the id of the page the overlay belongs to; without one it closes with the front page */
+  pushBackHandler(close: () => void, owner?: number): () => void {
+    const item: Overlay = { close, stays: owner != null, slotted: false, gone: false, page: null }
     void this.serial(() => {
-      this.overlays.push(close)
-      history.pushState({ ...this.state(), overlay: true }, '', this.top ? this.hrefOf(this.top) : '')
+      if (item.gone) return
+      const page = (owner != null && this.live.find((e) => e.id === owner)) || this.top
+      if (!page) return
+      item.page = page
+      this.overlaysOf(page).list.push(item)
+      // a page underneath (an answer that came late) gets the entry once it is in front again
+      if (page === this.top) this.pushOverlayEntry(page, item)
     })
     // the overlay closed itself: its history entry goes too
     return () =>
       void this.serial(async () => {
-        const i = this.overlays.indexOf(close)
+        if (item.gone) return
+        item.gone = true
+        const page = item.page
+        const o = page && this.overlays.get(page.id)
+        if (!o) return
+        const i = o.list.indexOf(item)
         if (i < 0) return
-        this.overlays.splice(i, 1)
-        await this.historyBack(1)
+        o.list.splice(i, 1)
+        // under another page the entry stays where it is until its page is in front again
+        if (item.slotted && page === this.top) {
+          o.slots--
+          await this.historyBack(1)
+        }
       })
   }
 
-  /** the browser's back button or the back gesture */
+  /** the newest overlay of the front page that holds a history entry: the one a back closes */
+  private takeNewestOverlay(o: PageOverlays): void {
+    o.slots--
+    for (let i = o.list.length - 1; i >= 0; i--) {
+      if (!o.list[i].slotted) continue
+      const [item] = o.list.splice(i, 1)
+      shut(item)
+      return
+    }
+  }
+
+  /** the browser's back button or the back gesture, `delta` entries back */
   private systemBack(delta: number): void {
     const top = this.top
-    const overlay = this.overlays.pop()
-    if (overlay) {
-      overlay()
-      if (delta > 1) this.systemBack(delta - 1)
-      return
+    if (!top) return
+    let left = delta
+    const own = this.overlaysOf(top)
+    while (left > 0 && own.slots > 0) {
+      this.takeNewestOverlay(own)
+      left--
     }
+    if (left === 0) return
     if (this.fire(top, 'backPress', { from: 'backbutton' }) === true) {
-      history.pushState(this.state(), '', top ? this.hrefOf(top) : '')
+      history.pushState(this.state(), '', this.hrefOf(top))
       return
     }
-    const poppable = this.stack.length - 1
-    if (delta <= poppable) {
-      this.switchFront(() => this.pop(delta))
+    // each page popped is one entry; the entries of the overlays of the page below come next
+    let pops = 0
+    let below = 0
+    while (left > 0 && pops < this.stack.length - 1) {
+      pops++
+      left--
+      const under = this.overlaysOf(this.stack[this.stack.length - 1 - pops])
+      below = Math.min(left, under.slots)
+      left -= below
+    }
+    if (left > 0) {
+      // went below the first page of this stack (after a reload): open the page that entry shows
+      const address = location.hash.replace(/^#\/?/, '') || this.home
+      this.replaceAll(address, this.depthOfState())
       return
     }
-    // went below the first page of this stack (after a reload): open the page that entry shows
-    const address = location.hash.replace(/^#\/?/, '') || this.home
-    this.replaceAll(address, this.depthOfState())
+    this.switchFront(() => this.pop(pops))
+    const front = this.overlaysOf(this.top!)
+    for (let i = 0; i < below; i++) this.takeNewestOverlay(front)
+    void this.serial(() => this.syncFront())
   }
 
   private systemForward(target: number): void {
@@ -349,7 +468,7 @@ class Host {
         return
       }
       this.switchFront(() => this.stack.push(entry))
-      this.baseDepth = target - (this.stack.length - 1)
+      this.baseDepth = target - this.depthAboveBase()
     } catch {
       history.back()
     }
@@ -363,6 +482,7 @@ class Host {
   private pop(n: number): void {
     for (let i = 0; i < n && this.stack.length > 1; i++) {
       const e = this.stack.pop()!
+      this.forgetOverlays(e)
       if (!e.def.tab) this.unload(e)
     }
   }
@@ -378,10 +498,16 @@ class Host {
   private replaceStack(address: string, keepTabs: boolean): void {
     const target = this.makeEntry(address)
     this.switchFront(() => {
-      for (const e of [...this.stack]) if (!e.def.tab) this.unload(e)
+      for (const e of [...this.stack]) {
+        this.forgetOverlays(e)
+        if (!e.def.tab) this.unload(e)
+      }
       this.stack.splice(0)
       if (!keepTabs) {
-        for (const t of this.tabs.values()) this.unload(t)
+        for (const t of this.tabs.values()) {
+          this.forgetOverlays(t)
+          this.unload(t)
+        }
         this.tabs.clear()
       }
       this.stack.push(this.tabEntry(target))
@@ -435,8 +561,12 @@ class Host {
     return this.serial(async () => {
       const entry = this.makeEntry(address)
       if (entry.def.tab) return this.doSwitchTab(address)
-      // an overlay of the page left behind (a menu whose entry was tapped) closes, with its entries
-      await this.historyBack(this.dropOverlays())
+      // the page left behind is visited over: only the overlays above everything close
+      const top = this.top
+      if (top) {
+        this.closeOverlays(top, false)
+        await this.syncFront()
+      }
       this.switchFront(() => this.stack.push(entry))
       history.pushState(this.state(), '', this.hrefOf(entry))
     })
@@ -446,9 +576,15 @@ class Host {
     return this.serial(async () => {
       const entry = this.makeEntry(address)
       if (entry.def.tab) return this.doSwitchTab(address)
-      await this.historyBack(this.dropOverlays())
+      // the page replaced is left for good, with its overlays and their entries
+      const top = this.top
+      if (top) {
+        this.closeOverlays(top, true)
+        await this.syncFront()
+      }
       this.switchFront(() => {
         const old = this.stack.pop()
+        if (old) this.forgetOverlays(old)
         if (old && !old.def.tab) this.unload(old)
         this.stack.push(entry)
       })
@@ -459,7 +595,7 @@ class Host {
   reLaunch(address: string): Promise<void> {
     return this.serial(async () => {
       this.makeEntry(address) // fail before unloading anything
-      const back = this.stack.length - 1 + this.dropOverlays()
+      const back = this.depthAboveBase()
       this.tabBarHidden.value = false
       this.replaceStack(address, false)
       await this.historyBack(back)
@@ -475,10 +611,11 @@ class Host {
     const { path } = parseAddress(address)
     const def = this.findPage(path)
     if (!def?.tab) throw new NavError(`not a tab page: ${path}`)
-    const back = this.stack.length - 1 + this.dropOverlays()
+    const back = this.depthAboveBase()
     this.replaceStack(def.path, true)
     await this.historyBack(back)
     history.replaceState(this.state(), '', this.hrefOf(this.top!))
+    await this.syncFront()
   }
 
   navigateBack(delta = 1): Promise<void> {
@@ -486,9 +623,12 @@ class Host {
       if (this.fire(this.top, 'backPress', { from: 'navigateBack' }) === true) return
       const n = Math.min(Math.max(1, delta), this.stack.length - 1)
       if (n <= 0) return
-      const overlays = this.dropOverlays()
+      // the pages popped are left for good: their overlays' entries go with them
+      let back = 0
+      for (const e of this.stack.slice(-n)) back += 1 + this.overlaysOf(e).slots
       this.switchFront(() => this.pop(n))
-      await this.historyBack(n + overlays)
+      await this.historyBack(back)
+      await this.syncFront()
     })
   }
 

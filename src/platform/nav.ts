@@ -46,9 +46,14 @@ export function isTabPage(address: string): boolean {
 }
 
 /**
- * Lets an overlay above the page (the scanner, a full-screen viewer) be closed by the system back
- * before the page is. Returns the function that removes the handler when the overlay closes itself.
+ * Lets an overlay be closed by the system back before the page is. Returns the function that
+ * removes the handler when the overlay closes itself.
+ *
+ * With `page` (the id of the page it belongs to: a popup, a sheet) the overlay stays open while
+ * other pages are pushed over its page and is there again on back; it closes when its page is left
+ * for good. Without it (a dialog, a viewer, the scanner: above everything) it closes as soon as
+ * another page comes to the front.
  */
-export function pushBackHandler(close: () => void): () => void {
-  return host.pushBackHandler(close)
+export function pushBackHandler(close: () => void, page?: number): () => void {
+  return host.pushBackHandler(close, page)
 }

@@ -74,3 +74,8 @@ export function usePageScroller(): () => HTMLElement | null {
   const entry = currentEntry()
   return () => entry?.ui.scrollEl ?? null
 }
+
+/** The id of the page the calling component belongs to (for overlays that stay with it), if any. */
+export function usePageId(): number | undefined {
+  return currentEntry()?.id
+}

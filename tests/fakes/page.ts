@@ -122,3 +122,6 @@ export const usePageScroller: typeof real.usePageScroller = () => {
   const page = getCurrentInstance() ? (inject(FAKE_PAGE, undefined) ?? frontPage()) : frontPage()
   return () => page.scrollEl
 }
+
+/** Fake pages have no host id: the overlays of a component under test behave as above everything. */
+export const usePageId: typeof real.usePageId = () => undefined

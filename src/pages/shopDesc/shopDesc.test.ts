@@ -305,8 +305,8 @@ describe('the specification sheet', () => {
     await tap('desc-buy')
     await tap('desc-address')
     expect(fakeNav.addresses('navigateTo')).toEqual(['/src/pages/addressList/addressList?isSelect=1'])
-    expect(sheetOpen()).toBe(false)
-    await tap('desc-buy')
+    // the address list is a visit: the sheet stays open under it
+    expect(sheetOpen()).toBe(true)
     address = { ...HOME, id: 9, receiver: '李雷' }
     page.fire('show')
     await flushPromises()
@@ -330,10 +330,8 @@ describe('the specification sheet', () => {
     const q = new URLSearchParams(query)
     expect([q.get('type'), q.get('shopType')]).toEqual(['1', '1'])
     expect(decodeJsonParam(query.split('data=')[1])).toEqual({ prodSpecId: 31, itemNum: 2, orderType: 1 })
-    // the sheet goes before the page is left, and the quantity stays as chosen
-    expect(sheetOpen()).toBe(false)
-    expect(fakeNav.backHandlers()).toHaveLength(0)
-    await tap('desc-spec-row')
+    // the confirmation is a visit: the sheet stays open under it, the quantity as chosen
+    expect(sheetOpen()).toBe(true)
     expect((w.find('[data-test=qty-stepper] input').element as HTMLInputElement).value).toBe('2')
     await tap('sheet-add')
     expect(api.addCart).toHaveBeenCalledWith({ itemNum: 2, prodSpecId: 31, shopType: 1 })
