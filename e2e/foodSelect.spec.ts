@@ -58,8 +58,10 @@ test('two foods from one category and one by search, one corrected to 150 g, sav
   await expect(weight.getByRole('button', { name: '减少' })).toBeDisabled()
   await weight.getByRole('button', { name: '增加' }).tap()
   await weight.getByRole('button', { name: '增加' }).tap()
+  // the figure the diary shows for the same line (93 kcal per 100 g): unrounded
+  await expect(weight).toContainText('香蕉 约 139.5 千卡')
   await weight.getByRole('button', { name: '保存' }).tap()
-  await expect(chosen.locator('[data-test=chosen-food]').filter({ hasText: '香蕉' })).toContainText('150g / 140 千卡')
+  await expect(chosen.locator('[data-test=chosen-food]').filter({ hasText: '香蕉' })).toContainText('150g / 139.5 千卡')
 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('yoz:__breakfastChecked') ?? 'null'))
   expect(stored.map((f: { foodName: string; foodWeight: number }) => [f.foodName, f.foodWeight])).toEqual([

@@ -5,13 +5,12 @@ import MonthCalendar from './monthCalendar.vue'
 import {
   createMonthCalendar,
   findMark,
-  forgetTodays,
   getStartAndEndDate,
   isDayAfterToday,
   monthRows,
-  rememberToday,
   shiftMonth,
   type DayMark,
+  useToday,
   type MonthCalendarHandle,
 } from './monthLogic'
 
@@ -76,16 +75,20 @@ describe('month moves and day limits', () => {
     expect(findMark(marks, '2024/03/07')).toBeUndefined()
   })
 
-  it('keeps the first reading of today per page', () => {
-    forgetTodays()
+  it('reads today when the page opens and again when the day has changed', () => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2024, 8, 15, 23, 59))
-    const first = rememberToday('stool')
-    vi.setSystemTime(new Date(2024, 8, 16, 0, 1))
-    expect(rememberToday('stool')).toEqual(first)
-    expect(rememberToday('ketone')).toEqual({ year: 2024, month: 9, day: 16 })
+    vi.setSystemTime(new Date(2024, 8, 30, 23, 59))
+    const { today, reread } = useToday()
+    expect(today.value).toEqual({ year: 2024, month: 9, day: 30 })
+    const before = today.value
+    reread()
+    expect(today.value).toBe(before)
+    vi.setSystemTime(new Date(2024, 9, 1, 0, 1))
+    reread()
+    expect(today.value).toEqual({ year: 2024, month: 10, day: 1 })
+    // a page opened after midnight starts at the new day
+    expect(useToday().today.value).toEqual({ year: 2024, month: 10, day: 1 })
     vi.useRealTimers()
-    forgetTodays()
   })
 })
 
@@ -94,7 +97,7 @@ describe('createMonthCalendar', () => {
   function setup() {
     const handle: MonthCalendarHandle = { refresh: vi.fn(), year: 0, month: 0, active: '' }
     const load = vi.fn()
-    const cal = createMonthCalendar('Calendar', { load, calendar: ref(handle), today })
+    const cal = createMonthCalendar('Calendar', { load, calendar: ref(handle), today: ref(today) })
     return { cal, handle, load }
   }
 

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { fmtDate, getMonthOfDay } from '@/utils/tools'
 
 /** One marked day of the month shown; days are matched by the "yyyy/M/d" text alone. */
@@ -86,35 +86,32 @@ export function isDayAfterToday(date: string, today: Today): boolean {
   return y === today.year && m === today.month && d > today.day
 }
 
-function readToday(): Today {
+/** Today's date as the clock reads it now. */
+export function readToday(): Today {
   const now = new Date()
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
 }
 
-const todays = new Map<string, Today>()
-
 /**
- * Today as the page first saw it in this run of the app: a page left open past midnight keeps
- * the day its logic was set up on, so its marks and limits do not shift under the user.
+ * Today as a record page holds it: read when the page is opened and again each time it comes to the
+ * front, so that a page opened (or brought back) after midnight knows the new day. The month shown
+ * and the day chosen are the page's own and do not move with it; only the limits do.
  */
-export function rememberToday(page: string): Today {
-  let today = todays.get(page)
-  if (!today) {
-    today = readToday()
-    todays.set(page, today)
+export function useToday(): { today: Ref<Today>; reread: () => void } {
+  const today = ref<Today>(readToday())
+  return {
+    today,
+    reread() {
+      const now = readToday()
+      if (!sameMonth(now, today.value) || now.day !== today.value.day) today.value = now
+    },
   }
-  return today
-}
-
-/** For tests: forget what the pages remembered. */
-export function forgetTodays(): void {
-  todays.clear()
 }
 
 type Members<N extends string> = {
-  CurrYear: Ref<number>
-  CurrMonth: Ref<number>
-  CurrDay: Ref<number>
+  CurrYear: Readonly<Ref<number>>
+  CurrMonth: Readonly<Ref<number>>
+  CurrDay: Readonly<Ref<number>>
   getStartAndEndDate: typeof getStartAndEndDate
   changeCheckedDate: (date: Date | string | number) => void
 } & Record<`${N}Data`, Ref<DayMark[]>> &
@@ -129,7 +126,8 @@ export interface MonthCalendarPage {
   load: () => unknown
   /** the month-calendar component on the page */
   calendar: Ref<MonthCalendarHandle | null | undefined>
-  today: Today
+  /** the page's today, which the month shown starts at */
+  today: Ref<Today>
 }
 
 function toDateValue(date: Date | string | number): Date {
@@ -145,18 +143,18 @@ export function createMonthCalendar<N extends string>(name: N, page: MonthCalend
   const { today } = page
   const data = ref<DayMark[]>([])
   const chosen = ref<ChosenDay>({ date: '' })
-  const shown = ref<YearMonth>({ year: today.year, month: today.month })
+  const shown = ref<YearMonth>({ year: today.value.year, month: today.value.month })
 
   function resetCurrData(date?: Date | string | number) {
     const text =
       date !== undefined && date !== null && date !== ''
         ? fmtDate(toDateValue(date), 'yyyy/M/d')
-        : chosen.value.date || dayKey(today.year, today.month, today.day)
+        : chosen.value.date || dayKey(today.value.year, today.value.month, today.value.day)
     chosen.value = { date: text, data: findMark(data.value, text) }
   }
 
   function refreshYearMonth() {
-    shown.value = { year: today.year, month: today.month }
+    shown.value = { year: today.value.year, month: today.value.month }
   }
 
   function onChange(ym: YearMonth) {
@@ -181,10 +179,10 @@ export function createMonthCalendar<N extends string>(name: N, page: MonthCalend
     cal?.refresh()
   }
 
-  return {
-    CurrYear: ref(today.year),
-    CurrMonth: ref(today.month),
-    CurrDay: ref(today.day),
+  const members: Record<string, unknown> = {
+    CurrYear: computed(() => today.value.year),
+    CurrMonth: computed(() => today.value.month),
+    CurrDay: computed(() => today.value.day),
     [`${name}Data`]: data,
     [`curr${name}Data`]: chosen,
     [`curr${name}YearMonth`]: shown,
@@ -193,5 +191,6 @@ export function createMonthCalendar<N extends string>(name: N, page: MonthCalend
     [`on${name}Change`]: onChange,
     getStartAndEndDate,
     changeCheckedDate,
-  } as Members<N>
+  }
+  return members as Members<N>
 }

@@ -3,7 +3,7 @@
 import { ossUrl } from '@/config'
 import type { EatenFood, FoodDiaryCharts, FoodDiaryDay, MealEntry } from '@/api/foodRecord'
 import type { Id } from '@/api/types'
-import { useEnergyComp } from '@/utils/energy'
+import { shownEnergy, shownNumber } from '@/utils/energy'
 import type { DayMark } from '@components/recordCalendar/monthLogic'
 
 export const TAB_LIST = ['早餐', '午餐', '晚餐', '加餐']
@@ -97,14 +97,10 @@ export function barPercent(eaten: number, budget: number): number {
   return Math.min(100, (eaten / budget) * 100)
 }
 
-/** A figure as shown: at most two decimals, without the float's noise (17.16, not 17.160000000000004). */
-export function shownNumber(n: number): string {
-  return String(Math.round(n * 100) / 100)
-}
+export { shownNumber }
 
 /** The energy of a food line: weight ÷ 100 × kcal per 100 g. */
-export const foodEnergy = (f: Pick<EatenFood, 'foodWeight' | 'energyCal'>) =>
-  shownNumber(useEnergyComp(f.foodWeight, f.energyCal))
+export const foodEnergy = (f: Pick<EatenFood, 'foodWeight' | 'energyCal'>) => shownEnergy(f.foodWeight, f.energyCal)
 
 /** The days of the strip that hold records, as its marks. */
 export function toMarks(days: FoodDiaryDay[]): DayMark[] {

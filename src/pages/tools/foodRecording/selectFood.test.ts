@@ -158,7 +158,7 @@ describe('selectFood', () => {
     await tap(weightPop()!.querySelector('[aria-label="增加"]'))
     await tap(weightPop()!.querySelector('[aria-label="增加"]'))
     await tap(weightPop()!.querySelector('[data-test=weight-save]'))
-    expect(chosenRow('苹果')!.textContent).toContain('150g / 80 千卡')
+    expect(chosenRow('苹果')!.textContent).toContain('150g / 79.5 千卡')
     await tick(w, '香蕉')
     expect(stored()).toEqual([
       [1, 150],

@@ -1,5 +1,5 @@
 // The foods chosen for one meal record, as the food diary hands them over in storage.
-import { useEnergyComp } from '@/utils/energy'
+import { shownEnergy } from '@/utils/energy'
 
 /** A food of the catalogue or of the selection; `foodWeight` in g, `energyCal` kcal per 100 g. */
 export interface ChosenFood {
@@ -16,8 +16,8 @@ export const MEAL_NAMES: Record<string, string> = { '1': '早餐', '2': '午餐'
 /** The storage key under which the diary and this page share the selection of a meal. */
 export const handoverKey = (foodType: string) => `__${MEAL_TAGS[foodType] ?? 'breakfast'}Checked`
 
-/** kcal of a weight of a food as shown: the diary's figure, to whole kcal. */
-export const energyOf = (weight: number, energyCal: number) => Math.round(useEnergyComp(weight, energyCal))
+/** kcal of a weight of a food as shown: the diary's own figure. */
+export const energyOf = shownEnergy
 
 /** Weights go in steps of 50 g, never below 50. */
 export const WEIGHT_STEP = 50

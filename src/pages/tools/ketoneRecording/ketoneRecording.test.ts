@@ -3,7 +3,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeNav, fakeUi, mountPage } from '@fakes'
-import { forgetTodays } from '@components/recordCalendar/monthLogic'
 import { get, set } from '@/platform/storage'
 
 const api = vi.hoisted(() => ({
@@ -41,7 +40,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
   vi.setSystemTime(new Date(2024, 2, 7, 8, 5))
-  forgetTodays()
   api.getKetoneCalendar.mockImplementation(() => answer([{ recordDate: '2024-03-07', recordCount: 3 }]))
   api.getKetoneRecordByDate.mockImplementation(() => answer([READING, { ...READING, id: 8 }, { ...READING, id: 9 }]))
   content.getTags.mockImplementation(() => answer(COLORS))

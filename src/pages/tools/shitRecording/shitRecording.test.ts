@@ -3,7 +3,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeNav, fakeUi, mountPage } from '@fakes'
-import { forgetTodays } from '@components/recordCalendar/monthLogic'
 import { get, set } from '@/platform/storage'
 
 const api = vi.hoisted(() => ({
@@ -58,7 +57,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
   vi.setSystemTime(new Date(2024, 2, 7, 9, 41))
-  forgetTodays()
   api.getShitCalendar.mockImplementation(() => answer([{ recordDate: '2024-03-07', cnt: 3 }]))
   api.getShitRecordByDate.mockImplementation(() => answer([RECORD, { ...RECORD, id: 5 }, { ...RECORD, id: 6 }]))
   content.getTags.mockImplementation(() => answer(OPTIONS))
@@ -83,6 +81,49 @@ describe('the stool record page', () => {
     ])
     await button(w, '记录排便').trigger('click')
     expect(fakeNav.addresses('navigateTo')[1]).toBe('/src/pages/tools/shitRecording/shitRecordEdit?recordDate=2024-3-7')
+  })
+})
+
+describe('the stool record calendar', () => {
+  const deferred = () => {
+    let resolve!: (v: unknown) => void
+    const promise = new Promise((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  it("drops February's answer when it comes after March's: March keeps its marks", async () => {
+    const { w, page } = mountPage(ShitRecording)
+    page.fire('show')
+    await flushPromises()
+    const feb = deferred()
+    const mar = deferred()
+    api.getShitCalendar.mockImplementationOnce(() => feb.promise).mockImplementationOnce(() => mar.promise)
+    await w.find('[aria-label="上个月"]').trigger('click')
+    await w.find('[aria-label="下个月"]').trigger('click')
+    mar.resolve({ code: 0, msg: '', data: [{ recordDate: '2024-03-05', cnt: 2 }] })
+    await flushPromises()
+    feb.resolve({ code: 0, msg: '', data: [{ recordDate: '2024-02-10', cnt: 1 }] })
+    await flushPromises()
+    expect(w.find('.month-cal__title').text()).toBe('2024年3月')
+    expect(w.find('[data-date="2024/3/5"]').text()).toContain('2次')
+  })
+
+  it('opened again after midnight at a month end: title, marks, chosen day and limits are of the new day', async () => {
+    vi.setSystemTime(new Date(2024, 2, 31, 23, 59))
+    mountPage(ShitRecording).page.fire('show')
+    await flushPromises()
+    vi.setSystemTime(new Date(2024, 3, 1, 0, 1))
+    api.getShitCalendar.mockClear()
+    api.getShitCalendar.mockImplementation(() => answer([{ recordDate: '2024-04-01', cnt: 1 }]))
+    const { w, page } = mountPage(ShitRecording)
+    page.fire('show')
+    await flushPromises()
+    expect(w.find('.month-cal__title').text()).toBe('2024年4月')
+    expect(api.getShitCalendar).toHaveBeenCalledWith({ beginDate: '2024-04-01', endDate: '2024-04-30' })
+    expect(w.find('[data-date="2024/4/1"]').attributes('aria-selected')).toBe('true')
+    expect(w.find('[data-date="2024/4/1"]').text()).toContain('1次')
+    expect(w.find('[data-date="2024/4/2"]').attributes('disabled')).toBeDefined()
+    expect(w.find('[aria-label="下个月"]').attributes('disabled')).toBeDefined()
   })
 })
 

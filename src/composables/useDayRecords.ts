@@ -1,24 +1,24 @@
 // A diary of records by day (stool, urine ketone): the month calendar with each day's count, the
 // chosen day's records, loaded anew on every show and asked again when the connection returns.
-// The pages differ only in their calls and in how they draw a record.
+// The pages differ only in their calls and in how they draw a record. An answer overtaken by a
+// newer call (February's arriving after March's) is dropped, so the marks belong to the month shown.
 import { computed, ref, type Ref } from 'vue'
 import { onShow } from '@/platform/page'
 import { ask } from '@/api/outcome'
 import type { ApiResponse } from '@/api/types'
-import { useRecovery } from '@/composables/recovery'
+import { useRecovery } from './recovery'
+import { latest } from './latest'
 import {
   createMonthCalendar,
   isDayAfterToday,
-  rememberToday,
   sameMonth,
+  useToday,
   type ChosenDay,
   type DayMark,
   type MonthCalendarHandle,
-} from './monthLogic'
+} from '@components/recordCalendar/monthLogic'
 
 export interface DayRecordsCalls<C, R> {
-  /** the page's name, for the today it keeps */
-  page: string
   /** the month's day counts; return the client's promise itself */
   month: (range: { startDate: string; endDate: string }) => Promise<ApiResponse<C[] | null>>
   /** one day count as a mark of the calendar */
@@ -29,7 +29,7 @@ export interface DayRecordsCalls<C, R> {
 
 export function useDayRecords<C, R>(calls: DayRecordsCalls<C, R>) {
   const Calendar = ref<MonthCalendarHandle | null>(null)
-  const today = rememberToday(calls.page)
+  const { today, reread } = useToday()
   const {
     CalendarData,
     currCalendarData,
@@ -42,14 +42,18 @@ export function useDayRecords<C, R>(calls: DayRecordsCalls<C, R>) {
   const recordChooseList = ref([]) as Ref<R[]>
   const failed = ref(false)
 
-  const nextDisabled = computed(() => sameMonth(currCalendarYearMonth.value, today))
-  const getDayDisabled = (date: string) => isDayAfterToday(date, today)
+  const nextDisabled = computed(() => sameMonth(currCalendarYearMonth.value, today.value))
+  const getDayDisabled = (date: string) => isDayAfterToday(date, today.value)
+  const newestMonth = latest()
+  const newestDay = latest()
 
   /** the chosen day as the edit page and the day query take it: "yyyy-M-d" */
   const dayParam = () => currCalendarData.value.date.replace(/\//g, '-')
 
   async function getCalendarData() {
+    const current = newestMonth.take()
     const res = await ask(calls.month(getStartAndEndDate(currCalendarYearMonth.value)), { quiet: true })
+    if (!current()) return
     if (!res.ok) {
       failed.value = true
       return
@@ -61,12 +65,13 @@ export function useDayRecords<C, R>(calls: DayRecordsCalls<C, R>) {
   async function onCalendarChoose(day: ChosenDay) {
     currCalendarData.value = day
     if (Calendar.value) Calendar.value.active = day.date
+    const current = newestDay.take()
     if (!day.data) {
       recordChooseList.value = []
       return
     }
     const res = await ask(calls.day(dayParam()), { quiet: true })
-    if (currCalendarData.value.date !== day.date) return // another day was chosen meanwhile
+    if (!current()) return // another day was chosen meanwhile
     if (!res.ok) {
       failed.value = true
       return
@@ -75,6 +80,7 @@ export function useDayRecords<C, R>(calls: DayRecordsCalls<C, R>) {
   }
 
   async function refresh() {
+    reread()
     failed.value = false
     await getCalendarData()
     resetCurrCalendarData()
@@ -95,6 +101,7 @@ export function useDayRecords<C, R>(calls: DayRecordsCalls<C, R>) {
   return {
     Calendar,
     CalendarData,
+    currCalendarYearMonth,
     recordChooseList,
     failed,
     nextDisabled,
