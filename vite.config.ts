@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
-import type { Plugin as PostcssPlugin } from 'postcss'
+import type { Declaration, Plugin as PostcssPlugin } from 'postcss'
 import { firstScreen, firstScreenStyles, iconSubset } from './vite.plugins'
 import { regionTable } from './regionTable'
 import { resolveEnvironments } from './src/config/environments'
@@ -15,15 +15,51 @@ import { EARLY_CALLS } from './src/app/earlyCalls'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
-/** Lengths are written in rpx (1/750 of the app's width); the browser gets calc(N * var(--rpx)). */
-export function rpxToCalc(value: string): string {
-  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+/**
+ * Lengths are written in rpx (1/750 of the app's width); the browser gets calc(N * var(--rpx)).
+ * Text sizes and line heights get the text unit instead, which follows the user's text size
+ * (src/styles.css); a font size also has the smallest readable size as its floor.
+ */
+export function rpxToCalc(value: string, prop = ''): string {
+  const p = prop.trim().toLowerCase()
+  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) =>
+    p === 'font-size'
+      ? `calc(max(${n} * var(--rpx-text), var(--yoz-text-min)))`
+      : `calc(${n} * var(${p === 'line-height' ? '--rpx-text' : '--rpx'}))`,
+  )
 }
 
-const rpx: PostcssPlugin = {
+/** The same for the declarations of an inline style attribute. */
+export function rpxInStyle(style: string): string {
+  return style
+    .split(';')
+    .map((decl) => {
+      const colon = decl.indexOf(':')
+      return colon < 0 ? decl : decl.slice(0, colon + 1) + rpxToCalc(decl.slice(colon + 1), decl.slice(0, colon))
+    })
+    .join(';')
+}
+
+/**
+ * The unit a declaration's rpx lengths get: a height equal to the line height beside it is the
+ * box of one line of text, and grows with that line (else larger text is cut off).
+ */
+export function rpxUnitOf(decl: Declaration): string {
+  if (decl.prop !== 'height' && decl.prop !== 'min-height') return decl.prop
+  const line = decl.parent?.nodes?.find(
+    (n): n is Declaration => n.type === 'decl' && n.prop === 'line-height' && n.value.trim() === decl.value.trim(),
+  )
+  return line ? 'line-height' : decl.prop
+}
+
+export const rpxLengths: PostcssPlugin = {
   postcssPlugin: 'yoz-rpx',
-  Declaration(decl) {
-    if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+  Once(root) {
+    const units = new Map<Declaration, string>()
+    root.walkDecls((decl) => {
+      if (decl.value.includes('rpx')) units.set(decl, rpxUnitOf(decl))
+    })
+    for (const [decl, prop] of units) decl.value = rpxToCalc(decl.value, prop)
   },
 }
 
@@ -74,7 +110,7 @@ const rpxInTemplates: VitePlugin = {
   transform(code, id) {
     if (!id.endsWith('.vue') || !code.includes('rpx')) return null
     return code.replace(/(<template>[\s\S]*<\/template>)/, (tpl) =>
-      tpl.replace(/(\sstyle=")([^"]*)"/g, (_m, pre: string, v: string) => `${pre}${rpxToCalc(v)}"`),
+      tpl.replace(/(\sstyle=")([^"]*)"/g, (_m, pre: string, v: string) => `${pre}${rpxInStyle(v)}"`),
     )
   },
 }
@@ -122,7 +158,7 @@ export default defineConfig(({ command, mode }) => {
     ],
     resolve: { alias },
     define: { 'import.meta.env.VITE_YOZ_WORKER': JSON.stringify(worker ? '1' : '') },
-    css: { postcss: { plugins: [rpx, selfHostedFonts] } },
+    css: { postcss: { plugins: [rpxLengths, selfHostedFonts] } },
     server: { port: 5173, strictPort: true },
     preview: { port: 5173, strictPort: true },
     build: {

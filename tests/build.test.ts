@@ -2,16 +2,43 @@
 import { describe, test, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
-import { rpxToCalc, dropRemoteFontSources, externaliseEmbeddedFont } from '../vite.config'
+import postcss from 'postcss'
+import { rpxToCalc, rpxInStyle, rpxLengths, dropRemoteFontSources, externaliseEmbeddedFont } from '../vite.config'
+import { textSize } from '../components/utils/length'
 
 describe('rpx lengths', () => {
   test.each([
-    ['96rpx', 'calc(96 * var(--rpx))'],
-    ['0 32rpx 20rpx', '0 calc(32 * var(--rpx)) calc(20 * var(--rpx))'],
-    ['-12.5rpx', 'calc(-12.5 * var(--rpx))'],
-    ['calc(100% - 88rpx)', 'calc(100% - calc(88 * var(--rpx)))'],
-    ['12px', '12px'],
-  ])('%s becomes %s', (input, output) => expect(rpxToCalc(input)).toBe(output))
+    ['width', '96rpx', 'calc(96 * var(--rpx))'],
+    ['padding', '0 32rpx 20rpx', '0 calc(32 * var(--rpx)) calc(20 * var(--rpx))'],
+    ['margin-top', '-12.5rpx', 'calc(-12.5 * var(--rpx))'],
+    ['height', 'calc(100% - 88rpx)', 'calc(100% - calc(88 * var(--rpx)))'],
+    ['width', '12px', '12px'],
+    // text follows the user's text size, and never falls under the smallest readable size
+    ['font-size', '22rpx', 'calc(max(22 * var(--rpx-text), var(--yoz-text-min)))'],
+    ['line-height', '40rpx', 'calc(40 * var(--rpx-text))'],
+    ['font-size', '14px', '14px'],
+  ])('%s: %s becomes %s', (prop, input, output) => expect(rpxToCalc(input, prop)).toBe(output))
+
+  test('an inline style attribute gets each declaration its own unit', () => {
+    expect(rpxInStyle('width: 100rpx; font-size: 24rpx')).toBe(
+      'width: calc(100 * var(--rpx)); font-size: calc(max(24 * var(--rpx-text), var(--yoz-text-min)))',
+    )
+  })
+
+  test('a box as tall as its one line of text grows with the line; other heights keep the layout unit', async () => {
+    const css = '.a{height:32rpx;line-height:32rpx}.b{height:32rpx;line-height:40rpx}.c{min-height:56rpx}'
+    const out = (await postcss([rpxLengths]).process(css, { from: undefined })).css
+    expect(out).toBe(
+      '.a{height:calc(32 * var(--rpx-text));line-height:calc(32 * var(--rpx-text))}' +
+        '.b{height:calc(32 * var(--rpx));line-height:calc(40 * var(--rpx-text))}' +
+        '.c{min-height:calc(56 * var(--rpx))}',
+    )
+  })
+
+  test('a font size of an inline style gets the same unit and floor as the style sheets', () => {
+    expect(textSize(24)).toBe(rpxToCalc('24rpx', 'font-size'))
+    expect(textSize('13px')).toBe('13px')
+  })
 })
 
 test('font sources keep the embedded copy and drop addresses on other hosts', () => {

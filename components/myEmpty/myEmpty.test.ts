@@ -21,7 +21,9 @@ describe('myEmpty', () => {
     expect(w.attributes('style')).toContain(`padding-top: calc(${top} * var(--rpx))`)
     expect(w.find('img').attributes('style')).toContain(`width: calc(${img} * var(--rpx))`)
     expect(w.find('img').attributes('style')).toContain(`height: calc(${img} * var(--rpx))`)
-    expect(w.find('.my-empty__text').attributes('style')).toContain(`font-size: calc(${font} * var(--rpx))`)
+    expect(w.find('.my-empty__text').attributes('style')).toContain(
+      `font-size: calc(max(${font} * var(--rpx-text), var(--yoz-text-min)))`,
+    )
     expect(w.text()).toBe('暂无订单')
   })
 

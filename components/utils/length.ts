@@ -11,3 +11,10 @@ export function rpx(v: number | string | null | undefined): string | undefined {
   const m = /^(-?\d+(?:\.\d+)?)(?:rpx)?$/.exec(s)
   return m ? `calc(${m[1]} * var(--rpx))` : s
 }
+
+/** A font size for an inline style, in the text unit and with the floor the style sheets get. */
+export function textSize(v: number | string | null | undefined): string | undefined {
+  const len = rpx(v)
+  const n = len && /^calc\((-?[\d.]+) \* var\(--rpx\)\)$/.exec(len)?.[1]
+  return n ? `calc(max(${n} * var(--rpx-text), var(--yoz-text-min)))` : len
+}

@@ -92,14 +92,14 @@ export function lineOption(item: Pick<ChartItem, 'items'>) {
       data: values.map((v) => dateLabel(v.recordDate)),
       axisTick: { show: false },
       axisLine: { show: true, lineStyle: { color: '#c0c4cc' } },
-      axisLabel: { color: '#717171', fontSize: 10, interval: 0, lineHeight: 14 },
+      axisLabel: { color: '#717171', fontSize: 11, interval: 0, lineHeight: 15 },
     },
     yAxis: {
       type: 'value' as const,
       scale: true,
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { show: true, color: '#717171', fontSize: 10 },
+      axisLabel: { show: true, color: '#717171', fontSize: 11 },
       splitLine: { show: true, lineStyle: { color: '#f0f0f0' } },
     },
     series: [
@@ -109,7 +109,7 @@ export function lineOption(item: Pick<ChartItem, 'items'>) {
         color: PRIMARY,
         lineStyle: { color: PRIMARY },
         itemStyle: { color: PRIMARY },
-        label: { show: true, position: 'top' as const, color: '#333', fontSize: 10 },
+        label: { show: true, position: 'top' as const, color: '#333', fontSize: 11 },
         areaStyle: {
           color: {
             type: 'linear' as const,

@@ -91,7 +91,7 @@ export function chartOption(points: { recordDate: string; weightInfo: string }[]
       type: 'category',
       boundaryGap: false,
       data: points.map((p) => `${p.recordDate.slice(5)}\n${p.recordDate.slice(0, 4)}`),
-      axisLabel: { color: '#717171', fontSize: 10 },
+      axisLabel: { color: '#717171', fontSize: 11 },
     },
     yAxis: { type: 'value', scale: true, axisLabel: { show: false }, splitLine: { show: true } },
     series: [
