@@ -12,6 +12,15 @@ export function record(value: unknown): Fields {
   return value as Fields
 }
 
+// Characters no one types into a name or an address: half of a surrogate pair (a damaged text),
+// direction controls (they make a text read other than it is stored, e.g. a receiver's name
+// shown reversed), and zero-width characters, which are kept inside a visible text (an emoji
+// sequence joins with U+200D) but refused as all of it, since such a text only looks filled in.
+const LONE_SURROGATE = /\p{Cs}/u
+const DIRECTION_CONTROL = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/
+const INVISIBLE = /[\u00ad\u180e\u200b-\u200d\u2060\ufeff]/
+const INVISIBLE_ALL = new RegExp(INVISIBLE.source, 'g')
+
 interface TextRule {
   label: string
   required?: boolean
@@ -29,7 +38,10 @@ export function text(fields: Fields, key: string, rule: TextRule): string {
   if (rule.required && v.length === 0) throw badRequest(`请输入${rule.label}`)
   if (rule.max !== undefined && [...v].length > rule.max) throw badRequest(`${rule.label}不能超过${rule.max}个字符`)
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(v)) throw badRequest(`${rule.label}含有非法字符`)
+  if (/[\u0000-\u001f\u007f]/.test(v) || LONE_SURROGATE.test(v) || DIRECTION_CONTROL.test(v))
+    throw badRequest(`${rule.label}含有非法字符`)
+  if (INVISIBLE.test(v) && v.replace(INVISIBLE_ALL, '').trim() === '')
+    throw badRequest(rule.required ? `请输入${rule.label}` : `${rule.label}不能只含不可见字符`)
   if (v.length > 0 && rule.pattern && !rule.pattern.test(v))
     throw badRequest(rule.patternMsg ?? `${rule.label}格式不正确`)
   return v
@@ -62,4 +74,27 @@ export function dateText(
   const iso = `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`
   if ((opts.min && iso < opts.min) || (opts.max && iso > opts.max)) throw badRequest(`${label}超出允许的范围`)
   return iso
+}
+
+interface NumberRule {
+  label: string
+  min?: number
+  max?: number
+  /** Only whole numbers. */
+  whole?: boolean
+}
+
+/**
+ * A number given as a JSON number or as plain decimal text (form and query values arrive as
+ * text); undefined when absent (undefined, null or ""). Anything else is refused rather than
+ * converted: `true` is no 1, `[5]` no 5, and "5e0", "0x5" or " 5 " are no numbers.
+ */
+export function numberOf(v: unknown, rule: NumberRule): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined
+  const n = typeof v === 'string' && /^-?\d{1,15}(\.\d{1,6})?$/.test(v) ? Number(v) : v
+  if (typeof n !== 'number' || !Number.isFinite(n) || (rule.whole && !Number.isSafeInteger(n)))
+    throw badRequest(`${rule.label}格式不正确`)
+  if ((rule.min !== undefined && n < rule.min) || (rule.max !== undefined && n > rule.max))
+    throw badRequest(`${rule.label}超出允许的范围`)
+  return n
 }

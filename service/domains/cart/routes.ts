@@ -32,7 +32,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/order/ordershoppingcar', async (req) => {
     const body = record(req.body)
-    const shopType = body.shopType === undefined || body.shopType === '' ? cart.CART_SHOP : Number(body.shopType)
+    const shopType = body.shopType === undefined || body.shopType === '' ? cart.CART_SHOP : wholeOf(body.shopType)
     if (shopType !== cart.CART_SHOP) throw badRequest('该商品不能加入购物车')
     const specId = wholeOf(body.prodSpecId)
     if (specId === undefined) throw badRequest('请选择产品规格')

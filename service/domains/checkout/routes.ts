@@ -60,13 +60,14 @@ const shopTypeOf = (f: Fields) => whole(f.shopType ?? SHOP.money, '商城类型'
 function payChannelOf(f: Fields): string | null {
   const v = f.payChannel
   if (v === undefined || v === null || v === '') return null
-  if (String(v) !== '4') throw badRequest('暂不支持该支付方式')
+  if (v !== '4' && v !== 4) throw badRequest('暂不支持该支付方式')
   return '4'
 }
 
 /** The orders the app places are the user's own (type 1). */
 function ownOrderType(f: Fields): void {
-  if (f.orderType !== undefined && f.orderType !== null && Number(f.orderType) !== 1) throw badRequest('订单类型不正确')
+  if (f.orderType !== undefined && f.orderType !== null && whole(f.orderType, '订单类型', 0, 9) !== 1)
+    throw badRequest('订单类型不正确')
 }
 
 /** The frame-ancestors of the cashier: the app's origins. */
@@ -88,7 +89,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     const body = record(req.body)
     const userId = req.userId!
     const now = svc.now()
-    const action = String(body.actionInfo ?? '')
+    const action = text(body, 'actionInfo', { label: '下单方式', max: 2 })
     const place = (shopType: number, wanted: Wanted[], cartIds?: number[]) => {
       ownOrderType(body)
       const placed = placeOrder(svc.db, {
@@ -196,7 +197,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     const origin = req.headers.origin
     if (origin !== undefined && origin !== `${req.protocol}://${req.headers.host}`) throw badRequest('请在收银台中付款')
     const body = record(req.body)
-    const outcome = String(body.outcome ?? '') as Outcome
+    const outcome = text(body, 'outcome', { label: '付款结果', max: 16 }) as Outcome
     if (!OUTCOMES.includes(outcome)) throw badRequest('付款结果不正确')
     const p = readPayOrder(secret(), typeof body.info === 'string' ? body.info.trim() : '', svc.now())
     if (outcome !== 'cancelled') settleTrade(svc.db, p, outcome, svc.now())

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
 import { pageOf, paging } from '../../lib/paging'
-import { dateText, record, text, type Fields } from '../../lib/validate'
+import { dateText, numberOf, record, text, type Fields } from '../../lib/validate'
 import { formatDate } from '../../lib/time'
 import * as oss from '../oss/oss'
 import { bareId, latestDay } from '../stool/stool'
@@ -119,10 +119,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (raw.length > MAX_FOODS) throw badRequest(`一次最多记录${MAX_FOODS}种食物`)
     const records = raw.map((r) => {
       const f = record(r)
-      const foodId = Number(f.foodId)
-      const foodWeight = Number(f.foodWeight)
-      if (!Number.isInteger(foodId) || !foodExists(svc.db, foodId)) throw badRequest('食物不存在')
-      if (!Number.isFinite(foodWeight) || foodWeight <= 0 || foodWeight > MAX_GRAMS)
+      const foodId = numberOf(f.foodId, { label: '食物', whole: true })
+      const foodWeight = numberOf(f.foodWeight, { label: '食物重量' })
+      if (foodId === undefined || !foodExists(svc.db, foodId)) throw badRequest('食物不存在')
+      if (foodWeight === undefined || foodWeight <= 0 || foodWeight > MAX_GRAMS)
         throw badRequest(`食物重量应在0到${MAX_GRAMS}克之间`)
       return { foodId, foodWeight }
     })

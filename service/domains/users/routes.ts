@@ -31,7 +31,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const change: users.CommonInfo = {}
     if (body.neckName !== undefined) change.neckName = text(body, 'neckName', { label: '昵称', max: 20 }).trim()
     if (body.gender !== undefined) {
-      const g = body.gender === null ? '' : String(body.gender)
+      const g = body.gender === null ? '' : text(body, 'gender', { label: '性别', max: 1 })
       if (g !== '' && g !== '0' && g !== '1') throw badRequest('性别只能是男或女')
       change.gender = g === '' ? null : g
     }
