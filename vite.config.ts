@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Declaration, Plugin as PostcssPlugin } from 'postcss'
-import { firstScreen, firstScreenStyles, iconSubset } from './vite.plugins'
+import { firstScreen, firstScreenStyles, iconSubset, serverPolicy } from './vite.plugins'
 import { regionTable } from './regionTable'
 import { resolveEnvironments } from './src/config/environments'
 import { appWorker, workerEnabled } from './vite.pwa'
@@ -115,6 +115,23 @@ const rpxInTemplates: VitePlugin = {
   },
 }
 
+/**
+ * The service under the app's own origin: when the active interface address is a path (`/api`),
+ * the development server and `vite preview` pass that path on to the service (sockets too), as
+ * the production web server does, so that no call is cross-origin and none needs a preflight.
+ */
+export function serviceProxy(base: string, target: string) {
+  if (!base.startsWith('/') || base.startsWith('//')) return undefined
+  const prefix = base.replace(/\/+$/, '')
+  return {
+    [prefix]: {
+      target,
+      ws: true,
+      rewrite: (path: string) => path.slice(prefix.length) || '/',
+    },
+  }
+}
+
 const alias = { '@': r('./src'), '@components': r('./components'), '@static': r('./static') }
 
 export default defineConfig(({ command, mode }) => {
@@ -122,6 +139,7 @@ export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, r('.'), 'VITE_'), ...process.env }
   const { active, ossUrl } = resolveEnvironments(env)
   const worker = workerEnabled(command, env)
+  const proxy = serviceProxy(active.baseUrl, env.YOZ_SERVICE_TARGET || `http://localhost:${env.SERVICE_PORT || 3000}`)
   return {
     plugins: [
       rpxInTemplates,
@@ -155,12 +173,14 @@ export default defineConfig(({ command, mode }) => {
       ...appWorker({ enabled: worker, ossUrl }),
       // the address form's region table, a chunk of its own loaded with import()
       regionTable(),
+      // the policy as the web server sends it (deploy/nginx/)
+      serverPolicy(),
     ],
     resolve: { alias },
     define: { 'import.meta.env.VITE_YOZ_WORKER': JSON.stringify(worker ? '1' : '') },
     css: { postcss: { plugins: [rpxLengths, selfHostedFonts] } },
-    server: { port: 5173, strictPort: true },
-    preview: { port: 5173, strictPort: true },
+    server: { port: 5173, strictPort: true, proxy },
+    preview: { port: 5173, strictPort: true, proxy },
     build: {
       target: 'es2020',
       outDir: process.env.YOZ_OUT_DIR || 'dist',

@@ -2,8 +2,8 @@
 // to the service opened early, the Content-Security-Policy written from the configured origins, and
 // the kit's icon font cut down to the glyphs the build uses.
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type InlineConfig, type Plugin, type Rollup } from 'vite'
 import subsetFont from 'subset-font'
@@ -475,6 +475,37 @@ export function iconSubset(): Plugin {
         this.emitFile({ type: 'asset', fileName: newName, source })
         renameInBundle(bundle, oldName, newName)
       }
+    },
+  }
+}
+
+// ---- the web server's copy of the policy ------------------------------------------------------
+
+/** The nginx line that sends a page's policy as a header, with what only a header can say. */
+export function cspHeaderLine(html: string): string | null {
+  const m = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)
+  if (!m) return null
+  // a meta element cannot forbid framing; the header can
+  return `add_header Content-Security-Policy "${m[1]}; frame-ancestors 'self'" always;\n`
+}
+
+/**
+ * Writes `.nginx/csp.conf` beside the build: the policy of this build's index.html (whose inline
+ * scripts it names by hash) for the web server to send as a header (deploy/nginx/app.conf).
+ */
+export function serverPolicy(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'yoz-server-policy',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    writeBundle() {
+      const line = cspHeaderLine(readFileSync(join(outDir, 'index.html'), 'utf8'))
+      if (!line) return
+      mkdirSync(join(outDir, '.nginx'), { recursive: true })
+      writeFileSync(join(outDir, '.nginx', 'csp.conf'), line)
     },
   }
 }

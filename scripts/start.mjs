@@ -1,9 +1,40 @@
-// npm start: the stand-in service (seeded, development endpoints on) and the built app on :5173.
+// npm start: the stand-in service (seeded, development endpoints on) and the built app.
 // npm run dev: the same with Vite's dev server and hot reload.
+//
+// Settings (environment): APP_PORT (5173) the app, SERVICE_PORT (3000) the service's interface,
+// SITE_PORT (3001) the service's web site, APP_HOST (localhost) the name the browser reaches this
+// machine by (a LAN address for a phone: every server then listens on all interfaces).
+// The app calls the service under its own origin (`/api`, passed on by Vite), so the interface's
+// port is nobody's business but this script's; YOZ_CROSS_ORIGIN=1 builds the app to call
+// http://APP_HOST:SERVICE_PORT directly instead (the service must then allow the app's origin).
 import { spawn, spawnSync } from 'node:child_process'
 
 const dev = process.argv.includes('--dev')
-const env = { ...process.env, SERVICE_DEV: process.env.SERVICE_DEV ?? '1' }
+const setting = (name, fallback) => process.env[name] || fallback
+const appPort = setting('APP_PORT', '5173')
+const servicePort = setting('SERVICE_PORT', '3000')
+const sitePort = setting('SITE_PORT', '3001')
+const host = setting('APP_HOST', 'localhost')
+const local = host === 'localhost' || host === '127.0.0.1'
+const crossOrigin = process.env.YOZ_CROSS_ORIGIN === '1'
+const appOrigin = `http://${host}:${appPort}`
+const serviceOrigin = `http://${host}:${servicePort}`
+
+const env = {
+  ...process.env,
+  SERVICE_DEV: process.env.SERVICE_DEV ?? '1',
+  SERVICE_PORT: servicePort,
+  SITE_PORT: sitePort,
+  SERVICE_HOST: setting('SERVICE_HOST', local ? 'localhost' : '0.0.0.0'),
+  CORS_ORIGINS: setting(
+    'CORS_ORIGINS',
+    [...new Set([appOrigin, `http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`])].join(','),
+  ),
+  VITE_DEV_BASE_URL: setting('VITE_DEV_BASE_URL', crossOrigin ? serviceOrigin : '/api'),
+  VITE_DEV_WS_URL: setting('VITE_DEV_WS_URL', crossOrigin ? `ws://${host}:${servicePort}` : '/api'),
+  VITE_DEV_MAIN_URL: setting('VITE_DEV_MAIN_URL', `http://${host}:${sitePort}`),
+  YOZ_SERVICE_TARGET: `http://localhost:${servicePort}`,
+}
 const children = []
 
 function run(cmd, args) {
@@ -30,5 +61,8 @@ if (!dev) {
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 run('npx', ['tsx', 'service/main.ts'])
-run('npx', dev ? ['vite', '--port', '5173', '--strictPort'] : ['vite', 'preview', '--port', '5173', '--strictPort'])
-console.log('\nYoz: http://localhost:5173  (service http://localhost:3000, site http://localhost:3001)\n')
+const listen = ['--port', appPort, '--strictPort', ...(local ? [] : ['--host', '0.0.0.0'])]
+run('npx', dev ? ['vite', ...listen] : ['vite', 'preview', ...listen])
+console.log(
+  `\nYoz: ${appOrigin}  (service ${crossOrigin ? serviceOrigin : `${appOrigin}/api`}, site http://${host}:${sitePort})\n`,
+)

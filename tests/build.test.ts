@@ -3,7 +3,14 @@ import { describe, test, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import postcss from 'postcss'
-import { rpxToCalc, rpxInStyle, rpxLengths, dropRemoteFontSources, externaliseEmbeddedFont } from '../vite.config'
+import {
+  rpxToCalc,
+  rpxInStyle,
+  rpxLengths,
+  dropRemoteFontSources,
+  externaliseEmbeddedFont,
+  serviceProxy,
+} from '../vite.config'
 import { textSize } from '../components/utils/length'
 
 describe('rpx lengths', () => {
@@ -53,4 +60,21 @@ test('an embedded font becomes a file of its own beside the style sheet that nam
   const path = /url\("([^"]+)"\)/.exec(out)![1]
   expect(out).toMatch(/^url\("[^"]+\.woff2"\) format\("woff2"\)$/)
   expect([...readFileSync(resolve(dirname(css), path))]).toEqual([...Buffer.from('d09GMgAB', 'base64')])
+})
+
+describe('the service under the app’s own origin', () => {
+  test.each([
+    ['a full address: the app calls the service itself', 'http://localhost:3000', undefined],
+    ['a scheme-relative address', '//svc.example', undefined],
+  ])('%s', (_name, base, expected) => expect(serviceProxy(base, 'http://localhost:3000')).toEqual(expected))
+
+  test('a path is passed on to the service without it, sockets too', () => {
+    const proxy = serviceProxy('/api/', 'http://localhost:3100')!
+    expect(Object.keys(proxy)).toEqual(['/api'])
+    const rule = proxy['/api']
+    expect(rule).toMatchObject({ target: 'http://localhost:3100', ws: true })
+    expect(rule.rewrite('/api/auth/oauth/token')).toBe('/auth/oauth/token')
+    expect(rule.rewrite('/api/message/ws?authorization=x')).toBe('/message/ws?authorization=x')
+    expect(rule.rewrite('/api')).toBe('/')
+  })
 })

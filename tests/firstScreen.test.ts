@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import {
   contentSecurityPolicy,
+  cspHeaderLine,
   dropUnusedIconRules,
   iconGlyphs,
   inlineHashes,
@@ -57,6 +58,21 @@ describe('the Content-Security-Policy', () => {
       '<style>#a{color:red}</style><script>var a=1</script><script type="module" src="/x.js"></script><script></script>'
     const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`
     expect(inlineHashes(html)).toEqual({ scripts: [hash('var a=1')], styles: [hash('#a{color:red}')] })
+  })
+
+  test("the service under the app's own origin (/api) needs no origin of its own", () => {
+    const p = directives(
+      contentSecurityPolicy({ base: '/api', ws: '/api', oss: '/api/oss' }, { scripts: [], styles: [] }),
+    )
+    expect(p['connect-src']).toEqual(["'self'"])
+    expect(p['img-src']).toEqual(["'self'", 'data:', 'blob:'])
+  })
+
+  test("the web server's header is the document's policy, which may also forbid framing", () => {
+    const policy = contentSecurityPolicy(origins, { scripts: [], styles: [] })
+    const html = `<head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`
+    expect(cspHeaderLine(html)).toBe(`add_header Content-Security-Policy "${policy}; frame-ancestors 'self'" always;\n`)
+    expect(cspHeaderLine('<head></head>')).toBeNull()
   })
 })
 

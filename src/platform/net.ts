@@ -162,8 +162,17 @@ export interface SocketOptions {
   timeout?: number
 }
 
+/**
+ * The socket address for an address of the configuration: one given as a path ("/api/message/ws")
+ * is the service under the app's own origin, reached with the socket scheme of the page's own.
+ */
+export function socketAddress(url: string, page: { protocol: string; host: string }): string {
+  if (!url.startsWith('/') || url.startsWith('//')) return url
+  return `${page.protocol === 'https:' ? 'wss:' : 'ws:'}//${page.host}${url}`
+}
+
 export function connectSocket(url: string, opts: SocketOptions = {}): SocketTask {
-  const ws = new WebSocket(url)
+  const ws = new WebSocket(socketAddress(url, window.location))
   const closeFns: ((res: { code: number; reason: string }) => void)[] = []
   const errorFns: ((err: { errMsg: string }) => void)[] = []
   let closedDelivered = false

@@ -35,7 +35,8 @@ export function getPaymentEnvironment(): PaymentEnvironment {
 
 /** The cashier page of the service. */
 export function cashierUrl(orderInfo: string, appOrigin: string): string {
-  const u = new URL('/__pay/cashier', baseUrl)
+  // under the interface's address, which may be a path of the app's own origin (`/api`)
+  const u = new URL(`${baseUrl.replace(/\/+$/, '')}/__pay/cashier`, appOrigin)
   u.searchParams.set('info', orderInfo)
   u.searchParams.set('origin', appOrigin)
   return u.href
@@ -51,7 +52,7 @@ export function requestPayment(opts: PaymentOptions): Promise<PaymentResult> {
   if (!info) return Promise.reject(fail('orderInfo is empty'))
   if (open) return Promise.reject(fail('a payment is already in progress'))
 
-  const cashierOrigin = new URL(baseUrl).origin
+  const cashierOrigin = new URL(baseUrl, window.location.href).origin
   return new Promise<PaymentResult>((resolve, reject) => {
     const overlay = document.createElement('div')
     overlay.setAttribute('role', 'dialog')

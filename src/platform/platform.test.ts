@@ -1,7 +1,7 @@
 // The browser implementations of storage, net and the permission notice.
 import { describe, test, expect, vi, afterEach } from 'vitest'
 import * as storage from './storage'
-import { request, connectSocket } from './net'
+import { request, connectSocket, socketAddress } from './net'
 import { registerExplanations, withExplanation } from './permission'
 
 afterEach(() => {
@@ -145,6 +145,15 @@ describe('net.connectSocket', () => {
     // a failure of its own still reaches the page
     socket.emit('error')
     expect(seen).toEqual(['error socket error'])
+  })
+
+  test.each([
+    ['a path, on a plain page', '/api/message/ws?a=1', 'http:', 'ws://app.test:8080/api/message/ws?a=1'],
+    ['a path, on a secure page', '/api/message/ws', 'https:', 'wss://app.test:8080/api/message/ws'],
+    ['a full address', 'wss://svc.test/message/ws', 'http:', 'wss://svc.test/message/ws'],
+    ['a scheme-relative address', '//svc.test/ws', 'https:', '//svc.test/ws'],
+  ])('socket address from %s', (_name, url, protocol, expected) => {
+    expect(socketAddress(url, { protocol, host: 'app.test:8080' })).toBe(expected)
   })
 })
 
