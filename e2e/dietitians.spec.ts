@@ -1,7 +1,8 @@
 // The dietitians and reservations as a user meets them: booking a slot from a profile, the same
-// slot booked again from a page that still offers it, the booking under "进行中", cancelled and
-// then deletable under "已结束"; and the booking page's date strip on a Wednesday. The journey
-// books with a user of its own a slot that no other test books.
+// slot booked again from a page that still offers it (refused, and the day's slots asked again), the
+// booking under "进行中", cancelled and then deleted under "已结束", each after a question; and the
+// booking page's date strip on a Wednesday. The journey books with a user of its own a slot that no
+// other test books.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, frontPage, openLoggedIn, serviceUrl, smsLogin, freshPhone } from './fixtures'
 
@@ -69,6 +70,9 @@ test.describe('Dietitians and reservations', () => {
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await expect(dialog).toBeHidden()
     await expect(popup).toBeHidden()
+    // the refusal loaded the day's slots again: the slot no longer shows free
+    await expect(daySlot.locator('[data-test=day-slot-tag]')).toHaveText('待同意')
+    await expect(daySlot.locator('[data-test=day-slot-book]')).toBeDisabled()
 
     // my reservations: current, with its day and tag; cancel is offered, delete is not
     await openPage(page, '/src/pages/mineReservation/mineReservation')
@@ -90,7 +94,17 @@ test.describe('Dietitians and reservations', () => {
     await entry('删除').click({ force: true })
     await expect(sheet).toBeVisible()
     await expect(rsv).toHaveCount(1)
+    // cancelling asks first; "取消" there leaves the booking as it was
+    const question = page.getByRole('dialog').filter({ hasText: '确定取消该预约吗？' })
     await entry('取消预约').click()
+    await expect(question.locator('.van-dialog__header')).toHaveText('提示')
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect(question).toBeHidden()
+    await expect(rsv).toHaveCount(1)
+    await expect(rsv.locator('[data-test=rsv-tag]')).toHaveText('待同意')
+    await rsv.locator('[data-test=rsv-more]').click()
+    await entry('取消预约').click()
+    await question.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
     await expect(rsv).toHaveCount(0)
 
@@ -108,6 +122,15 @@ test.describe('Dietitians and reservations', () => {
     await expect(sheet).toBeHidden()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/mineReservation/mineReservation')
     await expect(rsv).toHaveCount(1)
+    // deleting asks first too
+    await rsv.locator('[data-test=rsv-more]').click()
+    await entry('删除').click()
+    const del = page.getByRole('dialog').filter({ hasText: '确定删除该预约吗？' })
+    await expect(del).toBeVisible()
+    await expect(rsv).toHaveCount(1)
+    await del.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
+    await expect(rsv).toHaveCount(0)
   })
 
   test('the booking page opened on a Wednesday shows 14 days from the Sunday before, today and six more enabled', async ({

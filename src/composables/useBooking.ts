@@ -1,6 +1,7 @@
 // The booking step of a dietitian's slot, shared by the profile and the booking page: the call,
 // the confirmation popup on "success", and the dialog "预约提示" with the service's message on
-// anything else. A second tap while the call is on its way sends nothing.
+// anything else. A second tap while the call is on its way sends nothing. The slots are loaded again
+// however the booking ended: a slot the service refused (taken meanwhile) never stays shown as free.
 import { ref } from 'vue'
 import { register } from '@/api/dietitian'
 import { ask, tell } from '@/api/outcome'
@@ -9,7 +10,8 @@ import { showModal } from '@/platform/ui'
 import { singleFlight } from '@/app/account'
 import { useBackClose } from './useBackClose'
 
-export function useBooking(onBooked: () => void) {
+/** `reload` loads the slots (or the profile) shown again. */
+export function useBooking(reload: () => void) {
   /** the booking-confirmation popup */
   const registershow = ref(false)
   useBackClose(registershow)
@@ -18,10 +20,11 @@ export function useBooking(onBooked: () => void) {
     const outcome = await ask(register({ dietitianId, scheduleId }), { quiet: true })
     if (outcome.ok && outcome.body.msg === 'success') {
       registershow.value = true
-      onBooked()
+      reload()
       return
     }
     if (outcome.ok || outcome.reason === 'refused') {
+      reload()
       await showModal({
         title: '预约提示',
         content: String(outcome.body.msg ?? ''),
@@ -31,7 +34,9 @@ export function useBooking(onBooked: () => void) {
       })
       return
     }
+    // no answer: the booking may have landed, and the slots say so once they are asked again
     tell(outcome)
+    reload()
   }
 
   return { registershow, book: singleFlight(send) }

@@ -103,24 +103,27 @@ describe('the profile', () => {
   it.each([
     ['a refusal', { code: 400, msg: '您已预约该时段，请勿重复预约', data: null }, '您已预约该时段，请勿重复预约'],
     ['code 0 with another msg', { code: 0, msg: '预约已满', data: null }, '预约已满'],
-  ])('answers %s with the dialog "预约提示" and does not reload', async (_, body, text) => {
-    const { w } = await open()
-    api.register.mockImplementation(() => Promise.resolve(body))
-    await slot(w, 13).find('[data-test=slot-book]').trigger('click')
-    await flushPromises()
-    expect(fakeUi.openModals()).toEqual([
-      expect.objectContaining({
-        title: '预约提示',
-        content: text,
-        showCancel: false,
-        confirmText: '我知道了',
-        confirmColor: '#3AB1A6',
-      }),
-    ])
-    expect(w.vm.registershow).toBe(false)
-    expect(api.dietitianInfo).toHaveBeenCalledTimes(1)
-    fakeUi.answerModal(true)
-  })
+  ])(
+    'answers %s with the dialog "预约提示" and loads the slots again, so none shows free that is not',
+    async (_, body, text) => {
+      const { w } = await open()
+      api.register.mockImplementation(() => Promise.resolve(body))
+      await slot(w, 13).find('[data-test=slot-book]').trigger('click')
+      await flushPromises()
+      expect(fakeUi.openModals()).toEqual([
+        expect.objectContaining({
+          title: '预约提示',
+          content: text,
+          showCancel: false,
+          confirmText: '我知道了',
+          confirmColor: '#3AB1A6',
+        }),
+      ])
+      expect(w.vm.registershow).toBe(false)
+      expect(api.dietitianInfo).toHaveBeenCalledTimes(2)
+      fakeUi.answerModal(true)
+    },
+  )
 
   it('turns the top bar white with the name past 20 px, and back at 20', async () => {
     const { w, page } = await open()

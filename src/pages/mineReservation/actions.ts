@@ -6,12 +6,14 @@ export interface SheetEntry {
   name: string
   action: ReservationAction
   disabled: boolean
+  /** asked before the call: neither can be undone */
+  question: string
 }
 
 export function actionsOf(status: unknown): SheetEntry[] {
   const s = Number(status)
   return [
-    { name: '删除', action: 'delete', disabled: ![3, 4, 5].includes(s) },
-    { name: '取消预约', action: 'cancel', disabled: s !== 1 },
+    { name: '删除', action: 'delete', disabled: ![3, 4, 5].includes(s), question: '确定删除该预约吗？' },
+    { name: '取消预约', action: 'cancel', disabled: s !== 1, question: '确定取消该预约吗？' },
   ]
 }

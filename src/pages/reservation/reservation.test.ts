@@ -119,7 +119,7 @@ describe('the booking page', () => {
     expect(w.text()).toContain('暂无服务~~')
   })
 
-  it('books a slot and loads the day again; a refusal shows "预约提示"', async () => {
+  it('books a slot and loads the day again; a refusal shows "预约提示" and loads the day again too', async () => {
     const { w } = await open()
     api.register.mockImplementationOnce(() => ok(null, 'success'))
     await w.findAll('[data-test=day-slot-book]')[0].trigger('click')
@@ -131,7 +131,8 @@ describe('the booking page', () => {
     await w.findAll('[data-test=day-slot-book]')[0].trigger('click')
     await flushPromises()
     expect(fakeUi.openModals()[0]).toMatchObject({ title: '预约提示', content: '该时段已被其他用户预约' })
-    expect(api.dietitianbydate).toHaveBeenCalledTimes(2)
+    // the slot was taken meanwhile: the day's slots are asked again, so it no longer shows free
+    expect(api.dietitianbydate).toHaveBeenCalledTimes(3)
     fakeUi.answerModal(true)
   })
 
