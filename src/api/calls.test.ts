@@ -197,11 +197,11 @@ const catalogue: Row[] = [
   ],
   [
     'delpatientReport',
-    () => inspection.delpatientReport(31),
+    () => inspection.delpatientReport('31'),
     'T',
     'delete',
     '/prod/svcpatientcheckinfo/user/image',
-    { id: 31 },
+    31,
   ],
   [
     'pointsdetail',
@@ -340,11 +340,11 @@ const catalogue: Row[] = [
   ['getProdIdList', () => questionnaire.getProdIdList(D), 'T', 'post', '/sys/questionnaire/prod', D],
   [
     'getProdList',
-    () => questionnaire.getProdList(2, '1,2'),
+    () => questionnaire.getProdList(2, [1, '2']),
     'T',
     'get',
     '/prod/prodinfo/pageshop',
-    { page: 2, prodIds: '1,2', limit: 10, shopType: 1 },
+    { page: 2, prodIds: [1, 2], limit: 10, shopType: 1 },
   ],
   // service desk
   ['getBasepatientinfo', () => message.getBasepatientinfo(), 'T', 'get', '/sys/basepatientinfo/client', undefined],

@@ -11,6 +11,6 @@ export const listofdietitiant = (data: ScreenData) =>
 export const patientReportUpload = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientcheckinfo/user/save', method: 'post' }, data)
 
-/** Our choice: delete /prod/svcpatientcheckinfo/user/image with {id}, one picture of a report. */
+/** Our choice: delete /prod/svcpatientcheckinfo/user/image, one picture of a report; the body is its id alone. */
 export const delpatientReport = (id: Id) =>
-  httpTokenRequest({ url: '/prod/svcpatientcheckinfo/user/image', method: 'delete' }, { id })
+  httpTokenRequest({ url: '/prod/svcpatientcheckinfo/user/image', method: 'delete' }, Number(id))

@@ -16,9 +16,9 @@ export const getWj = (data: ScreenData) =>
 export const getProdIdList = (data: ScreenData) =>
   httpTokenRequest<Id[]>({ url: '/sys/questionnaire/prod', method: 'post' }, data)
 
-/** One page of ten recommended goods of the shop. */
-export const getProdList = (page: number, prodIds: string | Id[]) =>
+/** One page of ten recommended goods of the shop; the request encoding writes the ids as a JSON list. */
+export const getProdList = (page: number, prodIds: Id[]) =>
   httpTokenRequest<PageResult<GoodsListItem>>(
     { url: '/prod/prodinfo/pageshop', method: 'get' },
-    { page, prodIds, limit: 10, shopType: 1 },
+    { page, prodIds: prodIds.map(Number), limit: 10, shopType: 1 },
   )

@@ -465,7 +465,7 @@ const contracts: Contract[] = [
     schema: page(S.GoodsListItem),
     answers: async () => {
       const prodIds = await data(recommendation())
-      return [await api.questionnaire.getProdList(1, prodIds.join(','))]
+      return [await api.questionnaire.getProdList(1, prodIds)]
     },
   },
   // service desk

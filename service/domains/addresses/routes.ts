@@ -3,7 +3,7 @@
 // entry of the region table that ends a choice, named as the table names it.
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
-import { idParam } from '../../lib/params'
+import { bodyId, idParam } from '../../lib/params'
 import { MOBILE, record, text, type Fields } from '../../lib/validate'
 import { regionOf } from './regions'
 import * as repo from './addresses'
@@ -11,12 +11,10 @@ import * as repo from './addresses'
 const LIMITS = { receiver: 20, detailAddress: 100 }
 const EDITED = ['receiver', 'receiverMobile', 'receiverArea', 'areaId', 'detailAddress'] as const
 
-/** The body that is one id: a whole number, or its digits as a text. */
-function bareId(body: unknown): number {
-  if (typeof body === 'number' && Number.isSafeInteger(body) && body > 0) return body
-  if (typeof body === 'string' && /^\d{1,12}$/.test(body.trim())) return Number(body.trim())
-  // a record {id} is read as well
-  if (body && typeof body === 'object' && !Array.isArray(body)) return bareId((body as Fields).id)
+/** The `id` of an edited address: a whole number, or its digits as a text. */
+function addressId(value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value
+  if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return Number(value.trim())
   throw badRequest('地址格式不正确')
 }
 
@@ -79,7 +77,7 @@ export default async function addressesRoutes(app: FastifyInstance): Promise<voi
   // the whole address, or only `isDefault` (the list's "默认")
   app.put('/sys/baseuseraddress', async (req) => {
     const body = record(req.body)
-    const id = bareId(body.id)
+    const id = addressId(body.id)
     const edits = EDITED.some((k) => body[k] !== undefined) ? fieldsOf(body) : {}
     const changes: Partial<repo.AddressFields> = { ...edits }
     if (body.isDefault !== undefined) changes.isDefault = isDefaultOf(body)
@@ -88,7 +86,7 @@ export default async function addressesRoutes(app: FastifyInstance): Promise<voi
   })
 
   app.delete('/sys/baseuseraddress', async (req) => {
-    const id = bareId(req.body)
+    const id = bodyId(req.body, '删除地址')
     if (!repo.deleteAddress(db(), req.userId!, id)) throw notFound('地址不存在')
     return ok(null, '删除成功')
   })

@@ -39,14 +39,10 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
   // -- configuration --
 
   app.post('/sys/sysconfig/keys', async (req) => {
-    const body = req.body
-    const groups = Array.isArray(body)
-      ? body
-      : Array.isArray((body as { keys?: unknown })?.keys)
-        ? (body as { keys: unknown[] }).keys
-        : null
+    // the body is the list of group codes itself
+    const groups = req.body
+    if (!Array.isArray(groups)) throw badRequest('请求体应为配置分组编码的列表')
     if (
-      !groups ||
       groups.length > 20 ||
       !groups.every((g) => typeof g === 'string' && /^[A-Za-z0-9_]{1,64}$/.test(g))
     ) {

@@ -199,13 +199,13 @@ describe('photos of a meal record', () => {
     expect((await addPhoto({ foodType: 3, recordDate: day })).code).toBe(0)
   })
 
-  it('deletes by the id alone as the body, as a number or its digits', async () => {
+  it('deletes by the id alone as the body', async () => {
     const day = '2026-02-15'
     await addPhoto({ recordDate: day })
     await addPhoto({ recordDate: day })
     const [a, b] = (await query(1, day)).data[0].images
     expect((await delPhoto(a.id)).code).toBe(0)
-    expect((await delPhoto(String(b.id))).code).toBe(0)
+    expect((await delPhoto(b.id)).code).toBe(0)
     expect((await query(1, day)).data).toEqual([])
   })
 

@@ -4,11 +4,12 @@
 // cannot be recorded; every record is the user's own.
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
+import { bodyId } from '../../lib/params'
 import { pageOf, paging } from '../../lib/paging'
 import { dateText, numberOf, record, text, type Fields } from '../../lib/validate'
 import { formatDate } from '../../lib/time'
 import * as oss from '../oss/oss'
-import { bareId, latestDay } from '../stool/stool'
+import { latestDay } from '../stool/stool'
 import {
   MAX_IMAGES,
   addImage,
@@ -166,7 +167,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.delete('/prod/svcpatientfoodimage', async (req) => {
-    if (!deleteImage(svc.db, bareId(req.body, '照片'), req.userId!)) throw notFound('照片不存在')
+    if (!deleteImage(svc.db, bodyId(req.body, '删除照片'), req.userId!)) throw notFound('照片不存在')
     return ok(null, '删除成功')
   })
 

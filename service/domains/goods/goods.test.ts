@@ -106,30 +106,25 @@ describe('the goods pages of the shop', () => {
     expect((await q('x'.repeat(51))).code).toBe(400)
   })
 
-  it('answers the recommended goods in the order given, however the list is written', async () => {
+  it('answers the recommended goods in the order given, their ids a JSON list', async () => {
     const ids = (res: any) => res.data.list.map((g: any) => g.id)
-    for (const q of [
-      'prodIds=12,3,8',
-      'prodIds=%5B12%2C3%2C8%5D',
-      'prodIds=12&prodIds=3&prodIds=8',
-      'prodIds[]=12&prodIds[]=3&prodIds[]=8',
-    ]) {
-      const res = await pageshop(`page=1&limit=10&shopType=1&${q}`)
-      expect(res.code).toBe(0)
-      expect(ids(res)).toEqual([12, 3, 8])
-      expect(res.data.total).toBe(3)
-    }
+    const list = (xs: unknown[]) => `prodIds=${encodeURIComponent(JSON.stringify(xs))}`
+    const res = await pageshop(`page=1&limit=10&shopType=1&${list([12, 3, 8])}`)
+    expect(res.code).toBe(0)
+    expect(ids(res)).toEqual([12, 3, 8])
+    expect(res.data.total).toBe(3)
     // unknown, off-sale and points goods are left out; the pages follow the given order
-    const some = '25,31,41,999,1,2,3,4,5,6,7,8,9,10,11'
-    const p1 = await pageshop(`page=1&limit=10&shopType=1&prodIds=${some}`)
+    const some = list([25, 31, 41, 999, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    const p1 = await pageshop(`page=1&limit=10&shopType=1&${some}`)
     expect(p1.data.total).toBe(12)
     expect(ids(p1)).toEqual([25, 1, 2, 3, 4, 5, 6, 7, 8, 9])
-    expect(ids(await pageshop(`page=2&limit=10&shopType=1&prodIds=${some}`))).toEqual([10, 11])
-    expect((await pageshop('prodIds=1,abc')).code).toBe(400)
+    expect(ids(await pageshop(`page=2&limit=10&shopType=1&${some}`))).toEqual([10, 11])
+    expect((await pageshop(list([1, 'abc']))).code).toBe(400)
+    expect((await pageshop(list([1, -2]))).code).toBe(400)
     expect((await pageshop('prodIds=1)%20OR%20(1')).code).toBe(400)
-    expect((await pageshop(`prodIds=${Array.from({ length: 201 }, (_, i) => i + 1).join(',')}`)).code).toBe(400)
+    expect((await pageshop(list(Array.from({ length: 201 }, (_, i) => i + 1)))).code).toBe(400)
     // it answers the same with the token the questionnaire sends
-    expect(ids(await pageshop('page=1&limit=10&shopType=1&prodIds=12,3', demo))).toEqual([12, 3])
+    expect(ids(await pageshop(`page=1&limit=10&shopType=1&${list([12, 3])}`, demo))).toEqual([12, 3])
   })
 })
 

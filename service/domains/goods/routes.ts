@@ -21,8 +21,14 @@ import {
   type ShopType,
 } from './goods'
 
-/** `shopType` (or `shoptype`): 1 the shop, 2 the points mall; absent is the shop. */
-function shopType(q: Fields, key: string): ShopType {
+/**
+ * The shop type under the name the call gives it (`shoptype` for the categories and the best
+ * sellers, `shopType` for the others): 1 the shop, 2 the points mall; absent is the shop. The other
+ * spelling is refused rather than taken for absent, which would answer the shop's goods.
+ */
+function shopType(q: Fields, key: 'shopType' | 'shoptype'): ShopType {
+  const other = key === 'shopType' ? 'shoptype' : 'shopType'
+  if (q[other] !== undefined) throw badRequest(`商城类型的参数名应为${key}，不是${other}`)
   const raw = q[key]
   if (raw === undefined || raw === '') return SHOP
   const n = Number(raw)
@@ -40,22 +46,27 @@ function category(q: Fields): number | undefined {
 
 export const MAX_IDS = 200
 
+const PROD_IDS_FORM = '推荐商品编号应为JSON列表，例如prodIds=[3,8,12]'
+
 /**
- * `prodIds`: the recommended goods, as the app's request encoding writes a list: comma-separated
- * text ("3,8,12"), a JSON list ("[3,8,12]"), or the parameter repeated (also as `prodIds[]`).
- * Absent or empty: no such filter.
+ * `prodIds`: the recommended goods, as the platform's request encoding writes a list into a query:
+ * its JSON text ("[3,8,12]"). Absent or empty: no such filter. Comma-separated text and repeated
+ * parameters are refused.
  */
 export function prodIds(q: Fields): number[] | undefined {
-  const raw = q.prodIds ?? q['prodIds[]']
+  if (q['prodIds[]'] !== undefined) throw badRequest(PROD_IDS_FORM)
+  const raw = q.prodIds
   if (raw === undefined || raw === null || raw === '') return undefined
-  const parts = (Array.isArray(raw) ? raw : [raw]).flatMap((v) =>
-    String(v)
-      .replace(/^\s*\[|\]\s*$/g, '')
-      .split(','),
-  )
-  const ids = parts.map((p) => p.trim().replace(/^"(.*)"$/, '$1')).filter((p) => p !== '')
-  if (ids.length > MAX_IDS || ids.some((p) => !/^\d{1,12}$/.test(p))) throw badRequest('商品编号不正确')
-  return ids.map(Number)
+  if (typeof raw !== 'string') throw badRequest(PROD_IDS_FORM)
+  let ids: unknown
+  try {
+    ids = JSON.parse(raw)
+  } catch {
+    throw badRequest(PROD_IDS_FORM)
+  }
+  if (!Array.isArray(ids)) throw badRequest(PROD_IDS_FORM)
+  if (ids.length > MAX_IDS || !ids.every((v) => Number.isSafeInteger(v) && v > 0)) throw badRequest('商品编号不正确')
+  return ids as number[]
 }
 
 export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
@@ -83,7 +94,7 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/prod/prodinfo/soldout', PUBLIC, async (req) => {
     const q = record(req.query)
-    const type = shopType(q, q.shopType !== undefined ? 'shopType' : 'shoptype')
+    const type = shopType(q, 'shoptype')
     return ok(bestSellers(svc.db, type).map(goodsItem(svc.db)))
   })
 

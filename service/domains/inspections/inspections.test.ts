@@ -132,19 +132,19 @@ describe('deleting a picture', () => {
     const t = (await ts.smsLogin('13700137016')).access_token
     await ts.send('POST', SAVE, { checkType: 1, checkDate: today(), ossUrl: await uploaded(t) }, t)
     const [picture] = (await list('page=1', t)).data.list[0].list
-    expect(await ts.send('DELETE', DEL, { id: picture.id }, t)).toMatchObject({ code: 0 })
+    expect(await ts.send('DELETE', DEL, picture.id, t)).toMatchObject({ code: 0 })
     expect((await list('page=1', t)).data).toEqual({ list: [], total: 0 })
-    expect((await ts.send('DELETE', DEL, { id: picture.id }, t)).code).toBe(404)
+    expect((await ts.send('DELETE', DEL, picture.id, t)).code).toBe(404)
   })
 
   it('leaves another user’s picture alone', async () => {
     const [picture] = (await list('page=1')).data.list[0].list
     const other = (await ts.smsLogin('13700137017')).access_token
-    expect((await ts.send('DELETE', DEL, { id: picture.id }, other)).code).toBe(404)
+    expect((await ts.send('DELETE', DEL, picture.id, other)).code).toBe(404)
     expect((await list('page=1')).data.list[0].list.map((p: any) => p.id)).toContain(picture.id)
   })
 
-  it.each([{}, { id: 'x' }, { id: -1 }])('refuses the id of %o', async (body) => {
+  it.each([{}, 'x', -1])('refuses the id of %o', async (body) => {
     expect((await ts.send('DELETE', DEL, body, demo)).code).toBe(400)
   })
 })

@@ -2,6 +2,7 @@
 // as a sheet, and deleting one picture.
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
+import { bodyId } from '../../lib/params'
 import { paging } from '../../lib/paging'
 import { formatDate } from '../../lib/time'
 import { dateText, record, text, type Fields } from '../../lib/validate'
@@ -53,10 +54,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.delete('/prod/svcpatientcheckinfo/user/image', async (req) => {
-    const fields = { ...record(req.query), ...record(req.body) }
-    const raw = text(fields, 'id', { label: '报告单', required: true, max: 12 })
-    if (!/^\d{1,12}$/.test(raw)) throw badRequest('报告单格式不正确')
-    if (!deleteCheck(svc.db, Number(raw), req.userId!)) throw notFound('报告单不存在')
+    if (Object.keys(record(req.query)).length > 0) throw badRequest('删除报告单的编号应在请求体中，不在地址参数中')
+    if (!deleteCheck(svc.db, bodyId(req.body, '删除报告单'), req.userId!)) throw notFound('报告单不存在')
     return ok(null, '删除成功')
   })
 }

@@ -56,7 +56,7 @@ describe('ketone readings', () => {
     expect((await month('2026-03-01', '2026-03-31')).data).toEqual([{ recordDate: '2026-03-01', recordCount: 2 }])
     expect((await month('2026-02-01', '2026-02-28')).data).toEqual([{ recordDate: '2026-02-28', recordCount: 1 }])
 
-    expect(await ts.send('DELETE', BASE, String(list[0].id), token)).toMatchObject({ code: 0 })
+    expect(await ts.send('DELETE', BASE, list[0].id, token)).toMatchObject({ code: 0 })
     expect((await day('2026-3-1 00:00:00')).data.map((r: any) => r.recordDate)).toEqual(['2026-03-01 21:40:00'])
   })
 

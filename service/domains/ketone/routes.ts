@@ -2,8 +2,9 @@
 // travels inside recordDate; a day after today wherever the day is furthest ahead is refused.
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
+import { bodyId } from '../../lib/params'
 import { dateText, record, text } from '../../lib/validate'
-import { bareId, latestDay } from '../stool/stool'
+import { latestDay } from '../stool/stool'
 import * as ketone from './ketone'
 
 const DATE_TIME = /^\d{4}-\d{1,2}-\d{1,2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
@@ -45,7 +46,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.delete('/prod/ketonerecord', async (req) => {
-    const id = bareId(req.body, '尿酮记录')
+    const id = bodyId(req.body, '删除尿酮记录')
     if (!ketone.remove(db(), id, req.userId!)) throw notFound('尿酮记录不存在')
     return ok(null, '删除成功')
   })

@@ -198,14 +198,15 @@ describe('deleting an order', () => {
     expect(left).toBe(code === 0 ? 1 : 0)
   })
 
-  it('takes the id as a number or a text, refuses other bodies and other users’ orders', async () => {
+  it('takes the id itself as the body, refuses other bodies and other users’ orders', async () => {
     const u = await freshUser()
     const a = await place(u.phone, 4)
-    expect((await del(u.token, String(a.id))).body.code).toBe(0)
+    expect((await del(u.token, a.id)).body.code).toBe(0)
     expect((await del(u.token, a.id)).body.code).toBe(404) // already gone
     const b = await place(u.phone, 4)
     expect((await del((await freshUser()).token, b.id)).body.code).toBe(404)
-    for (const bad of ['1 OR 1=1', -3, 1.5, [b.id]]) expect((await del(u.token, bad)).body.code).toBe(400)
+    for (const bad of ['1 OR 1=1', String(b.id), { id: b.id }, -3, 1.5, [b.id]])
+      expect((await del(u.token, bad)).body.code).toBe(400)
     expect((await ts.call('DELETE', '/order/orderinfo', { json: b.id })).body.code).toBe(403)
   })
 })

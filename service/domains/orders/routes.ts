@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
 import { paging, pageOf } from '../../lib/paging'
-import { idParam } from '../../lib/params'
+import { bodyId, idParam } from '../../lib/params'
 import { record } from '../../lib/validate'
 import { deleteOrder } from './lifecycle'
 import {
@@ -67,11 +67,7 @@ export default async function ordersRoutes(app: FastifyInstance): Promise<void> 
 
   // the body is the order id itself
   app.delete('/order/orderinfo', async (req) => {
-    const body = req.body
-    const id = idOf(
-      typeof body === 'object' && body !== null && !Array.isArray(body) ? record(body).id : body,
-      '订单编号',
-    )
+    const id = bodyId(req.body, '删除订单')
     deleteOrder(svc.db, req.userId!, id)
     return ok(null, '删除成功')
   })

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
 import { paging, pageOf } from '../../lib/paging'
+import { bodyId } from '../../lib/params'
 import { formatDate } from '../../lib/time'
 import { record, text, type Fields } from '../../lib/validate'
 import { findSlot } from '../dietitians/dietitians'
@@ -14,12 +15,6 @@ function idOf(fields: Fields, key: string, label: string): number {
   return Number(raw)
 }
 
-/** The body that is one id: a whole number, or its digits as a text. */
-function bareId(body: unknown): number {
-  if (typeof body === 'number' && Number.isSafeInteger(body) && body > 0) return body
-  if (typeof body === 'string' && /^\d{1,12}$/.test(body.trim())) return Number(body.trim())
-  throw badRequest('预约记录格式不正确')
-}
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { svc } = app
@@ -74,7 +69,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/prod/prebookinfo/cancel', async (req) => {
-    const id = bareId(req.body)
+    const id = bodyId(req.body, '取消预约')
     const own = bookings.findOwn(db(), id, req.userId!)
     if (!own) throw notFound('预约记录不存在')
     if (!bookings.CANCELLABLE.includes(own.status)) throw badRequest('该预约当前不能取消')
@@ -83,7 +78,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.delete('/prod/prebookinfo', async (req) => {
-    const id = bareId(req.body)
+    const id = bodyId(req.body, '删除预约')
     const own = bookings.findOwn(db(), id, req.userId!)
     if (!own) throw notFound('预约记录不存在')
     if (!bookings.DELETABLE.includes(own.status)) throw badRequest('进行中的预约不能删除')

@@ -37,7 +37,9 @@ export default async function socketRoutes(app: FastifyInstance): Promise<void> 
   // places of admitted upgrades, handed from the upgrade's hook to its socket
   const gate = new SocketGate(svc.settings)
   const places = new WeakMap<object, () => void>()
-  const tokenOf = (query: unknown) => String(record(query).authorization ?? '').replace(/^Bearer\s+/i, '')
+  // the address carries the access token itself, without the "Bearer " of the HTTP header
+  const tokenOf = (query: unknown) => String(record(query).authorization ?? '')
+  const BEARER = /^Bearer\s/i
 
   app.route({
     method: 'GET',
@@ -49,6 +51,8 @@ export default async function socketRoutes(app: FastifyInstance): Promise<void> 
     preHandler: async (req, reply) => {
       if (!req.ws) return
       const token = tokenOf(req.query)
+      if (BEARER.test(token))
+        return reply.code(400).send(fail(Code.BAD_REQUEST, 'authorization应为访问令牌本身，不带"Bearer "'))
       const userId = token ? tokens.userOfAccess(svc.db, token, svc.now()) : undefined
       if (svc.settings.dev && svc.faults.takeSocketRefusal(userId, svc.now())) {
         req.log.warn({ userId }, 'injected socket refusal')

@@ -2,6 +2,7 @@
 // wherever the day is furthest ahead is refused; the option codes must be entries of their groups.
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
+import { bodyId } from '../../lib/params'
 import { dateText, record, text } from '../../lib/validate'
 import * as stool from './stool'
 
@@ -51,7 +52,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.delete('/prod/svcpatientdefecationrecord', async (req) => {
-    const id = stool.bareId(req.body, '排便记录')
+    const id = bodyId(req.body, '删除排便记录')
     if (!stool.remove(db(), id, req.userId!)) throw notFound('排便记录不存在')
     return ok(null, '删除成功')
   })

@@ -1,7 +1,6 @@
 // Stool records of a user: one per day and minute, so a save for a day and time that already has a
 // record replaces it (an edit carries its date and time but no id).
 import { stmt, type DB } from '../../db/sql'
-import { badRequest } from '../../lib/envelope'
 import { configOfGroup, type ConfigRow } from '../content/content'
 
 export const COLOR = 'DEFECATION_COLOR'
@@ -71,13 +70,6 @@ export function ofDay(db: DB, userId: number, day: string) {
 
 export function isOption(db: DB, group: string, key: string): boolean {
   return configOfGroup(db, group).some((r) => r.config_key === key)
-}
-
-/** The body that is one record id: a whole number, or its digits as a text. */
-export function bareId(body: unknown, label: string): number {
-  if (typeof body === 'number' && Number.isSafeInteger(body) && body > 0) return body
-  if (typeof body === 'string' && /^\d{1,12}$/.test(body.trim())) return Number(body.trim())
-  throw badRequest(`${label}格式不正确`)
 }
 
 export const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/

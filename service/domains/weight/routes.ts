@@ -3,9 +3,9 @@
 // kg with at most two decimals; a day after the service's today cannot hold a weight.
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
+import { bodyId } from '../../lib/params'
 import { formatDate } from '../../lib/time'
 import { dateText, record, text, type Fields } from '../../lib/validate'
-import { bareId } from '../stool/stool'
 import * as weight from './weight'
 
 const WEIGHT = /^\d{1,3}(\.\d{1,2})?$/
@@ -64,7 +64,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.delete('/prod/svcpatientweightrecord', async (req) => {
-    const id = bareId(req.body, '体重记录')
+    const id = bodyId(req.body, '删除体重记录')
     if (!weight.remove(db(), id, req.userId!)) throw notFound('体重记录不存在')
     return ok(null, '删除成功')
   })

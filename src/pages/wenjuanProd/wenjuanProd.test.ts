@@ -100,7 +100,7 @@ describe('the recommended goods', () => {
       pid: 5,
       weight: '58.5',
     })
-    const all = range(25).join(',')
+    const all = range(25)
     expect(api.getProdList.mock.calls).toEqual([[1, all]])
     expect(rows()).toHaveLength(10)
     expect(end().exists()).toBe(false)
