@@ -56,7 +56,8 @@ describe('a form other than the one the service takes is refused with 400 and wh
       '请求体',
     ],
   ])('%s', async (_, method, path, json, expected) => {
-    const body = method === 'GET' ? await s.get(path, token) : await s.send(method, path, json, token)
+    const body =
+      method === 'GET' ? await s.get(path, token) : await s.send(method as 'POST' | 'DELETE', path, json, token)
     expect(body.code).toBe(400)
     expect(body.msg).toContain(expected)
   })

@@ -29,8 +29,7 @@ export const uploadFoodImage = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientfoodimage', method: 'post' }, data)
 
 /** The body is the photo's id alone. */
-export const delFoodImage = (data: number | ScreenData) =>
-  httpTokenRequest({ url: '/prod/svcpatientfoodimage', method: 'delete' }, data)
+export const delFoodImage = (id: number) => httpTokenRequest({ url: '/prod/svcpatientfoodimage', method: 'delete' }, id)
 
 export const getFoodcats = (data: ScreenData) =>
   httpTokenRequest<FoodCategory[]>({ url: '/prod/svcfoodcatagory/list', method: 'get' }, data)

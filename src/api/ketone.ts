@@ -15,5 +15,4 @@ export const getKetoneRecordByDate = (recordDate: string) =>
   httpTokenRequest<KetoneReading[]>({ url: '/prod/ketonerecord/recent', method: 'post' }, { recordDate })
 
 /** the body is the record's id alone */
-export const delketoneRecord = (data: number | ScreenData) =>
-  httpTokenRequest({ url: '/prod/ketonerecord', method: 'delete' }, data)
+export const delketoneRecord = (id: number) => httpTokenRequest({ url: '/prod/ketonerecord', method: 'delete' }, id)

@@ -62,8 +62,7 @@ export const orderAllList = (data: PageQuery & { status?: Id }) =>
 export const orderInfo = (id: Id) => httpTokenRequest<OrderRecord>({ url: `/order/orderinfo/${id}`, method: 'get' })
 
 /** The body is the order id itself. */
-export const delorder = (data: ScreenData | number) =>
-  httpTokenRequest({ url: '/order/orderinfo', method: 'DELETE' }, data)
+export const delorder = (id: number) => httpTokenRequest({ url: '/order/orderinfo', method: 'DELETE' }, id)
 
 export const modifyaddr = (data: ScreenData) =>
   httpTokenRequest({ url: '/order/orderlogistics/modifyaddr', method: 'post' }, data)

@@ -15,5 +15,5 @@ export const saveShitRecord = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientdefecationrecord', method: 'post' }, data)
 
 /** the body is the record's id alone */
-export const delShitRecord = (data: number | ScreenData) =>
-  httpTokenRequest({ url: '/prod/svcpatientdefecationrecord', method: 'delete' }, data)
+export const delShitRecord = (id: number) =>
+  httpTokenRequest({ url: '/prod/svcpatientdefecationrecord', method: 'delete' }, id)

@@ -24,8 +24,7 @@ export const markStartWeight = (data: ScreenData) =>
   httpTokenRequest({ url: '/prod/svcpatientweightrecord/mark', method: 'post' }, data)
 
 /** the body is the record's id alone */
-export const delRecord = (data: number | ScreenData) =>
-  httpTokenRequest({ url: '/prod/svcpatientweightrecord', method: 'delete' }, data)
+export const delRecord = (id: number) => httpTokenRequest({ url: '/prod/svcpatientweightrecord', method: 'delete' }, id)
 
 export const saveTargetWeight = (data: ScreenData) =>
   httpTokenRequest({ url: '/sys/basepatientinfo/saveweight', method: 'post' }, data)

@@ -42,10 +42,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
     // the body is the list of group codes itself
     const groups = req.body
     if (!Array.isArray(groups)) throw badRequest('请求体应为配置分组编码的列表')
-    if (
-      groups.length > 20 ||
-      !groups.every((g) => typeof g === 'string' && /^[A-Za-z0-9_]{1,64}$/.test(g))
-    ) {
+    if (groups.length > 20 || !groups.every((g) => typeof g === 'string' && /^[A-Za-z0-9_]{1,64}$/.test(g))) {
       throw badRequest('配置分组格式不正确')
     }
     return ok(groups.flatMap((g) => content.configOfGroup(db(), g as string).map(content.configEntry)))

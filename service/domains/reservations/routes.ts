@@ -15,7 +15,6 @@ function idOf(fields: Fields, key: string, label: string): number {
   return Number(raw)
 }
 
-
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { svc } = app
   const db = () => svc.db
