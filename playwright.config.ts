@@ -76,6 +76,8 @@ export default defineConfig({
         SITE_PORT: String(E2E.sitePort),
         SERVICE_DB: ':memory:',
         SERVICE_DEV: '1',
+        // the machine's zone is not the service's: the stand-in speaks China's time at UTC too
+        TZ: 'UTC',
         // the built app calls the stand-in from its own origin
         CORS_ORIGINS: `http://localhost:${E2E.appPort},http://localhost:${E2E.pwaPort}`,
         // the suite logs in, sends codes and uploads far more often than one person would

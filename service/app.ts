@@ -13,6 +13,7 @@ import { FaultTable } from './dev/faults'
 import { Code, fail } from './lib/envelope'
 import { loggerOptions, RequestLog, type LogStream } from './lib/log'
 import { capConnections, protocolError, serverOptions } from './lib/server'
+import { useTimeZone } from './lib/time'
 import { devRoutes, faultHook } from './dev'
 import { buildSite } from './site'
 import parsers from './plugins/parsers'
@@ -45,6 +46,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   if (overrides.tokenTtlS !== undefined && overrides.refreshTtlS === undefined)
     settings.refreshTtlS = settings.tokenTtlS * 12
   const now = clock ?? Date.now
+  useTimeZone(settings.timeZone)
   const db = database ?? openDatabase(settings.db)
 
   const app = Fastify({

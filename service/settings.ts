@@ -1,5 +1,6 @@
 // Settings of the stand-in service, read from the environment once at start.
 // Every value has a default so that `npm run service` works with no set-up.
+import { DEFAULT_TIME_ZONE, isTimeZone } from './lib/time'
 
 export interface Settings {
   /** HTTP interface and socket port (0 = any free port). */
@@ -56,6 +57,8 @@ export interface Settings {
   /** Open sockets of one client address, whoever's; more are refused at the upgrade. */
   socketsPerAddress: number
   logLevel: string
+  /** The zone the service writes and reads its date-times and its days in (an IANA name). */
+  timeZone: string
 }
 
 /** The app's origins when it runs on this machine: Vite's dev server and preview, on their usual ports. */
@@ -98,6 +101,7 @@ export const defaultSettings: Settings = {
   socketsPerUser: 5,
   socketsPerAddress: 20,
   logLevel: 'info',
+  timeZone: DEFAULT_TIME_ZONE,
 }
 
 /** Levels the logger knows; anything else would only fail later, inside the logger. */
@@ -148,6 +152,15 @@ function origins(env: NodeJS.ProcessEnv): string[] {
   return list
 }
 
+// An IANA zone name the runtime knows; the machine's own zone (TZ) is not the service's.
+function zoneOf(env: NodeJS.ProcessEnv): string {
+  const raw = env.SERVICE_TIME_ZONE?.trim()
+  if (!raw) return defaultSettings.timeZone
+  if (!isTimeZone(raw))
+    throw new Error(`setting SERVICE_TIME_ZONE=${env.SERVICE_TIME_ZONE} must be a time zone such as Asia/Shanghai`)
+  return raw
+}
+
 /** Reads the settings from environment variables; a malformed value stops the start with a clear error. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const tokenTtlS = int(env, 'TOKEN_TTL_S', 1, 365 * 86400) ?? defaultSettings.tokenTtlS
@@ -185,6 +198,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     socketsPerUser: int(env, 'SOCKETS_PER_USER', 1, 1_000_000) ?? defaultSettings.socketsPerUser,
     socketsPerAddress: int(env, 'SOCKETS_PER_ADDRESS', 1, 1_000_000) ?? defaultSettings.socketsPerAddress,
     logLevel: logLevel(env),
+    timeZone: zoneOf(env),
   }
   if (settings.headersTimeoutS > settings.requestTimeoutS) {
     throw new Error('setting HEADERS_TIMEOUT_S must not be longer than REQUEST_TIMEOUT_S')

@@ -55,6 +55,8 @@ describe('settings from the environment', () => {
     ],
     [{ MAX_CONNECTIONS: '50' }, { maxConnections: 50 }],
     [{ REFRESH_GRACE_S: '0' }, { refreshGraceS: 0 }],
+    [{ SERVICE_TIME_ZONE: 'UTC' }, { timeZone: 'UTC' }],
+    [{ SERVICE_TIME_ZONE: ' Europe/Berlin ' }, { timeZone: 'Europe/Berlin' }],
     [
       { MAX_SOCKETS: '40', SOCKETS_PER_USER: '2', SOCKETS_PER_ADDRESS: '8' },
       { maxSockets: 40, socketsPerUser: 2, socketsPerAddress: 8 },
@@ -95,6 +97,8 @@ describe('settings from the environment', () => {
     ['CORS_ORIGINS', 'localhost:5173', 'must be "*" or origins such as http://localhost:5173'],
     ['CORS_ORIGINS', 'http://app.example/', 'must be "*" or origins such as http://localhost:5173'],
     ['CORS_ORIGINS', '*,http://app.example', 'must be "*" or origins such as http://localhost:5173'],
+    ['SERVICE_TIME_ZONE', 'China/Beijing', 'must be a time zone such as Asia/Shanghai'],
+    ['SERVICE_TIME_ZONE', '+08:00x', 'must be a time zone such as Asia/Shanghai'],
   ])('refuses %s=%j, naming the setting', (name, raw, why) => {
     expect(() => loadSettings({ [name]: raw })).toThrow(`setting ${name}=${raw} ${why}`)
   })

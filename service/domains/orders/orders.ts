@@ -2,7 +2,7 @@
 // copied), the order sheet's loader and the rows the order pages read.
 import { stmt, type DB } from '../../db/sql'
 import { insertId } from '../services/services'
-import { formatDateTime } from '../../lib/time'
+import { formatDate, formatDateTime } from '../../lib/time'
 import { selectPage, type Paging } from '../../lib/paging'
 import { STATUS } from './lifecycle'
 
@@ -122,8 +122,7 @@ export function addOrder(db: DB, o: NewOrder, lines: NewLine[]): number {
 
 /** A new order number: "YZ", the day of `now` and a running number; unique among all orders. */
 export function newOrderNo(db: DB, now: number): string {
-  const d = new Date(now)
-  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  const day = formatDate(now).replace(/-/g, '')
   const next = (stmt(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM order_info').get() as { n: number }).n
   for (let n = next; ; n++) {
     const no = `YZ${day}${String(n).padStart(8, '0')}`

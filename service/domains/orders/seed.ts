@@ -10,6 +10,7 @@ import { DAY } from '../services/seed'
 import { stmt, type DB } from '../../db/sql'
 import { logoSquare } from '../../seed/pictures'
 import { STATUS } from './lifecycle'
+import { formatDate } from '../../lib/time'
 import { DEMO_DELIVERY, addOrder, addressOf, specLine, stampsOf, type NewLine, type OrderRow } from './orders'
 
 type Line = NewLine & { prod_spec_id: number }
@@ -122,7 +123,7 @@ export const ordersSeed: Seed = {
         db,
         {
           user_id: demo.id,
-          order_no: `YZ${new Date(created).getFullYear()}${String(100001 + i)}`,
+          order_no: `YZ${formatDate(created).slice(0, 4)}${String(100001 + i)}`,
           order_type: o.type,
           order_status: o.status,
           payable_amount: total,

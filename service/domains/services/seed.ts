@@ -4,7 +4,7 @@
 import type { DB } from '../../db/sql'
 import type { Seed } from '../../seed/context'
 import * as users from '../users/users'
-import { formatDate, formatDateTime } from '../../lib/time'
+import { formatDate } from '../../lib/time'
 import { DEMO_MOBILE } from '../users/seed'
 import { avatar, svgPicture } from '../../seed/pictures'
 import { addSvc, latestSvc, type NewSvc, type SvcRow } from './services'
@@ -15,11 +15,8 @@ export const DAY = 86400_000
 export const dayFrom = (now: number, days: number) => formatDate(now + days * DAY)
 
 /** A date-time `days` from the seeding at 09:00 (start) or 18:00 (end) of that day. */
-const timeFrom = (now: number, days: number, hour: 9 | 18) => {
-  const d = new Date(now + days * DAY)
-  d.setHours(hour, 0, 0, 0)
-  return formatDateTime(d.getTime())
-}
+const timeFrom = (now: number, days: number, hour: 9 | 18) =>
+  `${formatDate(now + days * DAY)} ${hour === 9 ? '09' : '18'}:00:00`
 
 /** The demo user's latest service, which the record seeds fill. */
 export function demoService(db: DB): SvcRow | undefined {
