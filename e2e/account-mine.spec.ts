@@ -50,25 +50,39 @@ test.describe('Mine tab', () => {
     await header.click()
     await expect(front).toHaveAttribute('data-page', 'src/pages/userInfo/userInfo')
     await loaded
-    await expect(front.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true')
+    // the service knows no gender: none is ticked, and a nickname alone saves no gender
+    for (const name of ['男', '女'])
+      await expect(front.getByRole('radio', { name })).toHaveAttribute('aria-checked', 'false')
     await front.getByPlaceholder('请输入昵称').fill('小周')
-    await front.getByRole('radio', { name: '女' }).click()
     await front.getByRole('button', { name: '保存' }).click()
     await expect(toast(page, '保存成功')).toBeVisible()
     await expect(front).toHaveAttribute('data-page', 'src/pages/mine/mine')
     await expect(header).toContainText('小周')
+    expect((await serviceGet(request, token.access_token, '/sys/user/commoninfo')).data).toMatchObject({
+      neckName: '小周',
+      gender: null,
+    })
+    await header.click()
+    await expect(front.getByPlaceholder('请输入昵称')).toHaveValue('小周')
+    await front.getByRole('radio', { name: '女' }).click()
+    await front.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(front).toHaveAttribute('data-page', 'src/pages/mine/mine')
     const saved = await serviceGet(request, token.access_token, '/sys/user/commoninfo')
     expect(saved.data).toMatchObject({ neckName: '小周', gender: '1' })
 
-    // the date picker starts at 1990
+    // birthdays from 1900 on: a client of any age can enter theirs
     await header.click()
     await expect(front.getByPlaceholder('请输入昵称')).toHaveValue('小周')
+    await expect(front.getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true')
     await front.getByText('请选择日期').click()
     const years = page.locator('.van-picker-column').first().locator('.van-picker-column__item')
-    await expect(years.first()).toHaveText('1990')
+    await expect(years.first()).toHaveText('1900')
+    await expect(years.filter({ hasText: /^1975$/ })).toHaveCount(1)
+    await expect(years.last()).toHaveText(String(new Date().getFullYear()))
     await page.getByRole('button', { name: '取消' }).click()
 
-    // an avatar one byte over the limit is refused; one at the limit is uploaded with the typed nickname
+    // a phone photo far over 512 KB is compressed on the phone and uploaded with the typed nickname
     const upload = watchRequests(page, '/message/file/upload')
     const saves = watchRequests(page, '/sys/user/updatecommon')
     const avatar = front.locator('[data-test=avatar]')
@@ -80,12 +94,8 @@ test.describe('Mine tab', () => {
       await (await chooser).setFiles(file)
     }
     const png = (size: number) => ({ name: `a${size}.png`, mimeType: 'image/png', buffer: pngOfSize(size) })
-    await choose(png(524289))
-    await expect(toast(page, '图片太大，请使用512KB以内的图片')).toBeVisible()
-    expect(upload).toHaveLength(0)
     await expect(avatar).toHaveAttribute('src', defaultAvatar ?? '')
-
-    await choose(png(524288))
+    await choose(png(3 * 1024 * 1024))
     await expect(toast(page, '保存成功')).toBeVisible()
     await expect(avatar).toHaveAttribute('src', /\/oss\/upload\/user\/.+\.png$/)
     expect(upload).toHaveLength(1)
@@ -175,7 +185,8 @@ test.describe('Mine tab', () => {
     await expect(front).toHaveAttribute('data-page', 'src/pages/userInfo/userInfo')
     await expect(front.getByText('2001-02-03')).toBeVisible()
     await expect(front.getByText('1995-03-04')).toHaveCount(0)
-    await expect(front.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true')
+    for (const name of ['男', '女'])
+      await expect(front.getByRole('radio', { name })).toHaveAttribute('aria-checked', 'false')
     await expect(front.getByPlaceholder('请输入昵称')).toHaveValue('')
     await expect(front.locator('[data-test=avatar]')).not.toHaveAttribute('src', firstPortrait)
   })

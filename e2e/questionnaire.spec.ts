@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { frontPage, freshPhone, openLoggedIn, serviceUrl, smsLogin } from './fixtures'
 import { FAULTS, expect, inject, restore, test, toldOf } from './fixtures/faults'
+import { giveBody } from './fixtures/account-helpers'
 
 const SERVICES = '/src/pages/nutritionServices/nutritionServices'
 const DIRECTORY = '/src/pages/wenjuanDirectory/wenjuanDirectory'
@@ -44,6 +45,9 @@ test.describe('The questionnaire', () => {
 
     await expect(front(page)).toHaveAttribute('data-page', 'src/pages/wenjuanBaseinfo/wenjuanBaseinfo')
     await expect(front(page).getByText('请填写您的基本信息')).toBeVisible()
+    // a fresh user: no gender is chosen for them; the weight takes decimals
+    await expect(front(page).locator('[data-test=wj-gender][aria-pressed=true]')).toHaveCount(0)
+    await expect(front(page).locator('[data-test=wj-weight] input')).toHaveAttribute('inputmode', 'decimal')
     await front(page).locator('[data-test=wj-gender]').filter({ hasText: '女' }).click()
     await front(page).locator('[data-test=wj-age] input').fill('32')
     await front(page).locator('[data-test=wj-height] input').fill('165')
@@ -98,6 +102,28 @@ test.describe('The questionnaire', () => {
       itemIds: [id(0, '2～3 天一次'), id(1, '以上都没有'), id(2, '很少吃蔬菜水果'), id(2, '常吃外卖')],
       remarks: [FIBRE_TIP, TAKEAWAY_TIP],
     })
+  })
+
+  test('the base info starts from what the service holds: gender, age, the latest weight and the height', async ({
+    page,
+    request,
+  }) => {
+    const login = await smsLogin(request, freshPhone())
+    const year = new Date().getFullYear()
+    await giveBody(request, login.access_token, {
+      gender: '0',
+      birthday: `${year - 52}-01-01`,
+      weight: '80.4',
+      height: 175,
+    })
+    await openLoggedIn(page, login, '/src/pages/wenjuanBaseinfo/wenjuanBaseinfo')
+    await expect(front(page).locator('[data-test=wj-weight] input')).toHaveValue('80.4')
+    await expect(front(page).locator('[data-test=wj-height] input')).toHaveValue('175')
+    await expect(front(page).locator('[data-test=wj-age] input')).toHaveValue('52')
+    await expect(front(page).locator('[data-test=wj-gender][aria-pressed=true]')).toHaveText('男')
+    await confirm(page).click()
+    await expect(front(page)).toHaveAttribute('data-page', 'src/pages/wenjuanDirectory/wenjuanDirectory')
+    expect(await readCache(page)).toMatchObject({ gender: '0', age: '52', height: '175', weight: '80.4' })
   })
 
   test('offers sub-topics in a popup that remembers its highlight, and the back control returns to the directory', async ({

@@ -17,10 +17,10 @@ beforeEach(() => {
 })
 
 describe('fillRecord', () => {
-  test('a user without gender is male; missing texts are empty', () => {
+  test('a user without gender has none chosen; missing texts are empty', () => {
     expect(fillRecord({ neckName: null, birthday: undefined })).toEqual({
       neckName: '',
-      gender: '0',
+      gender: '',
       birthday: '',
       headUrl: '',
     })

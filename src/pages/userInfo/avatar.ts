@@ -16,7 +16,8 @@ const textOr = (v: unknown, fallback: string) => (v === null || v === undefined 
 export function fillRecord(data: Record<string, unknown>): CommonInfo {
   return {
     neckName: textOr(data.neckName, ''),
-    gender: textOr(data.gender, '0'),
+    // unknown stays unchosen: a default would save a gender the user never gave
+    gender: textOr(data.gender, ''),
     birthday: textOr(data.birthday, ''),
     headUrl: textOr(data.headUrl, ''),
   }

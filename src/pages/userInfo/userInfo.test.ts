@@ -57,13 +57,21 @@ describe('userInfo', () => {
   })
 
   test.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles'])(
-    'in %s the earliest birthday is 1 January 1990',
+    'in %s birthdays run from 1 January 1900 to today',
     async (tz) => {
       process.env.TZ = tz
       const w = await openPage()
       const items = w.findComponent(myForm).props('options') as FormItem[]
-      const earliest = readDate(items.find((i) => i.key === 'birthday')?.props?.minDate)
-      expect(earliest && [earliest.getFullYear(), earliest.getMonth(), earliest.getDate()]).toEqual([1990, 0, 1])
+      const props = items.find((i) => i.key === 'birthday')?.props
+      const earliest = readDate(props?.minDate)
+      const latest = readDate(props?.maxDate)
+      const today = new Date()
+      expect(earliest && [earliest.getFullYear(), earliest.getMonth(), earliest.getDate()]).toEqual([1900, 0, 1])
+      expect(latest && [latest.getFullYear(), latest.getMonth(), latest.getDate()]).toEqual([
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate(),
+      ])
     },
   )
 
@@ -154,11 +162,26 @@ describe('userInfo avatar', () => {
     uploadAnswers({ code: 0, msg: '', data: { url: NEW } })
   })
 
-  test('a picture one byte over 512 KB, as chosen, is refused before compression or upload', async () => {
-    choose(picture(524289))
+  test('a phone photo of several MB is compressed on the phone and its small copy uploaded', async () => {
+    const photo = picture(4 * 1024 * 1024)
+    const smaller = picture(300 * 1024)
+    choose(photo)
+    vi.mocked(compressImage).mockResolvedValue(smaller)
     const w = await pickAvatar()
-    expect(toasts()).toEqual(['图片太大，请使用512KB以内的图片'])
-    expect(compressImage).not.toHaveBeenCalled()
+    expect(vi.mocked(compressImage).mock.calls[0][0]).toBe(photo)
+    expect(sentFile()).toBe(smaller)
+    expect(toasts()).toEqual(['上传中...', '保存成功'])
+    expect(portrait(w)).toBe(ossUrl + NEW)
+  })
+
+  test.each([
+    ['a copy still one byte over 512 KB', 524289, () => Promise.resolve(picture(524289))],
+    ['a picture that cannot be compressed', 900 * 1024, () => Promise.reject(new Error('decode failed'))],
+  ])('%s is refused, nothing is uploaded', async (_name, size, outcome) => {
+    choose(picture(size))
+    vi.mocked(compressImage).mockImplementation(outcome)
+    const w = await pickAvatar()
+    expect(toasts()).toEqual(['上传中...', '图片太大，请使用512KB以内的图片'])
     expect(uploadFile).not.toHaveBeenCalled()
     expect(portrait(w)).toBe(ossUrl + OLD)
   })

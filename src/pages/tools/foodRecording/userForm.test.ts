@@ -8,8 +8,13 @@ vi.mock('@/platform/page', () => import('@fakes/page'))
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/api/foodRecord', () => ({ setPatientInfo: vi.fn() }))
+vi.mock('@/composables/knownBody', async (original) => ({
+  ...(await original<typeof import('@/composables/knownBody')>()),
+  knownBody: vi.fn(),
+}))
 
 import { navigateBack } from '@/platform/nav'
+import { knownBody } from '@/composables/knownBody'
 import { setPatientInfo } from '@/api/foodRecord'
 import { birthdayOfAge } from './budget'
 import userForm from './userForm.vue'
@@ -25,10 +30,19 @@ async function fill(w: ReturnType<typeof mount>, values: Record<string, string>)
   for (const [placeholder, v] of Object.entries(values)) await w.find(`input[placeholder="${placeholder}"]`).setValue(v)
 }
 const ALL = { 请输入身高: '172', 请输入体重: '68.5', 请输入年龄: '30' }
+const radios = (w: ReturnType<typeof mount>) => w.findAll('.van-radio')
+const value = (w: ReturnType<typeof mount>, placeholder: string) =>
+  (w.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
+/** the gender and every field, as a user fills them */
+async function fillAll(w: ReturnType<typeof mount>) {
+  await radios(w)[0].trigger('click')
+  await fill(w, ALL)
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(setPatientInfo).mockResolvedValue({ code: 0, msg: '', data: null })
+  vi.mocked(knownBody).mockResolvedValue({})
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -50,14 +64,36 @@ describe('birthdayOfAge', () => {
 })
 
 describe('userForm', () => {
-  test('starts with 男 and empty fields; the button is held until every field is filled', async () => {
+  test('with nothing known it starts with no gender and empty fields; the button is held until all are given', async () => {
     const w = await openPage()
     expect(w.find('[data-test="dietitian-set"]').exists()).toBe(false)
+    expect(w.findAll('.van-radio[aria-checked="true"]')).toHaveLength(0)
     expect(button(w).attributes('disabled')).toBeDefined()
     await fill(w, { 请输入身高: '', 请输入体重: '68', 请输入年龄: '30' })
     expect(button(w).attributes('disabled')).toBeDefined()
     await fill(w, ALL)
+    expect(button(w).attributes('disabled')).toBeDefined() // no gender yet
+    await radios(w)[1].trigger('click')
     expect(button(w).attributes('disabled')).toBeUndefined()
+  })
+
+  test('fills what the service holds in its own codes, and keeps what was typed meanwhile', async () => {
+    let answer: (v: object) => void = () => undefined
+    vi.mocked(knownBody).mockReturnValue(new Promise((r) => (answer = r)))
+    const w = await openPage()
+    await fill(w, { 请输入身高: '175' })
+    answer({ gender: 'female', age: '34', weight: '61.2', height: '168' })
+    await flushPromises()
+    expect(w.find('.van-radio[aria-checked="true"]').text()).toBe('女')
+    expect([value(w, '请输入身高'), value(w, '请输入体重'), value(w, '请输入年龄')]).toEqual(['175', '61.2', '34'])
+    expect(button(w).attributes('disabled')).toBeUndefined()
+  })
+
+  test('the weight takes decimals, the age whole years', async () => {
+    const w = await openPage()
+    expect(w.find('input[placeholder="请输入体重"]').attributes('inputmode')).toBe('decimal')
+    expect(w.find('input[placeholder="请输入身高"]').attributes('inputmode')).toBe('decimal')
+    expect(w.find('input[placeholder="请输入年龄"]').attributes('inputmode')).toBe('numeric')
   })
 
   test('saving sends gender, the birthday of the age, weight and height, goes back and tells', async () => {
@@ -96,7 +132,7 @@ describe('userForm', () => {
   ])('%s is told and keeps what was typed, without going back', async (_, answer, told) => {
     vi.mocked(setPatientInfo).mockImplementation(answer)
     const w = await openPage()
-    await fill(w, ALL)
+    await fillAll(w)
     await button(w).trigger('click')
     await flushPromises()
     expect(fakeUi.toasts()).toEqual(told)
@@ -106,7 +142,8 @@ describe('userForm', () => {
 
   test('an age that names no year is told and nothing is sent', async () => {
     const w = await openPage()
-    await fill(w, { ...ALL, 请输入年龄: '30.5' })
+    await fillAll(w)
+    await fill(w, { 请输入年龄: '0' })
     await button(w).trigger('click')
     await flushPromises()
     expect(fakeUi.toasts()).toEqual(['请输入正确的年龄'])
