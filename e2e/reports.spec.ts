@@ -172,4 +172,46 @@ test.describe('inspection sheets', () => {
     await expect(preview).toBeHidden()
     await expect(back.locator('[data-test=sheet-group]')).toHaveCount(5)
   })
+
+  test('a filled upload form asks before it is left, by its back and by the system back; 取消 keeps everything', async ({
+    page,
+    demoToken,
+  }) => {
+    await openLoggedIn(page, demoToken, '/src/pages/reportInspection/reportInspection')
+    await frontPage(page).locator('[data-test=top-back-right]').click()
+    const form = frontPage(page)
+    await expect(form).toHaveAttribute('data-page', 'src/pages/reportUpload/reportUpload')
+    await form.locator('[data-test=field-kind] .kora-select').click()
+    await page.locator('.van-action-sheet__item', { hasText: '检验单' }).click()
+    await form.locator('[data-test=field-date]').click()
+    await page.locator('.van-picker__confirm').click()
+    await form.getByPlaceholder('请输入备注内容').fill('空腹')
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-test=upload-pick]').click()
+    await (await chooser).setFiles({ name: 'sheet.png', mimeType: 'image/png', buffer: pngOfSize(2000) })
+    await expect(form.locator('[data-test=upload-picture] img')).toHaveAttribute('src', /\/oss\/upload\/svc\//)
+    const date = await form.locator('[data-test=field-date] input').inputValue()
+
+    const question = page.getByRole('dialog').filter({ hasText: '填写的内容还未保存，确定离开吗？' })
+    await form.getByRole('button', { name: '返回' }).click()
+    await expect(question).toBeVisible()
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect(question).toBeHidden()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reportUpload/reportUpload')
+    await expect(form.locator('[data-test=field-kind] input')).toHaveValue('检验单')
+    await expect(form.locator('[data-test=field-date] input')).toHaveValue(date)
+    await expect(form.getByPlaceholder('请输入备注内容')).toHaveValue('空腹')
+    await expect(form.locator('[data-test=upload-picture] img')).toBeVisible()
+
+    // the system back asks too, and its own back is the question's cancel
+    await page.goBack()
+    await expect(question).toBeVisible()
+    await page.goBack()
+    await expect(question).toBeHidden()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reportUpload/reportUpload')
+    await page.goBack()
+    await question.getByRole('button', { name: '离开' }).click()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reportInspection/reportInspection')
+    await expect(question).toBeHidden()
+  })
 })

@@ -200,3 +200,46 @@ describe('the picture', () => {
     expect(f.w.find('[data-test=upload-picture]').exists()).toBe(true)
   })
 })
+
+describe('leaving the form', () => {
+  const back = (f: { page: { fire: (name: 'backPress', e: unknown) => boolean } }) =>
+    f.page.fire('backPress', { from: 'backbutton' })
+
+  it.each([
+    ['a kind', (f: Awaited<ReturnType<typeof mountForm>>) => f.chooseKind(2)],
+    ['a day', (f: Awaited<ReturnType<typeof mountForm>>) => f.chooseDay()],
+    ['a picture', (f: Awaited<ReturnType<typeof mountForm>>) => f.pickPicture()],
+  ])('with %s asks first; "取消" stays, "离开" leaves', async (_, fill) => {
+    upload.uplaodFile.mockImplementation(() => uploaded())
+    const f = await mountForm()
+    await fill(f)
+    expect(back(f)).toBe(true)
+    await flushPromises()
+    expect(fakeUi.openModals()).toMatchObject([{ title: '提示', content: '填写的内容还未保存，确定离开吗？' }])
+    // another back while it stands does not ask twice
+    expect(back(f)).toBe(true)
+    fakeUi.answerModal(false)
+    await flushPromises()
+    expect(fakeNav.moves()).toEqual([])
+    back(f)
+    await flushPromises()
+    fakeUi.answerModal(true)
+    await flushPromises()
+    expect(fakeNav.moves().map((m) => m.kind)).toEqual(['navigateBack'])
+    expect(fakeUi.openModals()).toEqual([])
+  })
+
+  it('empty, or once saved, leaves without a question', async () => {
+    const f = await mountForm()
+    expect(back(f)).toBeFalsy()
+    upload.uplaodFile.mockImplementation(() => uploaded())
+    api.patientReportUpload.mockImplementation(() => Promise.resolve({ code: 0, msg: '', data: null }))
+    await f.chooseKind(1)
+    await f.chooseDay()
+    await f.pickPicture()
+    await f.save()
+    expect(fakeNav.moves().map((m) => m.kind)).toEqual(['navigateBack'])
+    expect(back(f)).toBeFalsy()
+    expect(fakeUi.openModals()).toEqual([])
+  })
+})
