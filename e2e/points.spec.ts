@@ -40,6 +40,11 @@ test('the balance, 23 movements paging to "nomore", and "使用" paging its own 
   await expect(p.locator('[data-test=mall-score]')).toHaveText('980')
   await expect(p.locator('[data-test=mall-goods]').first()).toBeVisible()
 
+  // the history asks for every kind without naming one; a kind goes along once a tab is chosen
+  const kinds: (string | null)[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/order/orderscoredetail/page')) kinds.push(new URL(r.url()).searchParams.get('actionType'))
+  })
   await p.getByRole('button', { name: '积分明细' }).click()
   const h = frontPage(page)
   await expect(h.getByText('积分明细').first()).toBeVisible()
@@ -59,13 +64,19 @@ test('the balance, 23 movements paging to "nomore", and "使用" paging its own 
   await expect(rows.first().locator('[data-test=points-amount]')).toHaveText('-10')
   await expect(rows.last().locator('[data-test=points-amount]')).toHaveText('+100')
 
+  expect(kinds).toEqual([null, null, null])
   await h.getByRole('tab', { name: '使用' }).click()
   await expect(rows).toHaveCount(10)
+  expect(kinds.at(-1)).toBe('2')
   await scrollToBottom(page)
   await expect(rows).toHaveCount(12)
   await expect(status).toHaveAttribute('data-status', 'nomore')
   await expect(h.locator('[data-test=points-row][data-action="1"]')).toHaveCount(0)
   for (const amount of await rows.locator('[data-test=points-amount]').allTextContents()) expect(amount).toBe('-10')
+  // "全部", once chosen, is sent as the empty kind
+  await h.getByRole('tab', { name: '全部' }).click()
+  await expect(rows).toHaveCount(10)
+  expect(kinds.at(-1)).toBe('')
 })
 
 test('buying a points good: too few points show the service\'s message; with enough, "购买成功" and the receipt', async ({

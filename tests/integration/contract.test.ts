@@ -678,3 +678,28 @@ describe('every answer a page reads conforms to its declared record', () => {
     expect(never, 'declared fields that no answer of the seed carries').toEqual([])
   })
 })
+
+describe('the seed tells apart the fields a page could read in place of each other', () => {
+  const differ = <T>(items: T[], a: (x: T) => unknown, b: (x: T) => unknown) => {
+    expect(items.length).toBeGreaterThan(0)
+    for (const x of items) expect(a(x), JSON.stringify(x)).not.toEqual(b(x))
+  }
+  test("a stool shape's name is not its configuration value", async () => {
+    const shapes = await data(api.content.getTags(['DEFECATION_TYPE']))
+    differ(
+      shapes,
+      (s) => s.extendParam1,
+      (s) => s.configValue,
+    )
+  })
+  test("a goods item's tag names are not its tag codes", async () => {
+    const tagged = [...(await goods(money)), ...(await data(api.shop.hotSalesGoods({ shoptype: 1 })))].filter(
+      (g) => g.tagList,
+    )
+    differ(
+      tagged,
+      (g) => g.tags,
+      (g) => g.tagList,
+    )
+  })
+})

@@ -237,14 +237,34 @@ export function specItem(shopType: number) {
         }
 }
 
-/** A goods record of a list: the card's fields and the specifications. */
+const tagNames = (text: string) => text.split(',').filter((t) => t.trim() !== '')
+
+/**
+ * The service's codes of the goods tags: every tag name of the catalogue numbered from 1 in the
+ * order of the names, so each name keeps its code for as long as the catalogue holds it.
+ */
+function tagCodes(db: DB): Map<string, number> {
+  const texts = stmt(db, "SELECT DISTINCT tags FROM prod_info WHERE tags <> ''").pluck().all() as string[]
+  const names = [...new Set(texts.flatMap(tagNames))].sort()
+  return new Map(names.map((name, i) => [name, i + 1]))
+}
+
+/**
+ * A goods record of a list: the card's fields and the specifications. `tags` holds the tags' codes
+ * and `tagList` their names, both as the service's comma text ("3,17," and "肠道健康,双歧杆菌,").
+ */
 export function goodsItem(db: DB) {
+  const codes = tagCodes(db)
+  const codesOf = (text: string) =>
+    tagNames(text)
+      .map((name) => `${codes.get(name)},`)
+      .join('')
   return (g: GoodsRow) => ({
     id: g.id,
     prodName: g.prod_name,
     shopImage: g.shop_image,
     prodType: g.prod_type,
-    tags: g.tags,
+    tags: codesOf(g.tags),
     tagList: g.tags,
     prodSpecs: specsOf(db, g.id).map(specItem(g.shop_type)),
   })

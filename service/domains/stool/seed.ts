@@ -11,11 +11,12 @@ export const COLORS: [string, string, string][] = [
   ['4', '黑色', '#333333'],
   ['5', '红色', '#C0392B'],
 ]
-export const SHAPES: [string, string][] = [
-  ['1', '香蕉状'],
-  ['2', '颗粒状'],
-  ['3', '糊状'],
-  ['4', '水样'],
+/** code, the shape's name (what the pages show), and its type on the Bristol stool scale */
+export const SHAPES: [string, string, string][] = [
+  ['1', '香蕉状', '布里斯托第4型'],
+  ['2', '颗粒状', '布里斯托第1型'],
+  ['3', '糊状', '布里斯托第6型'],
+  ['4', '水样', '布里斯托第7型'],
 ]
 export const TIME_COSTS: [string, string][] = [
   ['1', '5分钟内'],
@@ -27,10 +28,10 @@ export const stoolSeed: Seed = {
   name: 'stool',
   run({ db, putFile }) {
     COLORS.forEach(([key, name, color], i) => addConfig(db, { group: COLOR, key, value: name, ext: [color], sort: i }))
-    SHAPES.forEach(([key, name], i) => {
+    SHAPES.forEach(([key, name, scale], i) => {
       const path = `/records/stool/shape-${key}.svg`
       putFile(path, 'image/svg+xml', svgPicture({ width: 96, height: 96, label: name, color: '#C9A27E' }))
-      addConfig(db, { group: SHAPE, key, value: name, ext: [name, path], sort: i })
+      addConfig(db, { group: SHAPE, key, value: scale, ext: [name, path], sort: i })
     })
     TIME_COSTS.forEach(([key, label], i) => addConfig(db, { group: TIME_COST, key, value: label, sort: i }))
   },

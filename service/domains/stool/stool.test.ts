@@ -30,7 +30,7 @@ describe('the stool options', () => {
     )
     const of = (g: string) => res.data.filter((e: any) => e.configGroupCode === g)
     expect(of('DEFECATION_COLOR').map((e: any) => [e.configKey, e.configValue, e.extendParam1])).toEqual(COLORS)
-    expect(of('DEFECATION_TYPE').map((e: any) => [e.configKey, e.extendParam1])).toEqual(SHAPES)
+    expect(of('DEFECATION_TYPE').map((e: any) => [e.configKey, e.extendParam1, e.configValue])).toEqual(SHAPES)
     for (const e of of('DEFECATION_TYPE')) expect(e.extendParam2).toMatch(/^\/records\/stool\/.+\.svg$/)
     expect(of('DEFECATION_TIME_COST').map((e: any) => [e.configKey, e.configValue])).toEqual(TIME_COSTS)
   })

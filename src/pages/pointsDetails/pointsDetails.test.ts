@@ -34,7 +34,7 @@ const MOVES: Move[] = Array.from({ length: 23 }, (_, i) => ({
 /** answers as the service does: the kind filtered, then the page */
 function serve(moves: Move[]) {
   api.pointsdetail.mockImplementation(({ page, limit, actionType }) => {
-    const kind = moves.filter((m) => actionType === '' || m.actionType === actionType)
+    const kind = moves.filter((m) => actionType === undefined || actionType === '' || m.actionType === actionType)
     return Promise.resolve({
       code: 0,
       msg: '',
@@ -61,9 +61,9 @@ async function open() {
 }
 
 describe('the points history', () => {
-  it('asks for the first page of every kind and shows each movement with its sign', async () => {
+  it('asks for the first page without a kind, which is every kind, and shows each movement with its sign', async () => {
     const { rows } = await open()
-    expect(api.pointsdetail).toHaveBeenCalledWith({ page: 1, limit: 10, actionType: '' })
+    expect(api.pointsdetail.mock.calls).toEqual([[{ page: 1, limit: 10 }]])
     expect(rows()).toHaveLength(10)
     expect(rows()[0].text()).toContain('积分兑换')
     expect(rows()[0].text()).toContain('2026-03-23 10:00:00')
@@ -82,8 +82,7 @@ describe('the points history', () => {
     expect(status().attributes('data-status')).toBe('nomore')
     expect(status().text()).toBe('没有更多了')
     await bottom()
-    expect(api.pointsdetail).toHaveBeenCalledTimes(3)
-    expect(api.pointsdetail.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
+    expect(api.pointsdetail.mock.calls.map(([q]) => q)).toEqual([1, 2, 3].map((page) => ({ page, limit: 10 })))
   })
 
   it('"使用" asks for uses only, from page 1, and its next page too', async () => {
