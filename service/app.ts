@@ -22,6 +22,7 @@ import headers from './plugins/headers'
 import limits from './plugins/limits'
 import auth from './plugins/auth'
 import errors from './plugins/errors'
+import idempotency, { IdempotencyStore } from './plugins/idempotency'
 
 export { bearerToken } from './plugins/auth'
 
@@ -69,15 +70,18 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const sockets = new SocketHub()
   const faults = new FaultTable()
+  const kept = new IdempotencyStore()
   const svc: Service = {
     db,
     settings,
     now,
     sockets,
     faults,
+    idempotency: kept,
     reset() {
       sockets.close(1001, '服务数据已重置')
       faults.clear()
+      kept.clear()
       resetToSeed(db, now(), settings.scryptCost)
     },
   }
@@ -93,6 +97,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(limits)
   if (settings.dev) app.addHook('onRequest', faultHook(svc))
   await app.register(auth)
+  await app.register(idempotency)
   await app.register(errors)
 
   for (const domain of domains) if (domain.routes) await app.register(domain.routes)

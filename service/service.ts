@@ -3,6 +3,7 @@ import type { DB } from './db/sql'
 import type { Settings } from './settings'
 import type { SocketHub } from './domains/socket/hub'
 import type { FaultTable } from './dev/faults'
+import type { IdempotencyStore } from './plugins/idempotency'
 
 export interface Service {
   db: DB
@@ -11,7 +12,9 @@ export interface Service {
   now(): number
   sockets: SocketHub
   faults: FaultTable
-  /** Back to the seed: data re-seeded, tokens dropped, sockets closed, faults cleared. */
+  /** Answers kept for repeated writes (Idempotency-Key). */
+  idempotency: IdempotencyStore
+  /** Back to the seed: data re-seeded, tokens dropped, sockets closed, faults and kept answers cleared. */
   reset(): void
 }
 

@@ -16,7 +16,7 @@ export function originAllowed(settings: Pick<Settings, 'corsOrigins'>, origin: s
 
 const common: FastifyCorsOptions = {
   methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-  allowedHeaders: ['Authorization', 'X-Requested-With', 'Content-Type', 'Accept', 'Range'],
+  allowedHeaders: ['Authorization', 'X-Requested-With', 'Content-Type', 'Accept', 'Range', 'Idempotency-Key'],
   maxAge: 600,
   // a preflight without its headers is no preflight a browser sends; let it fall through to 404
   strictPreflight: false,

@@ -1,6 +1,7 @@
 // The user's delivery addresses: the list, the default, one by id, adding, changing (also only
 // making one the default), deleting. Each user reaches only their own; the region must be an
 // entry of the region table that ends a choice, named as the table names it.
+import { IDEMPOTENT } from '../../lib/routes'
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
 import { bodyId, idParam } from '../../lib/params'
@@ -63,7 +64,7 @@ export default async function addressesRoutes(app: FastifyInstance): Promise<voi
     return ok(repo.toRecord(row))
   })
 
-  app.post('/sys/baseuseraddress', async (req) => {
+  app.post('/sys/baseuseraddress', IDEMPOTENT, async (req) => {
     const body = record(req.body)
     const fields = { ...fieldsOf(body), isDefault: isDefaultOf(body) }
     const userId = req.userId!

@@ -1,5 +1,6 @@
 // The cart of the ordinary shop: add a specification, list, change quantities, delete, count.
 // Every change touches only the caller's own entries; quantities are whole pieces within stock.
+import { IDEMPOTENT } from '../../lib/routes'
 import type { FastifyInstance } from 'fastify'
 import { badRequest, ok } from '../../lib/envelope'
 import { record, type Fields } from '../../lib/validate'
@@ -30,7 +31,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
   const db = () => svc.db
 
-  app.post('/order/ordershoppingcar', async (req) => {
+  app.post('/order/ordershoppingcar', IDEMPOTENT, async (req) => {
     const body = record(req.body)
     const shopType = body.shopType === undefined || body.shopType === '' ? cart.CART_SHOP : wholeOf(body.shopType)
     if (shopType !== cart.CART_SHOP) throw badRequest('该商品不能加入购物车')

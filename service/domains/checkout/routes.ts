@@ -2,7 +2,7 @@
 // status, and the sandbox cashier under /__pay/.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, ok } from '../../lib/envelope'
-import { PUBLIC } from '../../lib/routes'
+import { IDEMPOTENT, PUBLIC } from '../../lib/routes'
 import { record, text, type Fields } from '../../lib/validate'
 import { originAllowed } from '../../plugins/cors'
 import { confirmReceipt } from '../orders/lifecycle'
@@ -85,7 +85,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     return ok(priceAnswer(priceLines(svc.db, wantedList(body.forms), shopType)))
   })
 
-  app.post('/order/orderinfo', async (req) => {
+  app.post('/order/orderinfo', IDEMPOTENT, async (req) => {
     const body = record(req.body)
     const userId = req.userId!
     const now = svc.now()
