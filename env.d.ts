@@ -21,6 +21,10 @@ interface ImportMetaEnv {
   readonly VITE_LEGAL_NOTICE?: string
   readonly VITE_SHOP_BANNER?: string
   readonly VITE_POINTS_HEADER?: string
+  /** the web cashier's address; empty = the payment order text is the address */
+  readonly VITE_PAY_CASHIER_URL?: string
+  /** the header of a write's idempotency key; empty = not sent */
+  readonly VITE_IDEMPOTENCY_HEADER?: string
   /** set only in the build of the browser tests: turns on their test seams */
   readonly VITE_E2E?: string
   /** '1' in a build with the service worker (written by the build, see vite.pwa.ts) */

@@ -12,6 +12,7 @@ import { ENTRY_PAGE, pageTable, preloadPage } from '@/app/pages'
 import { PHONE_LOGIN_PAGE, readTokenRecord } from '@/api/http'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
 import { mendKitMarkup } from '@/platform/kitMarkup'
+import { resumePayment } from '@components/payment/settle'
 import App from './App.vue'
 
 registerExplanations(permissionExplanations)
@@ -33,7 +34,11 @@ startOfflineAndUpdates()
 // page itself: the first screen index.html holds gives way to the same screen, with no empty frame
 void preloadPage(host.top?.def)
   .catch(() => undefined) // the frame asks again and offers its retry
-  .finally(() => app.mount('#app'))
+  .finally(() => {
+    app.mount('#app')
+    // back from a web cashier, or started again while a payment was pending: its result, once
+    resumePayment()
+  })
 
 // the browser tests drive navigation directly where no page offers the step yet
 if (import.meta.env.VITE_E2E) {

@@ -30,7 +30,9 @@ export const getAddressAll = (data?: ScreenData) =>
 export const addressInfo = (id: Id) =>
   httpTokenRequest<AddressRecord>({ url: `/sys/baseuseraddress/${id}`, method: 'get' })
 
-export const useraddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'post' }, data)
+/** `key`: the write's idempotency key, the same when an unanswered try is sent again. */
+export const useraddress = (data: ScreenData, key?: string) =>
+  httpTokenRequest({ url: '/sys/baseuseraddress', method: 'post', idempotencyKey: key }, data)
 
 export const emitaddress = (data: ScreenData) => httpTokenRequest({ url: '/sys/baseuseraddress', method: 'put' }, data)
 

@@ -5,7 +5,7 @@
 //
 // Three outcomes are never delivered (the returned promise stays pending): 416, 500, and an ended
 // login. Callers therefore never see those codes, and need no branch for them.
-import { baseUrl, oauthClient } from '@/config'
+import { baseUrl, idempotencyHeader, oauthClient } from '@/config'
 import { globalData, hideLoading, showLoading } from '@/app/app'
 import { pageUrl } from '@/app/pageUrl'
 import { request, type Method, type NetError, type Response } from '@/platform/net'
@@ -323,6 +323,7 @@ function sendWithToken(options: HttpOptions, authorization: string, data: Reques
   }
   // the service expects Accept only with the lower-case "get" of the call tables
   if (options.method === 'get') header.Accept = 'application/json'
+  if (options.idempotencyKey && idempotencyHeader) header[idempotencyHeader] = options.idempotencyKey
   return exchange(options, header, data).then((o) => {
     if (o.kind !== 'body') return o
     if (isServiceFault(o.body)) return SILENT

@@ -41,17 +41,24 @@ export interface OrderActionRequest {
   [k: string]: unknown
 }
 
+/** The payment of an existing unpaid order (a read: nothing is placed). No overlay: the sheet shows its own. */
+export const continuePay = (id: Id) =>
+  httpTokenRequest<PaymentOrder>({ url: `/order/orderinfo/pay?id=${id}`, method: 'get', noLoading: true })
+
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
 
 /**
  * Pays an existing order again (an `id` with action 2: a read of its payment, nothing sent but
- * the id) or sends any other action as a new order action. Neither shows the overlay: the checkout
+ * the id) or sends any other action as a new order action, with `key` as its idempotency key. Neither shows the overlay: the checkout
  * sheet shows its own indicator.
  */
-export const generateOrder = (data: OrderActionRequest) =>
+export const generateOrder = (data: OrderActionRequest, key?: string) =>
   hasId(data.id) && Number(data.actionInfo) === ORDER_ACTION.payExisting
-    ? httpTokenRequest<PaymentOrder>({ url: `/order/orderinfo/pay?id=${data.id}`, method: 'get', noLoading: true })
-    : httpTokenRequest<PaymentOrder>({ url: '/order/orderinfo', method: 'post', noLoading: true }, data)
+    ? continuePay(data.id!)
+    : httpTokenRequest<PaymentOrder>(
+        { url: '/order/orderinfo', method: 'post', noLoading: true, idempotencyKey: key },
+        data,
+      )
 
 export const orderInfostatus = () =>
   httpTokenRequest<OrderStatusEntry[]>({ url: '/order/orderinfo/status', method: 'get' })
@@ -69,9 +76,6 @@ export const modifyaddr = (data: ScreenData) =>
 
 export const getPaystatus = (orderId: Id) =>
   httpTokenRequest<PayStatus>({ url: '/order/orderinfo/paystatus', method: 'get' }, { orderId })
-
-// Offered by the service; no screen uses it yet (generateOrder covers paying again).
-export const continuePay = (id: Id) => httpTokenRequest({ url: `/order/orderinfo/pay?id=${id}`, method: 'get' })
 
 // Our choices for the order sheet and refunds:
 

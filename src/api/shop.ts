@@ -32,7 +32,9 @@ export const goodInfo = (data: ScreenData) =>
 export const shopSpecsList = (id: Id, data?: ScreenData) =>
   httpTokenRequest<SpecRecord[]>({ url: `/prod/prodspec/prod/user/${id}`, method: 'get' }, data)
 
-export const addCart = (data: ScreenData) => httpTokenRequest({ url: '/order/ordershoppingcar', method: 'post' }, data)
+/** `key`: the write's idempotency key, the same when an unanswered try is sent again. */
+export const addCart = (data: ScreenData, key?: string) =>
+  httpTokenRequest({ url: '/order/ordershoppingcar', method: 'post', idempotencyKey: key }, data)
 
 export const shopCartList = (data?: ScreenData) =>
   httpTokenRequest<CartEntry[]>({ url: '/order/ordershoppingcar/list', method: 'get' }, data)

@@ -46,6 +46,8 @@ export interface HttpOptions {
   ContentType?: string
   /** true = no loading overlay for this request (it is still hidden when the answer comes) */
   noLoading?: boolean
+  /** token calls: the key of a write that must not happen twice, sent in the idempotency header */
+  idempotencyKey?: string
 }
 
 /**

@@ -13,25 +13,38 @@ export type EnvValues = Record<string, string | boolean | undefined>
 
 const text = (v: string | boolean | undefined): string => (typeof v === 'string' ? v : '')
 
-export function resolveEnvironments(e: EnvValues) {
+/** The local stand-in's addresses: the defaults of a development build. */
+export const STAND_IN: Environment = {
+  baseUrl: 'http://localhost:3000',
+  baseWSUrl: 'ws://localhost:3000',
+  mainUrl: 'http://localhost:3001',
+}
+
+/**
+ * `local` is what dev and test default to. A production build passes none, so that it holds no
+ * address of a development machine: its dev and test entries then default to the production ones.
+ */
+export function resolveEnvironments(e: EnvValues, local: Environment | undefined = STAND_IN) {
+  const envName: EnvName = (['dev', 'test', 'pro'] as const).includes(e.VITE_ENV as EnvName)
+    ? (e.VITE_ENV as EnvName)
+    : 'dev'
+  const pro: Environment = {
+    baseUrl: text(e.VITE_PRO_BASE_URL) || 'https://api.yoz.example',
+    baseWSUrl: text(e.VITE_PRO_WS_URL) || 'wss://api.yoz.example',
+    mainUrl: text(e.VITE_PRO_MAIN_URL) || 'https://www.yoz.example',
+  }
+  const fallback = local ?? pro
   const devEnv: Environment = {
-    baseUrl: text(e.VITE_DEV_BASE_URL) || 'http://localhost:3000',
-    baseWSUrl: text(e.VITE_DEV_WS_URL) || 'ws://localhost:3000',
-    mainUrl: text(e.VITE_DEV_MAIN_URL) || 'http://localhost:3001',
+    baseUrl: text(e.VITE_DEV_BASE_URL) || fallback.baseUrl,
+    baseWSUrl: text(e.VITE_DEV_WS_URL) || fallback.baseWSUrl,
+    mainUrl: text(e.VITE_DEV_MAIN_URL) || fallback.mainUrl,
   }
   const environments: Record<EnvName, Environment> = {
     dev: devEnv,
     // one development server serves both dev and test
     test: { ...devEnv },
-    pro: {
-      baseUrl: text(e.VITE_PRO_BASE_URL) || 'https://api.yoz.example',
-      baseWSUrl: text(e.VITE_PRO_WS_URL) || 'wss://api.yoz.example',
-      mainUrl: text(e.VITE_PRO_MAIN_URL) || 'https://www.yoz.example',
-    },
+    pro,
   }
-  const envName: EnvName = (['dev', 'test', 'pro'] as const).includes(e.VITE_ENV as EnvName)
-    ? (e.VITE_ENV as EnvName)
-    : 'dev'
   const active = environments[envName]
   // by default the active environment's, so that a production build never shows pictures from a
   // development machine

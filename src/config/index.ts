@@ -1,11 +1,12 @@
 // Build configuration. Every value comes from a VITE_* variable with the local stand-in as default,
 // so that a production build only changes its environment file, never the code.
-import { resolveEnvironments } from './environments'
+import { STAND_IN, resolveEnvironments } from './environments'
 
 export type { EnvName, Environment } from './environments'
 
 const e = import.meta.env
-const resolved = resolveEnvironments(e)
+// written out in full so that the build decides it: a production bundle holds no stand-in address
+const resolved = resolveEnvironments(e, import.meta.env.VITE_ENV === 'pro' ? undefined : STAND_IN)
 
 export const environments = resolved.environments
 export const envName = resolved.envName
@@ -20,6 +21,20 @@ export const ossUrl = resolved.ossUrl
 
 /** The picture of the payment success page, a fixed file of the object store. */
 export const paySuccessPicture = e.VITE_PAY_SUCCESS_PICTURE || `${ossUrl}/system/pay/success.png`
+
+/**
+ * The web cashier a payment visits: the payment order text and the return address are added to it
+ * as `info` and `return`. By default the stand-in's sandbox cashier; a production build has none
+ * unless it is set, and then the service's payment order text is itself the cashier's address.
+ */
+export const cashierAddress =
+  e.VITE_PAY_CASHIER_URL ?? (import.meta.env.VITE_ENV === 'pro' ? '' : `${baseUrl.replace(/\/+$/, '')}/__pay/cashier`)
+
+/**
+ * The header that carries the key of a write that must not happen twice (an order, a cart entry,
+ * a new address); empty = not sent, for a service whose cross-origin rules do not allow it.
+ */
+export const idempotencyHeader = e.VITE_IDEMPOTENCY_HEADER ?? 'Idempotency-Key'
 
 /** OAuth client of this build, sent as HTTP Basic on login and renewal. */
 export const oauthClient = {

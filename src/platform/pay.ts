@@ -1,13 +1,17 @@
-// Online payment through the platform's payment interface. On the web the provider is the
-// service's sandbox cashier, shown in an overlay above the app (a frame of the service's origin);
-// the cashier reports the outcome by postMessage, which is taken only from that frame and origin.
-import { baseUrl } from '@/config'
-import { pushBackHandler } from './nav'
+// Online payment through the platform's payment interface. On the web the provider's cashier is a
+// page of its own (a real provider's web cashier cannot be framed): the app stores what it needs to
+// carry on, leaves for the cashier, and the cashier sends the browser back to the app's address.
+// The app learns the outcome from the service's trade status, never from the cashier's word, when
+// it starts again (or is shown again from the browser's page cache) with the payment pending.
+import { cashierAddress } from '@/config'
+import { get, remove, set } from './storage'
 
 export interface PaymentOptions {
   provider: 'alipay'
   /** the payment order text answered by the service */
   orderInfo: string
+  /** what the app needs to carry on after the cashier; kept until the app takes it */
+  pending?: Record<string, unknown>
 }
 
 export interface PaymentResult {
@@ -24,7 +28,7 @@ export type PaymentEnvironment = 'SANDBOX' | 'ONLINE'
 
 let environment: PaymentEnvironment = 'ONLINE'
 
-/** Switches the provider kit's environment (the sandbox for beta builds). The web cashier is always the sandbox. */
+/** Switches the provider kit's environment (the sandbox for beta builds). The web cashier is the configured one. */
 export function setPaymentEnvironment(env: PaymentEnvironment): void {
   environment = env
 }
@@ -33,89 +37,86 @@ export function getPaymentEnvironment(): PaymentEnvironment {
   return environment
 }
 
-/** The cashier page of the service. */
-export function cashierUrl(orderInfo: string, appOrigin: string): string {
-  // under the interface's address, which may be a path of the app's own origin (`/api`)
-  const u = new URL(`${baseUrl.replace(/\/+$/, '')}/__pay/cashier`, appOrigin)
-  u.searchParams.set('info', orderInfo)
-  u.searchParams.set('origin', appOrigin)
+const isWebAddress = (text: string) => /^https?:\/\//i.test(text)
+
+/**
+ * The cashier's address for a payment order text, with the address to come back to; nothing when
+ * there is no cashier: none configured and the text is no web address.
+ */
+export function cashierUrl(orderInfo: string, returnTo: string, configured = cashierAddress): string | undefined {
+  let u: URL
+  try {
+    if (configured) {
+      // the cashier may stand under the interface's path on the app's own origin (`/api`)
+      u = new URL(configured, window.location.href)
+      u.searchParams.set('info', orderInfo)
+    } else if (isWebAddress(orderInfo)) u = new URL(orderInfo)
+    else return undefined
+  } catch {
+    return undefined
+  }
+  u.searchParams.set('return', returnTo)
   return u.href
+}
+
+/** The payment the app left for, stored before it leaves. */
+export const PENDING_KEY = '_pendingPayment'
+
+export interface PendingPayment {
+  /** when the app left for the cashier (ms) */
+  at: number
+  [k: string]: unknown
 }
 
 const fail = (reason: string): PaymentError => ({ errMsg: `requestPayment:fail ${reason}` })
 
-let open: HTMLElement | null = null
+/** Leaves the app for the cashier (a seam for tests, which cannot leave their page). */
+export const leave = { to: (address: string) => window.location.assign(address) }
 
+let leaving = false
+
+/**
+ * Starts the payment. On the web the app leaves for the cashier and the returned promise never
+ * settles: the outcome reaches `onPaymentReturn` when the app is back. It is rejected only when no
+ * payment could be started.
+ */
 export function requestPayment(opts: PaymentOptions): Promise<PaymentResult> {
   if (opts.provider !== 'alipay') return Promise.reject(fail('provider not supported'))
   const info = String(opts.orderInfo ?? '').trim()
   if (!info) return Promise.reject(fail('orderInfo is empty'))
-  if (open) return Promise.reject(fail('a payment is already in progress'))
+  if (leaving) return Promise.reject(fail('a payment is already in progress'))
+  const address = cashierUrl(info, window.location.href)
+  if (!address) return Promise.reject(fail('no cashier'))
+  // stored before the page is left: a phone may end the page while the client pays
+  set(PENDING_KEY, { ...opts.pending, at: Date.now() } satisfies PendingPayment)
+  leaving = true
+  leave.to(address)
+  return new Promise<PaymentResult>(() => undefined)
+}
 
-  const cashierOrigin = new URL(baseUrl, window.location.href).origin
-  return new Promise<PaymentResult>((resolve, reject) => {
-    const overlay = document.createElement('div')
-    overlay.setAttribute('role', 'dialog')
-    overlay.setAttribute('aria-modal', 'true')
-    overlay.setAttribute('aria-label', '支付宝收银台')
-    overlay.dataset.test = 'pay-overlay'
-    overlay.dataset.env = environment
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:rgba(0,0,0,.6)'
+/** The pending payment, if the app left for one and it has not been ended. */
+export function pendingPayment(): PendingPayment | undefined {
+  const p = get<PendingPayment>(PENDING_KEY)
+  return p && typeof p === 'object' && !Array.isArray(p) ? p : undefined
+}
 
-    const bar = document.createElement('div')
-    bar.style.cssText =
-      'display:flex;justify-content:flex-end;max-width:480px;width:100%;margin:0 auto;box-sizing:border-box;padding:8px'
-    const close = document.createElement('button')
-    close.type = 'button'
-    close.textContent = '关闭'
-    close.setAttribute('aria-label', '关闭收银台')
-    close.dataset.test = 'pay-close'
-    close.style.cssText =
-      'padding:6px 14px;font-size:15px;border:0;border-radius:16px;background:#fff;color:#222;cursor:pointer'
-    bar.appendChild(close)
+/** The pending payment's outcome is known and has been (or is being) told: it is never told again. */
+export function endPendingPayment(): void {
+  remove(PENDING_KEY)
+}
 
-    const frame = document.createElement('iframe')
-    frame.title = '收银台'
-    frame.src = cashierUrl(info, window.location.origin)
-    frame.referrerPolicy = 'no-referrer'
-    frame.style.cssText =
-      'flex:1;width:100%;max-width:480px;margin:0 auto;border:0;background:#fff;border-radius:12px 12px 0 0'
-    overlay.append(bar, frame)
-
-    let release: (() => void) | null = null
-    const end = (outcome: { ok: true } | { ok: false; error: PaymentError }) => {
-      window.removeEventListener('message', onMessage)
-      overlay.remove()
-      open = null
-      const r = release
-      release = null
-      r?.()
-      if (outcome.ok) resolve({ errMsg: 'requestPayment:ok' })
-      else reject(outcome.error)
-    }
-
-    const onMessage = (e: MessageEvent) => {
-      // only the cashier this call opened speaks for the payment
-      if (e.origin !== cashierOrigin || e.source !== frame.contentWindow) return
-      const data = e.data as { type?: unknown; result?: unknown; errMsg?: unknown } | null
-      if (!data || data.type !== 'yoz-cashier') return
-      if (data.result === 'success') end({ ok: true })
-      else if (data.result === 'fail')
-        end({
-          ok: false,
-          error: { errMsg: typeof data.errMsg === 'string' && data.errMsg ? data.errMsg : 'requestPayment:fail' },
-        })
-    }
-    window.addEventListener('message', onMessage)
-    close.addEventListener('click', () => end({ ok: false, error: fail('cancel') }))
-    // the system back closes the cashier first, as a cancel
-    release = pushBackHandler(() => {
-      release = null
-      end({ ok: false, error: fail('cancel') })
-    })
-
-    open = overlay
-    document.body.appendChild(overlay)
+/**
+ * Calls `fn` now when a payment is pending, and each time the page is shown again from the
+ * browser's page cache (the back gesture on the cashier) with one pending.
+ */
+export function onPaymentReturn(fn: (pending: PendingPayment) => void): void {
+  const run = () => {
+    leaving = false
+    const p = pendingPayment()
+    if (p) fn(p)
+  }
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) run()
   })
+  run()
 }

@@ -1,6 +1,7 @@
-// The sandbox cashier: the page the app's payment overlay frames. The user pays, leaves the trade
-// pending, lets it fail or cancels; the page reports the outcome to the service and then to the
-// app's window by postMessage, to the app's origin only.
+// The sandbox cashier: a page of its own that the app leaves for, as a provider's web cashier is.
+// The user pays, leaves the trade pending, lets it fail or cancels; the page reports the outcome to
+// the service and then sends the browser back to the app's return address (an address of an app
+// origin of the configuration). The app reads the outcome from the trade status, not from here.
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -8,8 +9,8 @@ const escapeHtml = (s: string) =>
 export interface CashierView {
   /** the payment order text, handed back with the outcome */
   info: string
-  /** the app's origin the outcome is posted to */
-  origin: string
+  /** the app's address the browser is sent back to */
+  returnTo: string
   orderNo: string
   subject: string
   /** yuan, two decimals */
@@ -22,13 +23,13 @@ const page = (body: string, attrs = '') => `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>沙箱收银台</title>
-<link rel="stylesheet" href="/__pay/cashier.css">
+<link rel="stylesheet" href="cashier.css">
 </head>
 <body${attrs}>
 <main class="cashier">
 ${body}
 </main>
-<script src="/__pay/cashier.js"></script>
+<script src="cashier.js"></script>
 </body>
 </html>
 `
@@ -49,17 +50,17 @@ export function cashierPage(v: CashierView): string {
 <button type="button" data-outcome="failed">付款失败</button>
 <button type="button" data-outcome="cancelled">取消</button>
 </div>`,
-    ` data-info="${escapeHtml(v.info)}" data-origin="${escapeHtml(v.origin)}"`,
+    ` data-info="${escapeHtml(v.info)}" data-return="${escapeHtml(v.returnTo)}"`,
   )
 }
 
-/** A payment order the cashier does not accept: said, with a way back that reports a failure. */
-export function refusedPage(msg: string, origin: string | null): string {
+/** A payment order the cashier does not accept: said, with a way back to the app when it is known. */
+export function refusedPage(msg: string, returnTo: string | null): string {
   return page(
     `<h1>沙箱收银台</h1>
 <p class="msg" role="alert">${escapeHtml(msg)}</p>
-<div class="actions">${origin ? '<button type="button" data-outcome="cancelled">返回</button>' : ''}</div>`,
-    origin ? ` data-origin="${escapeHtml(origin)}" data-refused=""` : '',
+<div class="actions">${returnTo ? '<button type="button" data-outcome="cancelled">返回</button>' : ''}</div>`,
+    returnTo ? ` data-return="${escapeHtml(returnTo)}" data-refused=""` : '',
   )
 }
 
@@ -78,31 +79,25 @@ button.primary { border-color: #1259b8; background: #1259b8; color: #fff; }
 button:disabled { opacity: 0.6; }
 `
 
-// Runs in the cashier page. The outcome goes to the service first: only an outcome it accepted is
-// reported to the app as the payment's end.
+// Runs in the cashier page; its addresses are relative, as the page may stand under a path of the
+// app's own origin (`/api/__pay/`). The outcome goes to the service first: only once it has accepted it is
+// the browser sent back to the app (a cancel changes nothing there and goes back at once).
 export const CASHIER_JS = `
 (function () {
   var body = document.body
   var info = body.getAttribute('data-info')
-  var origin = body.getAttribute('data-origin')
+  var back = body.getAttribute('data-return')
   var msg = document.querySelector('[data-msg]')
   var buttons = Array.prototype.slice.call(document.querySelectorAll('[data-outcome]'))
-  function report(outcome, errMsg) {
-    if (!origin || window.parent === window) return
-    var success = outcome === 'paid' || outcome === 'pending'
-    window.parent.postMessage(
-      { type: 'yoz-cashier', result: success ? 'success' : 'fail', outcome: outcome, errMsg: errMsg || '' },
-      origin,
-    )
+  function goBack() {
+    if (back) window.location.replace(back)
   }
   buttons.forEach(function (b) {
     b.addEventListener('click', function () {
       var outcome = b.getAttribute('data-outcome')
-      // a cancel changes nothing at the service, so it needs no answer from it
-      if (outcome === 'cancelled' || body.hasAttribute('data-refused') || !info)
-        return report('cancelled', 'requestPayment:fail cancel')
+      if (outcome === 'cancelled' || body.hasAttribute('data-refused') || !info) return goBack()
       buttons.forEach(function (x) { x.disabled = true })
-      fetch('/__pay/trade', {
+      fetch('trade', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ info: info, outcome: outcome }),
@@ -110,13 +105,10 @@ export const CASHIER_JS = `
         .then(function (r) { return r.json() })
         .then(function (a) {
           if (a.code !== 0) throw new Error(a.msg || '付款未完成')
-          report(
-            outcome,
-            outcome === 'failed' ? 'requestPayment:fail 订单支付失败' : '',
-          )
+          goBack()
         })
         .catch(function (e) {
-          if (msg) msg.textContent = e && e.message ? e.message : '付款未完成'
+          if (msg) msg.textContent = e && e.message && !/fetch|network/i.test(e.message) ? e.message : '付款未完成，请重试'
           buttons.forEach(function (x) { x.disabled = false })
         })
     })

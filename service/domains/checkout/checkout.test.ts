@@ -81,6 +81,9 @@ const buyNow = (addressId: number, details: object[], extra: object = {}) => ({
   ...extra,
 })
 
+/** The app's address the cashier goes back to: the page the client paid from. */
+const APP_RETURN = 'http://localhost:5173/?a=1#/src/pages/confirmorder/confirmorder?type=1&data=%7B%7D'
+
 /** The cashier's report of an outcome, as its page sends it. */
 const trade = (info: string, outcome: string, headers: Record<string, string> = {}) =>
   ts.call('POST', '/__pay/trade', { json: { info, outcome }, headers }).then((a) => a.body)
@@ -362,10 +365,12 @@ describe('the sandbox payment', () => {
     const { info, orderId } = big.data
     const page = await ts.call(
       'GET',
-      `/__pay/cashier?info=${encodeURIComponent(info)}&origin=${encodeURIComponent('http://localhost:5173')}`,
+      `/__pay/cashier?info=${encodeURIComponent(info)}&return=${encodeURIComponent(APP_RETURN)}`,
     )
     expect(page.headers['content-type']).toMatch(/^text\/html/)
-    expect(page.headers['content-security-policy']).toContain('frame-ancestors http://localhost:5173')
+    // a page the app leaves for, never a frame of it
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(page.body).toContain(`data-return="${APP_RETURN.replace(/&/g, '&amp;')}"`)
     expect(page.body).toContain('¥21.89')
     expect(page.body).toContain('确认付款')
     expect((await ts.get(`/order/orderinfo/paystatus?orderId=${orderId}`, token)).data).toEqual({
@@ -445,17 +450,27 @@ describe('the sandbox payment', () => {
     expect((await trade(fresh, 'paid')).code).toBe(0)
   })
 
-  it('the cashier page refuses an origin that is not the app’s, and a text it did not sign', async () => {
+  it.each([
+    ['a page of another site', 'https://evil.example/#/src/pages/home/home'],
+    ['an address of no web page', 'javascript:alert(1)'],
+    ['no address', ''],
+  ])('the cashier page sends the browser back to the app only: %s is refused', async (_, back) => {
     const { token, addressId } = await buyer()
     const { info } = (await place(token, buyNow(addressId, [{ itemNum: 1, prodSpecId: 90011 }]))).data
-    const framed = await ts.call('GET', `/__pay/cashier?info=${encodeURIComponent(info)}&origin=https://evil.example`)
-    expect(framed.body).toContain('收银台只接受本应用发起的支付')
-    expect(framed.body).not.toContain('确认付款')
-    expect(framed.body).not.toContain('data-origin')
-    const bad = await ts.call('GET', `/__pay/cashier?info=x%3D1%26sign%3Dab&origin=http://localhost:5173`)
+    const page = await ts.call(
+      'GET',
+      `/__pay/cashier?info=${encodeURIComponent(info)}&return=${encodeURIComponent(back)}`,
+    )
+    expect(page.body).toContain('收银台只接受本应用发起的支付')
+    expect(page.body).not.toContain('确认付款')
+    expect(page.body).not.toContain('data-return')
+  })
+
+  it('the cashier page refuses a text it did not sign, with a way back to the app', async () => {
+    const bad = await ts.call('GET', `/__pay/cashier?info=x%3D1%26sign%3Dab&return=${encodeURIComponent(APP_RETURN)}`)
     expect(bad.body).toContain('支付订单无效')
     expect(bad.body).not.toContain('确认付款')
-    // what the page shows of the order is escaped
+    expect(bad.body).toContain('返回')
     expect((await ts.call('GET', '/__pay/cashier.js')).headers['content-type']).toMatch(/^application\/javascript/)
   })
 

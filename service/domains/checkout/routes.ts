@@ -1,5 +1,5 @@
 // Routes of the checkout domain: pricing, the order actions, paying an order again, the trade
-// status, and the sandbox cashier under /__pay/.
+// status, and the sandbox cashier under /__pay/ (a page the app leaves for and comes back from).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, ok } from '../../lib/envelope'
 import { IDEMPOTENT, PUBLIC } from '../../lib/routes'
@@ -70,9 +70,16 @@ function ownOrderType(f: Fields): void {
     throw badRequest('订单类型不正确')
 }
 
-/** The frame-ancestors of the cashier: the app's origins. */
-function ancestors(origins: string[]): string {
-  return origins.includes('*') ? 'http: https:' : origins.join(' ')
+/** The app's address the cashier sends the browser back to: only an address of an app origin of the configuration. */
+function returnAddress(settings: Parameters<typeof originAllowed>[0], value: unknown): string | null {
+  if (typeof value !== 'string' || value.length > 2048) return null
+  try {
+    const u = new URL(value)
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null
+    return originAllowed(settings, u.origin) ? u.href : null
+  } catch {
+    return null
+  }
 }
 
 export default async function checkoutRoutes(app: FastifyInstance): Promise<void> {
@@ -155,16 +162,16 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
       .header(
         'Content-Security-Policy',
         `default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; base-uri 'none'; ` +
-          `form-action 'none'; frame-ancestors ${ancestors(svc.settings.corsOrigins)}`,
+          // a provider's cashier is never framed: it is a page the app leaves for
+          `form-action 'none'; frame-ancestors 'none'`,
       )
       .send(body)
 
   app.get('/__pay/cashier', PUBLIC, async (req: FastifyRequest, reply) => {
     const q = record(req.query)
-    const origin = typeof q.origin === 'string' ? q.origin : ''
-    // the outcome goes only to an app origin of the configuration, never to whoever framed the page
-    const allowed = /^https?:\/\/[^/\s?#]+$/.test(origin) && originAllowed(svc.settings, origin)
-    if (!allowed) return html(reply, refusedPage('收银台只接受本应用发起的支付', null))
+    // the browser goes back only to the app, never to whoever sent it here
+    const returnTo = returnAddress(svc.settings, q.return)
+    if (!returnTo) return html(reply, refusedPage('收银台只接受本应用发起的支付', null))
     try {
       const info = typeof q.info === 'string' ? q.info.trim() : ''
       const p = readPayOrder(secret(), info, svc.now())
@@ -174,14 +181,14 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
         reply,
         cashierPage({
           info,
-          origin,
+          returnTo,
           orderNo: o.order_no,
           subject: subjectOf(svc.db, o.id),
           amount: (p.amount / 100).toFixed(2),
         }),
       )
     } catch (err) {
-      return html(reply, refusedPage(err instanceof Error ? err.message : '支付订单无效', origin))
+      return html(reply, refusedPage(err instanceof Error ? err.message : '支付订单无效', returnTo))
     }
   })
 

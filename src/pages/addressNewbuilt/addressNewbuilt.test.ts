@@ -137,14 +137,17 @@ describe('a new address', () => {
     await w.find('[data-test=default-switch]').trigger('click')
     vi.useFakeTimers()
     await save(w)
-    expect(api.useraddress).toHaveBeenCalledWith({
-      receiver: '李雷',
-      receiverMobile: '13712345678',
-      receiverArea: '广东省深圳市南山区',
-      detailAddress: '科技南路1号',
-      isDefault: 1,
-      areaId: '440305000000',
-    })
+    expect(api.useraddress).toHaveBeenCalledWith(
+      {
+        receiver: '李雷',
+        receiverMobile: '13712345678',
+        receiverArea: '广东省深圳市南山区',
+        detailAddress: '科技南路1号',
+        isDefault: 1,
+        areaId: '440305000000',
+      },
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    )
     expect(fakeUi.showToast).toHaveBeenCalledWith({ title: '添加成功', icon: 'success' })
     expect(fakeNav.moves()).toEqual([])
     // a second tap while the page is on its way back adds nothing
@@ -166,6 +169,20 @@ describe('a new address', () => {
     expect(fakeNav.moves()).toEqual([])
     expect((input(w, '收货人姓名').element as HTMLInputElement).value).toBe('李雷')
     expect((input(w, '省市区、乡镇等').element as HTMLInputElement).value).toBe('广东省深圳市南山区')
+  })
+
+  it.each([
+    ['no answer: the same key, so that it is not saved twice', () => Promise.reject({ errMsg: 'request:fail' }), true],
+    ['a refusal: a new key', () => Promise.resolve({ code: 400, msg: '所选地区不存在', data: null }), false],
+  ])('saved again after %s', async (_, first, same) => {
+    api.useraddress.mockImplementationOnce(first)
+    const { w } = await open()
+    await fillAll(w)
+    await save(w)
+    await save(w)
+    const [a, b] = api.useraddress.mock.calls.map((c) => c[1])
+    expect(a).toMatch(/^[0-9a-f]{32}$/)
+    expect(a === b).toBe(same)
   })
 
   it('the system back closes the picker and stays on the page', async () => {
