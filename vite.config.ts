@@ -10,6 +10,7 @@ import type { Declaration, Plugin as PostcssPlugin } from 'postcss'
 import { firstScreen, firstScreenStyles, iconSubset, serverPolicy } from './vite.plugins'
 import { regionTable } from './regionTable'
 import { resolveEnvironments } from './src/config/environments'
+import { STAND_IN } from './src/config/standIn'
 import { appWorker, workerEnabled } from './vite.pwa'
 import { EARLY_CALLS } from './src/app/earlyCalls'
 
@@ -137,7 +138,7 @@ const alias = { '@': r('./src'), '@components': r('./components'), '@static': r(
 export default defineConfig(({ command, mode }) => {
   // the addresses the app will call, read exactly as the app reads them
   const env = { ...loadEnv(mode, r('.'), 'VITE_'), ...process.env }
-  const { active, ossUrl } = resolveEnvironments(env)
+  const { active, ossUrl } = resolveEnvironments(env, env.VITE_ENV === 'pro' ? undefined : STAND_IN)
   const worker = workerEnabled(command, env)
   const proxy = serviceProxy(active.baseUrl, env.YOZ_SERVICE_TARGET || `http://localhost:${env.SERVICE_PORT || 3000}`)
   return {

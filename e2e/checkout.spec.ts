@@ -1,9 +1,11 @@
 // Buying against the stand-in, for fresh users: from the Shop tab through the cart, the order
-// confirmation with a new address and the sandbox cashier to the success page; buy now from a
-// goods detail with a cancelled payment; a trade left pending; a double tap that places one
-// order; and a payment whose status brought no answer, asked again rather than paid twice.
-import type { APIRequestContext, FrameLocator, Page } from '@playwright/test'
-import { test, expect, freshPhone, frontPage, openLoggedIn, serviceUrl, smsLogin } from './fixtures'
+// confirmation with a new address and the sandbox cashier (a page the app leaves for and comes
+// back from) to the success page; buy now with a cancelled payment; a failed one; a trade left
+// pending, and "已完成" answered without paying; a double tap and the back gesture on the cashier
+// that place one order; an order whose answer was lost, paid rather than placed again; a payment
+// whose cashier answer was lost; and an app started again while a payment is pending.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, freshPhone, frontPage, loseAnswer, openLoggedIn, serviceUrl, smsLogin } from './fixtures'
 
 const SHOP = '/src/pages/shop/shop'
 const detail = (id: number) => `/src/pages/shopDesc/shopDesc?id=${id}`
@@ -38,15 +40,41 @@ async function orders(request: APIRequestContext, token: Token) {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const sheet = (page: Page) => frontPage(page).locator('[data-test=payment]')
-const cashier = (page: Page): FrameLocator => page.frameLocator('[data-test=pay-overlay] iframe')
+/** The cashier: a page of the stand-in's own the app has left for. */
+const cashier = (page: Page) => page
 
 /** The checkout sheet's button, then the cashier's amount. */
 async function openCashier(page: Page, amount: string) {
   await expect(sheet(page).getByText('收银台')).toBeVisible()
   await expect(sheet(page).locator('[data-test=payment-amount]')).toHaveText(`¥${amount}`)
   await sheet(page).getByRole('button', { name: '立即支付' }).click()
-  await expect(cashier(page).getByText(`¥${amount}`)).toBeVisible()
+  await expect(page).toHaveURL(/\/__pay\/cashier\?/)
+  await expect(page.getByRole('heading', { name: '沙箱收银台' })).toBeVisible()
+  await expect(page.getByLabel('付款金额')).toHaveText(`¥${amount}`)
 }
+
+/** Back in the app from the cashier. */
+async function backInApp(page: Page) {
+  await expect(page).toHaveURL(/^http:\/\/localhost:\d+\/(\?[^#]*)?#\/src\/pages\//)
+}
+
+const BUY_ONE = `/src/pages/confirmorder/confirmorder?type=1&shopType=1&data=${encodeURIComponent(
+  JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }),
+)}`
+
+/** A fresh user with an address, on the confirmation of one piece of goods 1 (¥168.00). */
+async function onConfirmation(page: Page, request: APIRequestContext) {
+  const token = await smsLogin(request, freshPhone())
+  await addAddress(request, token)
+  await openLoggedIn(page, token, BUY_ONE)
+  const confirm = frontPage(page)
+  await expect(confirm.locator('[data-test=confirm-receiver]')).toHaveText('周五')
+  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('￥168.00')
+  return token
+}
+
+const statusOf = async (request: APIRequestContext, token: Token) =>
+  (await orders(request, token)).list.map((o) => Number(o.orderStatus))
 
 test.describe('checkout', () => {
   test('shop by category, cart, a new address picked on the confirmation, paid in the sandbox', async ({
@@ -135,9 +163,10 @@ test.describe('checkout', () => {
     await frontPage(page).getByRole('button', { name: '立即购买' }).click()
     await openCashier(page, '3.49')
     await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await backInApp(page)
+    await expect(toast(page, '支付成功')).toBeVisible()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/paySuccess/paySuccess')
     await expect(frontPage(page).getByText('付款成功')).toBeVisible()
-    await expect(page.locator('[data-test=pay-overlay]')).toHaveCount(0)
 
     // the order is paid, the two cart entries gone, the third kept
     const placed = await orders(request, token)
@@ -150,7 +179,7 @@ test.describe('checkout', () => {
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/orderAll/orderAll')
   })
 
-  test('buy now without an address is stopped; with one, a cancelled payment opens the new order’s detail', async ({
+  test('buy now without an address is stopped; with one, a cancel says “not paid” and opens the order, payable', async ({
     page,
     request,
   }) => {
@@ -173,72 +202,148 @@ test.describe('checkout', () => {
     await openCashier(page, '1.99')
     const [order] = (await orders(request, token)).list
     await cashier(page).getByRole('button', { name: '取消' }).click()
-    await expect(toast(page, '支付失败')).toBeVisible()
+    await backInApp(page)
+    await expect(toast(page, '支付未完成，订单未支付')).toBeVisible()
+    await expect(toast(page, '支付失败')).toHaveCount(0)
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/orderInfo/orderInfo')
     expect(page.url()).toContain(`orderInfo?id=${order.id}`)
-    expect(Number(order.orderStatus)).toBe(1)
+    expect(await statusOf(request, token)).toEqual([1])
   })
 
-  test('a trade left pending asks “支付确认” and leads to the order list', async ({ page, request }) => {
-    const token = await smsLogin(request, freshPhone())
-    await addAddress(request, token)
-    const data = encodeURIComponent(JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }))
-    await openLoggedIn(page, token, `/src/pages/confirmorder/confirmorder?type=1&shopType=1&data=${data}`)
-    const confirm = frontPage(page)
-    await expect(confirm.locator('[data-test=confirm-receiver]')).toHaveText('周五')
-    await expect(confirm.locator('[data-test=shop-item]')).toHaveCount(1)
-    await confirm.getByRole('button', { name: '立即购买' }).click()
+  test('a failed payment says “支付失败” and opens the order', async ({ page, request }) => {
+    const token = await onConfirmation(page, request)
+    await frontPage(page).getByRole('button', { name: '立即购买' }).click()
     await openCashier(page, '168.00')
-    await cashier(page).getByRole('button', { name: '稍后付款' }).click()
-    const question = page.getByRole('dialog').filter({ hasText: '您是否已完成支付？' })
-    await expect(question.getByText('支付确认')).toBeVisible()
-    await question.getByRole('button', { name: '未完成' }).click()
-    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/orderAll/orderAll')
-    const placed = await orders(request, token)
-    expect([placed.total, Number(placed.list[0].orderStatus)]).toEqual([1, 1])
-  })
-
-  test('a double tap on “立即支付” places one order', async ({ page, request }) => {
-    const token = await smsLogin(request, freshPhone())
-    await addAddress(request, token)
-    const data = encodeURIComponent(JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }))
-    await openLoggedIn(page, token, `/src/pages/confirmorder/confirmorder?type=1&shopType=1&data=${data}`)
-    const confirm = frontPage(page)
-    await expect(confirm.locator('[data-test=confirm-receiver]')).toHaveText('周五')
-    await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('￥168.00')
-    await confirm.getByRole('button', { name: '立即购买' }).click()
-    await expect(sheet(page).getByText('收银台')).toBeVisible()
-    await sheet(page).getByRole('button', { name: '立即支付' }).dblclick()
-    await expect(cashier(page).getByText('¥168.00')).toBeVisible()
-    expect((await orders(request, token)).total).toBe(1)
-    // the system back closes the cashier as a cancel
-    await page.goBack()
+    await cashier(page).getByRole('button', { name: '付款失败' }).click()
+    await backInApp(page)
     await expect(toast(page, '支付失败')).toBeVisible()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/orderInfo/orderInfo')
-    expect((await orders(request, token)).total).toBe(1)
+    expect(await statusOf(request, token)).toEqual([8])
   })
 
-  test('a payment made whose status brought no answer is asked again by the next tap: one order, paid once', async ({
+  for (const answer of ['未完成', '已完成'] as const)
+    test(`a trade left pending asks “支付确认”; “${answer}” without paying leads to the order list, unpaid`, async ({
+      page,
+      request,
+    }) => {
+      const token = await onConfirmation(page, request)
+      await frontPage(page).getByRole('button', { name: '立即购买' }).click()
+      await openCashier(page, '168.00')
+      await cashier(page).getByRole('button', { name: '稍后付款' }).click()
+      await backInApp(page)
+      const question = page.getByRole('dialog').filter({ hasText: '您是否已完成支付？' })
+      await expect(question.getByText('支付确认')).toBeVisible()
+      await question.getByRole('button', { name: answer }).click()
+      // the client's word is not the service's: nothing was paid
+      if (answer === '已完成') await expect(toast(page, '未查询到付款，订单仍待支付')).toBeVisible()
+      await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/orderAll/orderAll')
+      await expect(page.getByText('付款成功')).toHaveCount(0)
+      expect(await statusOf(request, token)).toEqual([1])
+    })
+
+  test('a double tap on “立即支付”, then the back gesture on the cashier: one order, told as not paid', async ({
     page,
     request,
   }) => {
-    const token = await smsLogin(request, freshPhone())
-    await addAddress(request, token)
-    const data = encodeURIComponent(JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }))
-    await openLoggedIn(page, token, `/src/pages/confirmorder/confirmorder?type=1&shopType=1&data=${data}`)
+    const token = await onConfirmation(page, request)
+    await frontPage(page).getByRole('button', { name: '立即购买' }).click()
+    await expect(sheet(page).getByText('收银台')).toBeVisible()
+    await sheet(page).getByRole('button', { name: '立即支付' }).dblclick()
+    await expect(page.getByRole('heading', { name: '沙箱收银台' })).toBeVisible()
+    expect((await orders(request, token)).total).toBe(1)
+    // the system back leaves the cashier without paying
+    await page.goBack()
+    await backInApp(page)
+    await expect(toast(page, '支付未完成，订单未支付')).toBeVisible()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/orderInfo/orderInfo')
+    expect(await statusOf(request, token)).toEqual([1])
+  })
+
+  test('an order whose answer was lost is found and paid by the next tap, not placed again', async ({
+    page,
+    request,
+  }) => {
+    const token = await onConfirmation(page, request)
+    let placed = 0
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/order/orderinfo') placed++
+    })
+    const lost = await loseAnswer(page, '/order/orderinfo')
+    await frontPage(page).getByRole('button', { name: '立即购买' }).click()
+    await sheet(page).getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible()
+    expect(lost()).toBe(1)
+    // the order was placed; the sheet stays
+    expect((await orders(request, token)).total).toBe(1)
+    await expect(sheet(page).getByText('收银台')).toBeVisible()
+    await sheet(page).getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByLabel('付款金额')).toHaveText('¥168.00')
+    expect(placed).toBe(1)
+    await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await backInApp(page)
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/paySuccess/paySuccess')
+    expect(await statusOf(request, token)).toEqual([2])
+  })
+
+  test('the cashier’s answer to “确认付款” lost, then “取消”: the app says “支付成功”', async ({ page, request }) => {
+    const token = await onConfirmation(page, request)
+    await frontPage(page).getByRole('button', { name: '立即购买' }).click()
+    await openCashier(page, '168.00')
+    await loseAnswer(page, '/__pay/trade')
+    await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await expect(page.getByRole('alert')).toHaveText('付款未完成，请重试')
+    await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await expect(page.getByRole('alert')).toHaveText('订单已支付')
+    await cashier(page).getByRole('button', { name: '取消' }).click()
+    await backInApp(page)
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/paySuccess/paySuccess')
+    await expect(toast(page, '支付失败')).toHaveCount(0)
+    expect(await statusOf(request, token)).toEqual([2])
+  })
+
+  test('the app started again while a payment is pending tells its result once', async ({ page, request }) => {
+    const token = await onConfirmation(page, request)
+    await frontPage(page).getByRole('button', { name: '立即购买' }).click()
+    await openCashier(page, '168.00')
+    // paid, but the page never comes back by the cashier (the phone ended it): the app is opened anew
+    const app = new URL(page.url()).searchParams.get('return')!
+    let returns = 0
+    await page.route(
+      (url) => url.origin === new URL(app).origin && url.pathname === '/',
+      (route) => (returns++ === 0 ? route.abort('connectionreset') : route.fallback()),
+    )
+    await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await expect.poll(() => statusOf(request, token)).toEqual([2])
+    await expect.poll(() => returns).toBe(1)
+    await page.goto('/#/src/pages/home/home')
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/paySuccess/paySuccess')
+    // once: started again, nothing more is told
+    await page.goto('/#/src/pages/home/home')
+    await page.reload()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
+    await page.waitForTimeout(1000)
+    await expect(toast(page, '支付成功')).toHaveCount(0)
+  })
+
+  test('a status that brought no answer on return is asked again on the next start: one order, paid once', async ({
+    page,
+    request,
+  }) => {
+    const token = await onConfirmation(page, request)
     let asked = 0
     await page.route(
       (url) => url.pathname === '/order/orderinfo/paystatus',
       (route) => (++asked === 1 ? route.abort('failed') : route.fallback()),
     )
-    const confirm = frontPage(page)
-    await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('￥168.00')
-    await confirm.getByRole('button', { name: '立即购买' }).click()
+    await frontPage(page).getByRole('button', { name: '立即购买' }).click()
     await openCashier(page, '168.00')
     await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await backInApp(page)
     await expect(toast(page, '网络连接失败，请稍后重试')).toBeVisible()
-    // the sheet stays; its button now asks how the payment went instead of ordering again
-    await sheet(page).getByRole('button', { name: '立即支付' }).click()
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
+    await page.reload()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/paySuccess/paySuccess')
     expect(asked).toBe(2)
     const placed = await orders(request, token)

@@ -85,6 +85,24 @@ export async function holdAnswers(page: Page, path: string): Promise<() => void>
   }
 }
 
+/**
+ * The next `method` request to `path` reaches the stand-in and is done there, but its answer never
+ * reaches the page (a line dropped on the way back). Answers how many such requests were lost.
+ */
+export async function loseAnswer(page: Page, path: string, method = 'POST'): Promise<() => number> {
+  let lost = 0
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (lost > 0 || route.request().method() !== method) return route.fallback()
+      lost++
+      await route.fetch()
+      await route.abort('connectionreset')
+    },
+  )
+  return () => lost
+}
+
 /** Leaves every picture of the object store unanswered, so that boxes are measured before any loads. */
 export async function holdPictures(page: Page) {
   await page.route(/\/oss\/.*\.(png|svg|jpe?g|webp|gif)(\?.*)?$/i, () => undefined)

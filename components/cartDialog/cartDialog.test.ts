@@ -71,7 +71,10 @@ describe('the add-to-cart sheet', () => {
     await stepper().find('.van-stepper__plus').trigger('click')
     await w.find('[data-test=cart-dialog-ok]').trigger('click')
     await flushPromises()
-    expect(api.addCart).toHaveBeenCalledWith({ itemNum: 3, prodSpecId: 12, shopType: 1 }, expect.stringMatching(/^[0-9a-f]{32}$/))
+    expect(api.addCart).toHaveBeenCalledWith(
+      { itemNum: 3, prodSpecId: 12, shopType: 1 },
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    )
     expect(fakeUi.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '添加成功', icon: 'success' }))
     // a second tap while the notice stands sends nothing
     await w.find('[data-test=cart-dialog-ok]').trigger('click')

@@ -13,18 +13,11 @@ export type EnvValues = Record<string, string | boolean | undefined>
 
 const text = (v: string | boolean | undefined): string => (typeof v === 'string' ? v : '')
 
-/** The local stand-in's addresses: the defaults of a development build. */
-export const STAND_IN: Environment = {
-  baseUrl: 'http://localhost:3000',
-  baseWSUrl: 'ws://localhost:3000',
-  mainUrl: 'http://localhost:3001',
-}
-
 /**
  * `local` is what dev and test default to. A production build passes none, so that it holds no
  * address of a development machine: its dev and test entries then default to the production ones.
  */
-export function resolveEnvironments(e: EnvValues, local: Environment | undefined = STAND_IN) {
+export function resolveEnvironments(e: EnvValues, local: Environment | undefined) {
   const envName: EnvName = (['dev', 'test', 'pro'] as const).includes(e.VITE_ENV as EnvName)
     ? (e.VITE_ENV as EnvName)
     : 'dev'

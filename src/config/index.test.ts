@@ -31,4 +31,20 @@ describe('build configuration', () => {
     expect(c.baseUrl).toBe(base)
     expect(c.ossUrl).toBe(oss)
   })
+
+  it('a production build’s dev and test entries are its own addresses, never a development machine’s', async () => {
+    const c = await load({ VITE_ENV: 'pro', VITE_PRO_BASE_URL: 'https://api.example.cn' })
+    expect(c.environments.dev.baseUrl).toBe('https://api.example.cn')
+    expect(c.environments.test.mainUrl).toBe('https://www.yoz.example')
+    expect(c.cashierAddress).toBe('')
+  })
+
+  it.each([
+    [{}, 'http://localhost:3000/__pay/cashier', 'Idempotency-Key'],
+    [{ VITE_PAY_CASHIER_URL: 'https://pay.example.cn/c', VITE_IDEMPOTENCY_HEADER: '' }, 'https://pay.example.cn/c', ''],
+  ])('payment settings of %o', async (env, cashier, header) => {
+    const c = await load(env)
+    expect(c.cashierAddress).toBe(cashier)
+    expect(c.idempotencyHeader).toBe(header)
+  })
 })

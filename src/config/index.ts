@@ -1,6 +1,7 @@
 // Build configuration. Every value comes from a VITE_* variable with the local stand-in as default,
 // so that a production build only changes its environment file, never the code.
-import { STAND_IN, resolveEnvironments } from './environments'
+import { resolveEnvironments } from './environments'
+import { STAND_IN } from './standIn'
 
 export type { EnvName, Environment } from './environments'
 

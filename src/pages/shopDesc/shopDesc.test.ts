@@ -220,7 +220,10 @@ describe('the specification sheet', () => {
     await plusOne(w)
     api.shopCartNum.mockImplementation(() => ok(5))
     await tap('sheet-ok')
-    expect(api.addCart).toHaveBeenCalledWith({ itemNum: 2, prodSpecId: 32, shopType: 1 }, expect.stringMatching(/^[0-9a-f]{32}$/))
+    expect(api.addCart).toHaveBeenCalledWith(
+      { itemNum: 2, prodSpecId: 32, shopType: 1 },
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    )
     expect(fakeUi.showToast).toHaveBeenCalledWith({ title: '添加成功', icon: 'success' })
     expect(sheetOpen()).toBe(false)
     expect(w.find('[data-test=desc-cart] .van-badge').text()).toBe('5')
@@ -334,7 +337,10 @@ describe('the specification sheet', () => {
     expect(sheetOpen()).toBe(true)
     expect((w.find('[data-test=qty-stepper] input').element as HTMLInputElement).value).toBe('2')
     await tap('sheet-add')
-    expect(api.addCart).toHaveBeenCalledWith({ itemNum: 2, prodSpecId: 31, shopType: 1 }, expect.stringMatching(/^[0-9a-f]{32}$/))
+    expect(api.addCart).toHaveBeenCalledWith(
+      { itemNum: 2, prodSpecId: 31, shopType: 1 },
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    )
   })
 
   it('the system back closes the sheet first and sets the quantity back', async () => {
