@@ -26,7 +26,7 @@ test('a build with VITE_ENV=pro holds no development address', { timeout: 240_00
       env: { ...env, VITE_ENV: 'pro', YOZ_OUT_DIR: out, NODE_ENV: 'production' },
       stdio: 'pipe',
     })
-    const texts = files(out).filter((f) => /\.(js|css|html|json|webmanifest|map)$/.test(f))
+    const texts = files(out).filter((f) => /\.(js|css|html|json|webmanifest|map|conf)$/.test(f))
     expect(texts.some((f) => f.endsWith('index.html'))).toBe(true)
     const found = texts.flatMap((f) => {
       const text = readFileSync(f, 'utf8')
