@@ -171,25 +171,69 @@ test('in selection mode a tapped address is stored for the ordering screen and t
   expect(await page.evaluate(() => localStorage.getItem('yoz:_selectedAddressId'))).toBe(id)
 })
 
-test('the order confirmation shows the address picked on the list once, then the default again', async ({
+/** The page's window sent to the background and brought back, as an app switch on a phone does. */
+async function backgroundAndBack(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+test('a picked address stands on the confirmation through an app switch and a failed read, and is the one ordered', async ({
   page,
   request,
 }) => {
   const login = await userWithTwoAddresses(request)
-  const data = encodeURIComponent(JSON.stringify({ prodSpecId: 1, itemNum: 1, orderType: 1 }))
-  await openLoggedIn(page, login, `/src/pages/confirmorder/confirmorder?type=1&shopType=1&data=${data}`)
+  const cart = await request.post(`${serviceUrl}/order/ordershoppingcar`, {
+    headers: { Authorization: `Bearer ${login.access_token}` },
+    data: { itemNum: 1, prodSpecId: 1, shopType: 1 },
+  })
+  expect((await cart.json()).code).toBe(0)
+  await openLoggedIn(page, login, '/src/pages/shopCart/shopCart')
+  await frontPage(page).locator('[data-test=cart-all]').click()
+  await frontPage(page).locator('[data-test=cart-settle]').click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
   const receiver = frontPage(page).locator('[data-test=confirm-receiver]')
   await expect(receiver).toHaveText('赵一')
   await frontPage(page).locator('[data-test=confirm-address]').click()
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/addressList/addressList')
-  await cards(page).filter({ hasText: '钱二' }).click()
+  const qian = cards(page).filter({ hasText: '钱二' })
+  const qianId = Number(await qian.getAttribute('data-id'))
+  await qian.click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
   await expect(receiver).toHaveText('钱二')
-  expect(await page.evaluate(() => localStorage.getItem('yoz:_selectedAddressId'))).toBeNull()
-  // back from the list without a pick: the next showing asks for the default again
+
+  // sent to the background and back: the pick is read again, not the default
+  const read = page.waitForResponse((r) => r.url().endsWith(`/sys/baseuseraddress/${qianId}`))
+  await backgroundAndBack(page)
+  await read
+  await expect(receiver).toHaveText('钱二')
+
+  // a read that fails is asked again when the connection returns: still the pick
+  await page.route(
+    (url) => url.pathname.startsWith('/sys/baseuseraddress/'),
+    (route) => route.abort('failed'),
+    { times: 1 },
+  )
+  await backgroundAndBack(page)
+  await page.context().setOffline(true)
+  const again = page.waitForResponse((r) => r.url().endsWith(`/sys/baseuseraddress/${qianId}`))
+  await page.context().setOffline(false)
+  await again
+  await expect(receiver).toHaveText('钱二')
+
+  // back from the list without a new pick keeps it too
   await frontPage(page).locator('[data-test=confirm-address]').click()
   await expect(cards(page)).toHaveCount(2)
   await page.goBack()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
-  await expect(receiver).toHaveText('赵一')
+  await expect(receiver).toHaveText('钱二')
+
+  const order = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/order/orderinfo')
+  await frontPage(page).locator('[data-test=confirm-buy]').click()
+  await frontPage(page).locator('[data-test=payment]').getByRole('button', { name: '立即支付' }).click()
+  expect((await order).postDataJSON()).toMatchObject({ actionInfo: 8, addressId: qianId })
 })

@@ -9,12 +9,19 @@ export type { AddressRecord }
 /** The address list leaves the picked address id here for the next getAddress. */
 export const SELECTED_ADDRESS_KEY = '_selectedAddressId'
 
-/**
- * The address picked in the address list, once; otherwise the user's default address.
- * The key is removed as soon as the request is on its way, so a second call gets the default.
- */
-export function getAddress() {
+/** Whether the address list has left a pick that the next getAddress will read. */
+export function hasPickedAddress(): boolean {
   const picked = get<Id>(SELECTED_ADDRESS_KEY)
+  return picked !== undefined && picked !== null && picked !== ''
+}
+
+/**
+ * The address picked in the address list since the last ask; otherwise the address `kept` (the one
+ * a screen's earlier pick stands for), otherwise the user's default address. The key is removed as
+ * soon as the request is on its way.
+ */
+export function getAddress(kept?: Id) {
+  const picked = hasPickedAddress() ? get<Id>(SELECTED_ADDRESS_KEY)! : kept
   if (picked === undefined || picked === null || picked === '') {
     // nothing when the user has no default address
     return httpTokenRequest<AddressRecord | null>({ url: '/sys/baseuseraddress/default', method: 'get' })

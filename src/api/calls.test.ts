@@ -443,6 +443,18 @@ describe('getAddress', () => {
     expect(fakeNet.request.mock.calls[1][0].url).toBe(`${baseUrl}/sys/baseuseraddress/default`)
   })
 
+  it('fetches the address a screen keeps when nothing new was picked; a new pick wins over it', async () => {
+    await address.getAddress(9)
+    storage.set(address.SELECTED_ADDRESS_KEY, 42)
+    expect(address.hasPickedAddress()).toBe(true)
+    await address.getAddress(9)
+    expect(address.hasPickedAddress()).toBe(false)
+    expect(fakeNet.request.mock.calls.map(([o]) => o.url)).toEqual([
+      `${baseUrl}/sys/baseuseraddress/9`,
+      `${baseUrl}/sys/baseuseraddress/42`,
+    ])
+  })
+
   it.each([undefined, ''])('with the key holding %j it fetches the default address', async (value) => {
     if (value !== undefined) storage.set(address.SELECTED_ADDRESS_KEY, value)
     await address.getAddress()

@@ -198,27 +198,48 @@ describe('the order confirmation', () => {
     },
   )
 
-  it('the picked address stays, through the sheet, until the next show falls back to the default', async () => {
+  it('a picked address stands through every later show until another is picked', async () => {
     const { w, page } = await open({ type: '1', shopType: '1', data: encodeJsonParam({ prodSpecId: 11, itemNum: 1 }) })
+    const receiver = () => w.find('[data-test=confirm-receiver]').text()
+    expect(receiver()).toBe('张三')
     await w.find('[data-test=confirm-address]').trigger('click')
     expect(fakeNav.addresses('navigateTo')).toEqual(['/src/pages/addressList/addressList?isSelect=1'])
     // the address list leaves the picked id; the page comes back
     set('_selectedAddressId', 7)
     page.fire('show')
     await flushPromises()
-    expect(w.find('[data-test=confirm-receiver]').text()).toBe('李四')
-    await buy(w)
-    expect(sheet(w).props('orderData')).toMatchObject({ addressId: 7 })
-    await sheet(w).vm.$emit('change', false)
-    expect(w.find('[data-test=confirm-receiver]').text()).toBe('李四')
+    expect(receiver()).toBe('李四')
+    // the window sent away and brought back: the pick is read again by its id, not the default
     page.fire('show')
     await flushPromises()
-    expect(w.find('[data-test=confirm-receiver]').text()).toBe('张三')
-    // a show whose answer has no address keeps the one shown
+    expect(receiver()).toBe('李四')
+    expect(sent('/sys/baseuseraddress/').map((o) => o.url.split('/').pop())).toEqual(['default', '7', '7'])
+    await buy(w)
+    expect(sheet(w).props('orderData')).toMatchObject({ addressId: 7 })
+    // another pick replaces it
+    routes['/sys/baseuseraddress/3'] = () => envelope(HOME)
+    set('_selectedAddressId', 3)
+    page.fire('show')
+    await flushPromises()
+    expect(receiver()).toBe('张三')
+  })
+
+  it('a picked address deleted meanwhile gives way to the default; no address at all keeps the one shown', async () => {
+    const { w, page } = await open({ type: '1', shopType: '1', data: encodeJsonParam({ prodSpecId: 11, itemNum: 1 }) })
+    const receiver = () => w.find('[data-test=confirm-receiver]').text()
+    set('_selectedAddressId', 7)
+    page.fire('show')
+    await flushPromises()
+    expect(receiver()).toBe('李四')
+    routes['/sys/baseuseraddress/7'] = () => answer({ code: 1, msg: '地址不存在', data: null })
+    page.fire('show')
+    await flushPromises()
+    expect(receiver()).toBe('张三')
+    expect(fakeUi.toasts()).toEqual([])
     routes['/sys/baseuseraddress/default'] = () => envelope(null)
     page.fire('show')
     await flushPromises()
-    expect(w.find('[data-test=confirm-receiver]').text()).toBe('张三')
+    expect(receiver()).toBe('张三')
   })
 
   it('ignores taps on "立即购买" within 2 seconds of the previous one', async () => {

@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
   generateOrder: vi.fn(),
 }))
 vi.mock('@/api/shop', () => ({ goodInfo: api.goodInfo, shopSpecsList: api.shopSpecsList }))
-vi.mock('@/api/address', () => ({ getAddress: api.getAddress }))
+vi.mock('@/api/address', () => ({ getAddress: api.getAddress, hasPickedAddress: () => false }))
 vi.mock('@/api/order', async (real) => ({
   ...(await real<typeof import('@/api/order')>()),
   generateOrder: api.generateOrder,

@@ -17,7 +17,7 @@ const api = vi.hoisted(() => ({
   getAddress: vi.fn(),
 }))
 vi.mock('@/api/shop', () => api)
-vi.mock('@/api/address', () => ({ getAddress: api.getAddress }))
+vi.mock('@/api/address', () => ({ getAddress: api.getAddress, hasPickedAddress: () => false }))
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/page', () => import('@fakes/page'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
