@@ -69,9 +69,12 @@ test('adds, checks, edits, makes default and deletes addresses with the region p
   })
   await expect(form.getByPlaceholder('省市区、乡镇等')).toHaveValue('广东省东莞市')
   await expect(errorUnder(page, '所在地区')).toHaveCount(0)
+  // the client's first address is their default: the switch starts on
+  await expect(form.getByRole('switch')).toHaveAttribute('aria-checked', 'true')
   await form.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '添加成功')).toBeVisible()
   await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).first().getByRole('button', { name: '默认' })).toHaveAttribute('aria-pressed', 'true')
   await expect(cards(page).first()).toContainText('137****5678')
   await expect(cards(page).first()).toContainText('广东省东莞市南城街道鸿福路200号')
 
@@ -84,6 +87,7 @@ test('adds, checks, edits, makes default and deletes addresses with the region p
     detail: '建国路88号',
   })
   await expect(frontPage(page).getByPlaceholder('省市区、乡镇等')).toHaveValue('北京市市辖区朝阳区')
+  await expect(frontPage(page).getByRole('switch')).toHaveAttribute('aria-checked', 'false')
   await frontPage(page).getByRole('switch').click()
   await frontPage(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '添加成功')).toBeVisible()
@@ -152,6 +156,34 @@ async function userWithTwoAddresses(request: APIRequestContext) {
   }
   return login
 }
+
+test('a new client’s first address, saved as the form offers it, is the default and their first order goes through', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, await smsLogin(request, freshPhone()), '/src/pages/shopDesc/shopDesc?id=8')
+  const desc = frontPage(page)
+  await desc.locator('[data-test=desc-buy]').click()
+  const sheet = desc.locator('[data-test=spec-sheet]')
+  await expect(sheet.getByText('下单前请填写地址')).toBeVisible()
+  await sheet.locator('[data-test=desc-address]').click()
+  await frontPage(page).getByRole('button', { name: '新建地址' }).click()
+  await fillAddress(page, {
+    receiver: '孙七',
+    mobile: '13712345678',
+    region: ['广东省', '深圳市', '南山区'],
+    detail: '科技南路1号',
+  })
+  await frontPage(page).getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(cards(page)).toHaveCount(1)
+  // back to the goods without picking: the default is the new address
+  await page.goBack()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/shopDesc/shopDesc')
+  await expect(sheet.locator('[data-test=desc-address-who]')).toContainText('孙七')
+  await sheet.locator('[data-test=sheet-buy]').click()
+  await expect(desc.locator('[data-test=payment]').getByText('收银台')).toBeVisible()
+})
 
 test('in selection mode a tapped address is stored for the ordering screen and the list goes back', async ({
   page,

@@ -53,15 +53,23 @@ describe('the demo user', () => {
 })
 
 describe('adding, the default and deleting', () => {
-  it('adds an address; a user without a default gets null, not a refusal', async () => {
+  it('adds an address; a user without one gets null, not a refusal; the first is the default', async () => {
     const t = await fresh(1)
     expect(await list(t)).toEqual([])
     expect(await ts.get('/sys/baseuseraddress/default', t)).toMatchObject({ code: 0, data: null })
+    // the switch left off: the first address is the default all the same, and stays it while alone
     expect(await add(t, NANSHAN)).toMatchObject({ code: 0, msg: '添加成功' })
     const rows = await list(t)
     expect(rows).toHaveLength(1)
-    expect(rows[0]).toMatchObject(NANSHAN)
-    expect((await ts.get('/sys/baseuseraddress/default', t)).data).toBeNull()
+    expect(rows[0]).toMatchObject({ ...NANSHAN, isDefault: 1 })
+    expect((await ts.get('/sys/baseuseraddress/default', t)).data).toEqual(rows[0])
+    expect(await put(t, { ...NANSHAN, id: rows[0].id, isDefault: 0 })).toMatchObject({ code: 0 })
+    expect(defaults(await list(t))).toEqual([NANSHAN.receiver])
+    // with a second one the first may be turned off
+    await add(t, { ...NANSHAN, receiver: '韩梅梅' })
+    expect(defaults(await list(t))).toEqual([NANSHAN.receiver])
+    expect(await put(t, { ...NANSHAN, id: rows[0].id, isDefault: 0 })).toMatchObject({ code: 0 })
+    expect(defaults(await list(t))).toEqual([])
   })
 
   it('keeps at most one default: adding one, making one the default and the form’s switch', async () => {

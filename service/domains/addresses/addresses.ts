@@ -68,17 +68,20 @@ function clearDefault(db: DB, userId: number, except: number): void {
   )
 }
 
+/** A user's first address is their default, and stays it while it is their only one: an order
+ * always has an address to go to. */
 export function addAddress(db: DB, userId: number, f: AddressFields, now: number): number {
   return db.transaction(() => {
+    const isDefault = countOf(db, userId) === 0 ? 1 : f.isDefault
     const id = Number(
       stmt(
         db,
         `INSERT INTO user_address (user_id, receiver, receiver_mobile, receiver_area, area_id, detail_address, is_default, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, f.receiver, f.receiverMobile, f.receiverArea, f.areaId, f.detailAddress, f.isDefault, now)
+      ).run(userId, f.receiver, f.receiverMobile, f.receiverArea, f.areaId, f.detailAddress, isDefault, now)
         .lastInsertRowid,
     )
-    if (f.isDefault === 1) clearDefault(db, userId, id)
+    if (isDefault === 1) clearDefault(db, userId, id)
     return id
   })()
 }
@@ -88,6 +91,8 @@ export function updateAddress(db: DB, userId: number, id: number, f: Partial<Add
   return db.transaction(() => {
     const row = addressOf(db, userId, id)
     if (!row) return false
+    const only = countOf(db, userId) === 1
+    const isDefault = only ? 1 : (f.isDefault ?? row.is_default)
     stmt(
       db,
       `UPDATE user_address SET receiver = ?, receiver_mobile = ?, receiver_area = ?, area_id = ?, detail_address = ?,
@@ -98,11 +103,11 @@ export function updateAddress(db: DB, userId: number, id: number, f: Partial<Add
       f.receiverArea ?? row.receiver_area,
       f.areaId ?? row.area_id,
       f.detailAddress ?? row.detail_address,
-      f.isDefault ?? row.is_default,
+      isDefault,
       id,
       userId,
     )
-    if (f.isDefault === 1) clearDefault(db, userId, id)
+    if (isDefault === 1) clearDefault(db, userId, id)
     return true
   })()
 }

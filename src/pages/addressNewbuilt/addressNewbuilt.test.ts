@@ -7,7 +7,12 @@ import { fakeNav, fakeUi, mountPage } from '@fakes'
 import { pickerOptions, pathNames } from './regions'
 import table from 'virtual:region-table'
 
-const api = vi.hoisted(() => ({ addressInfo: vi.fn(), emitaddress: vi.fn(), useraddress: vi.fn() }))
+const api = vi.hoisted(() => ({
+  addressInfo: vi.fn(),
+  emitaddress: vi.fn(),
+  useraddress: vi.fn(),
+  getAddressAll: vi.fn(),
+}))
 vi.mock('@/api/address', () => api)
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/page', () => import('@fakes/page'))
@@ -31,6 +36,8 @@ beforeEach(() => {
   api.addressInfo.mockImplementation(() => ok(STORED))
   api.useraddress.mockImplementation(() => ok(null))
   api.emitaddress.mockImplementation(() => ok(null))
+  // a client who has addresses already
+  api.getAddressAll.mockImplementation(() => ok([STORED]))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -96,6 +103,27 @@ describe('a new address', () => {
     expect(errors(w)).toEqual(['请填写姓名', '请填写手机号码', '请选择地区', '请填写详细地址'])
     expect(fakeUi.toasts()).toEqual(['请填写必要信息'])
     expect(api.useraddress).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['no address yet: on', () => ok([]), true],
+    ['addresses already: off', () => ok([STORED]), false],
+    ['the list not answered: off', () => Promise.reject({ errMsg: 'request:fail' }), false],
+  ])('the default switch of a new address: %s', async (_, answer, on) => {
+    api.getAddressAll.mockImplementation(answer)
+    const { w } = await open()
+    expect(w.find('[data-test=default-switch]').attributes('aria-checked')).toBe(String(on))
+  })
+
+  it('a switch set by the client before the list answers stays as they set it', async () => {
+    let answer!: (v: unknown) => void
+    api.getAddressAll.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { w } = await open()
+    await w.find('[data-test=default-switch]').trigger('click')
+    await w.find('[data-test=default-switch]').trigger('click')
+    answer({ code: 0, msg: '', data: [] })
+    await flushPromises()
+    expect(w.find('[data-test=default-switch]').attributes('aria-checked')).toBe('false')
   })
 
   it.each([
