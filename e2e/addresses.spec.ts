@@ -250,11 +250,16 @@ test('a picked address stands on the confirmation through an app switch and a fa
     (route) => route.abort('failed'),
     { times: 1 },
   )
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/sys/baseuseraddress/'))
   await backgroundAndBack(page)
-  await page.context().setOffline(true)
-  const again = page.waitForResponse((r) => r.url().endsWith(`/sys/baseuseraddress/${qianId}`))
-  await page.context().setOffline(false)
-  await again
+  await failed
+  // (until the app has taken the failure in, a return of the connection has nothing to retry)
+  await expect(async () => {
+    const again = page.waitForResponse((r) => r.url().endsWith(`/sys/baseuseraddress/${qianId}`), { timeout: 1000 })
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await again
+  }).toPass()
   await expect(receiver).toHaveText('钱二')
 
   // back from the list without a new pick keeps it too
