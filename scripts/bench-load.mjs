@@ -2,8 +2,9 @@
 // in-memory database; autocannon holds 200 connections for 20 s: 50 of them log in with the demo
 // password over and over, 150 read public content at the same time. Before that, the reads alone
 // for a few seconds, as the baseline; after it, how long a refused password login takes for a
-// number with a password and for one without an account (they should match). Prints tables;
-// asserts nothing.
+// number with a password and for one without an account (they should match). Before all that,
+// the order list's page at 20 and at 14,000 orders of one user, beside its reference (the cost of a
+// page must not grow with the orders). Prints tables and met/missed; asserts nothing.
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -38,6 +39,9 @@ const service = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.m
     SITE_PORT: String(await freePort()),
     SERVICE_DB: ':memory:',
     LOG_LEVEL: 'warn',
+    // the order list's figure fills a long history through the development endpoints
+    SERVICE_DEV: '1',
+    SMS_PER_ADDRESS_HOUR: '1000',
     // the refusal timing below sends many wrong passwords from this one address
     PASSWORD_MAX_FAILURES: '1000000',
   },
@@ -135,7 +139,63 @@ async function refusalMs(phone, n = 40) {
   return times[Math.floor(n / 2)].toFixed(1)
 }
 
+/** A new user with `orders` orders, logged in by SMS code; answers the bearer header. */
+async function userWithOrders(phone, orders) {
+  await fetch(`${url}/message/sms/captcha?phone=${phone}`)
+  const code = (await (await fetch(`${url}/__dev/sms?phone=${phone}`)).json()).data
+  const form = new URLSearchParams({ grant_type: 'password', username: `capp|2|${phone}`, password: String(code) })
+  const login = await fetch(`${url}/auth/oauth/token`, {
+    method: 'POST',
+    headers: { authorization: CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
+    body: form,
+  }).then((r) => r.json())
+  for (let left = orders; left > 0; left -= 5000) {
+    const filled = await fetch(`${url}/__dev/orders/fill`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, count: Math.min(5000, left) }),
+    }).then((r) => r.json())
+    if (filled.code !== 0) throw new Error(`filling orders: ${JSON.stringify(filled)}`)
+  }
+  return `Bearer ${login.access_token}`
+}
+
+/** The order list's first page (all, and one status tab) for a user of 20 and one of 14,000 orders, by turns. */
+async function orderListFigure(rounds = 300) {
+  const few = await userWithOrders('13700020020', 20)
+  const many = await userWithOrders('13700014000', 14_000)
+  const paths = ['/order/orderinfo/page?page=1&limit=10', '/order/orderinfo/page?page=1&limit=10&status=2']
+  const times = { few: [], many: [] }
+  const once = async (authorization, path) => {
+    const t = performance.now()
+    const body = await fetch(`${url}${path}`, { headers: { authorization } }).then((r) => r.text())
+    const ms = performance.now() - t
+    if (!body.startsWith('{"code":0')) throw new Error(`order list refused: ${body.slice(0, 120)}`)
+    return ms
+  }
+  for (let i = 0; i < 20; i++) for (const p of paths) await Promise.all([once(few, p), once(many, p)]) // warm-up
+  for (let i = 0; i < rounds; i++) {
+    for (const p of paths) {
+      times.few.push(await once(few, p))
+      times.many.push(await once(many, p))
+    }
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const p90 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)]
+  const ratio = median(times.many) / median(times.few)
+  table([
+    { orders: 20, 'median ms': median(times.few).toFixed(2), 'p90 ms': p90(times.few).toFixed(2) },
+    { orders: 14_000, 'median ms': median(times.many).toFixed(2), 'p90 ms': p90(times.many).toFixed(2) },
+  ])
+  const met = ratio <= 1.5
+  console.log(
+    `order list page at 14,000 orders / at 20: ${ratio.toFixed(2)}× (reference ≤ 1.5×): ${met ? 'met' : 'MISSED'}\n`,
+  )
+}
+
 try {
+  console.log(`\nStand-in: the order list's page as the orders grow (${url}, in-memory database)\n`)
+  await orderListFigure()
   console.log(`\nStand-in under load (${url}, in-memory database)\n`)
   const baseline = await run('reads alone', READ_CONNECTIONS, reads, 5)
   const [readsUnderLoad, loginsUnderLoad] = await Promise.all([

@@ -3,7 +3,7 @@
 import { stmt, type DB } from '../../db/sql'
 import { insertId } from '../services/services'
 import { formatDate, formatDateTime } from '../../lib/time'
-import { selectPage, type Paging } from '../../lib/paging'
+import type { Paging } from '../../lib/paging'
 import { STATUS } from './lifecycle'
 
 export interface OrderRow {
@@ -341,15 +341,25 @@ export const recordOf = (db: DB, o: OrderRow) => ({
   afterSaleRemark: o.refuse_reason ?? '',
 })
 
-/** One page of the user's orders that are not deleted, newest first; `status` undefined = all. */
+/**
+ * One page of the user's orders that are not deleted, newest first; `status` undefined = all. The
+ * page is read along an index in its order and the total from the kept counts, so neither grows
+ * with the user's orders.
+ */
 export function orderPage(db: DB, userId: number, status: number | undefined, page: Pick<Paging, 'limit' | 'offset'>) {
-  return selectPage<OrderRow>(
+  const one = status !== undefined
+  const total = stmt(
     db,
-    'order_info',
-    [['user_id = ?', userId], ['deleted = 0'], status !== undefined && ['order_status = ?', status]],
-    'created_at DESC, id DESC',
-    page,
+    `SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ?${one ? ' AND order_status = ?' : ''}`,
   )
+    .pluck()
+    .get(...(one ? [userId, status] : [userId])) as number
+  const rows = stmt(
+    db,
+    `SELECT * FROM order_info WHERE user_id = ? AND deleted = 0${one ? ' AND order_status = ?' : ''}
+      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(...(one ? [userId, status] : [userId]), page.limit, page.offset) as OrderRow[]
+  return { rows, total }
 }
 
 /** The user's own order that is not deleted, or undefined. */

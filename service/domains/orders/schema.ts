@@ -34,7 +34,35 @@ CREATE TABLE IF NOT EXISTS order_info (
   refund_remark     TEXT,                          -- shown as afterSaleReason
   refuse_reason     TEXT                           -- shown as afterSaleRemark
 );
-CREATE INDEX IF NOT EXISTS order_info_user ON order_info (user_id, order_status);
+-- the order list's page and count, newest first, all or of one status: read along an index in
+-- its order, never sorted (the status index also serves lookups by user and status)
+DROP INDEX IF EXISTS order_info_user;
+CREATE INDEX IF NOT EXISTS order_info_newest ON order_info (user_id, deleted, created_at, id);
+CREATE INDEX IF NOT EXISTS order_info_status ON order_info (user_id, order_status, deleted, created_at, id);
+-- the list's count: a user's orders that are not deleted, by status, kept by the triggers below
+-- through every write whoever makes it, and counted afresh at each start
+CREATE TABLE IF NOT EXISTS order_counts (
+  user_id      INTEGER NOT NULL,
+  order_status INTEGER NOT NULL,
+  n            INTEGER NOT NULL,
+  PRIMARY KEY (user_id, order_status)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS order_counts_insert AFTER INSERT ON order_info WHEN NEW.deleted = 0 BEGIN
+  INSERT INTO order_counts (user_id, order_status, n) VALUES (NEW.user_id, NEW.order_status, 1)
+    ON CONFLICT (user_id, order_status) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS order_counts_delete AFTER DELETE ON order_info WHEN OLD.deleted = 0 BEGIN
+  UPDATE order_counts SET n = n - 1 WHERE user_id = OLD.user_id AND order_status = OLD.order_status;
+END;
+CREATE TRIGGER IF NOT EXISTS order_counts_update AFTER UPDATE OF user_id, order_status, deleted ON order_info BEGIN
+  UPDATE order_counts SET n = n - 1
+    WHERE OLD.deleted = 0 AND user_id = OLD.user_id AND order_status = OLD.order_status;
+  INSERT INTO order_counts (user_id, order_status, n) SELECT NEW.user_id, NEW.order_status, 1 WHERE NEW.deleted = 0
+    ON CONFLICT (user_id, order_status) DO UPDATE SET n = n + 1;
+END;
+DELETE FROM order_counts;
+INSERT INTO order_counts (user_id, order_status, n)
+  SELECT user_id, order_status, COUNT(*) FROM order_info WHERE deleted = 0 GROUP BY user_id, order_status;
 CREATE TABLE IF NOT EXISTS order_line (
   id             INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id       INTEGER NOT NULL REFERENCES order_info(id) ON DELETE CASCADE,
