@@ -132,6 +132,7 @@ const fns = shared(
 )
 
 export const toQuery = actual.toQuery
+export const socketAddress = actual.socketAddress
 export const request = fns.request
 export const uploadFile = fns.uploadFile
 export const connectSocket = fns.connectSocket
