@@ -136,13 +136,16 @@ describe('the points goods detail', () => {
     vi.useFakeTimers()
     await tap('points-sheet-buy')
     expect(fakeUi.showLoading).toHaveBeenCalledWith({ title: '正在核验积分...', mask: true })
-    expect(api.generateOrder).toHaveBeenCalledWith({
-      orderType: 1,
-      actionInfo: 1,
-      shopType: 2,
-      addressId: 4,
-      details: [{ itemNum: 1, prodSpecId: 85 }],
-    })
+    expect(api.generateOrder).toHaveBeenCalledWith(
+      {
+        orderType: 1,
+        actionInfo: 1,
+        shopType: 2,
+        addressId: 4,
+        details: [{ itemNum: 1, prodSpecId: 85 }],
+      },
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    )
     expect(fakeUi.hideLoading).toHaveBeenCalled()
     // the indicator went before the notice, which would otherwise be taken down with it
     expect(fakeUi.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(fakeUi.showToast.mock.invocationCallOrder[0])
