@@ -45,7 +45,7 @@ test.describe('Home tab', () => {
     await panel.locator('[data-test=panel-tab-1]').click()
     await expect(panel.locator('[data-test=panel-report]')).toContainText('报告总结：')
     // the sub-tab chosen on "方案" points beyond the two reports: the first one shows
-    await expect(panel.locator('[data-test=panel-report]')).toContainText('体重下降 3.2 公斤')
+    await expect(panel.locator('[data-test=panel-report]')).toContainText('体重下降 1.4 公斤')
 
     await expect(home.locator('[data-test=case-item]')).toHaveCount(6)
     await expect(home.locator('[data-test=case-item]').first()).toContainText('三个月减重十二公斤')
@@ -80,6 +80,16 @@ test.describe('Home tab', () => {
     const latest = (
       await serviceGet(request, (demoToken as { access_token: string }).access_token, '/prod/svcinfo/user/latest')
     ).data
+    // goods names holding the characters a page address reserves, which the order's address must carry
+    const HOSTILE = ['测试商品 A&B', '测试商品 100%?无糖']
+    await page.route(/\/order\/ordernutritionfoodlist\/\d+$/, async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data?.listDetail
+        ?.slice(1)
+        .forEach((l: { prodName: string }, i: number) => (l.prodName = HOSTILE[i] ?? l.prodName))
+      await route.fulfill({ response: res, json: body })
+    })
     await openLoggedIn(page, demoToken, HOME)
     const home = frontPage(page)
     const panel = home.locator('[data-test=svc-panel]')
@@ -107,9 +117,7 @@ test.describe('Home tab', () => {
 
     await panel.locator('[data-test=panel-tab-2]').click()
     const food = panel.locator('[data-test=panel-food]')
-    await expect(food).toContainText(
-      '食　品：益生菌固体饮料（20条/盒）；乳清蛋白粉 & 膳食纤维；全谷物早餐 100%燕麦?无糖',
-    )
+    await expect(food).toContainText('食　品：益生菌固体饮料（20条/盒）；测试商品 A&B；测试商品 100%?无糖')
     await expect(food).toContainText('食品数：3')
     await expect(food).toContainText('营养师：李静')
     await expect(panel.locator('[data-test=panel-link]')).toHaveText('立即下单')
@@ -126,8 +134,8 @@ test.describe('Home tab', () => {
     const lines = decodeJsonParam<{ prodName: string; itemNum: number }[]>(params.data)
     expect(lines?.map((l) => [l.prodName, l.itemNum])).toEqual([
       ['益生菌固体饮料（20条/盒）', 2],
-      ['乳清蛋白粉 & 膳食纤维', 1],
-      ['全谷物早餐 100%燕麦?无糖', 1],
+      ['测试商品 A&B', 1],
+      ['测试商品 100%?无糖', 1],
     ])
     await page.goBack()
     await frontPage(page).locator('[data-test=panel-tab-3]').click()

@@ -22,7 +22,7 @@ test.describe('dietitian reports', () => {
 
     const detail = frontPage(page)
     await expect(detail).toHaveAttribute('data-page', 'src/pages/reportDetail/reportDetail')
-    await expect(detail.locator('[data-test=report-content]')).toContainText('体重下降 4.5 公斤')
+    await expect(detail.locator('[data-test=report-content]')).toContainText('体重下降 1.8 公斤')
     // the blood-pressure project has no chart entry: no tab
     await expect(detail.locator('[data-test=chart-tabs] .van-tab')).toHaveText(['体重', '血糖', '体成分'])
     await expect(detail.locator('[data-test=chart-label]')).toHaveText(['体重(kg)', 'BMI'])
@@ -76,7 +76,7 @@ test.describe('reports opened from Home', () => {
     await frontPage(page).locator('[data-test=report-open]').nth(1).click()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/reportDetail/reportDetail')
     await expect(page).toHaveURL((url) => url.hash.endsWith('&inlet=home'))
-    await expect(frontPage(page).locator('[data-test=report-content]')).toContainText('体重下降 4.5 公斤')
+    await expect(frontPage(page).locator('[data-test=report-content]')).toContainText('体重下降 1.8 公斤')
     await page.goBack()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
   })

@@ -53,7 +53,7 @@ test.describe('Shop tab', () => {
     const cat = new URL((await catAsk).url()).searchParams
     expect([cat.get('page'), cat.get('prodCata')]).toEqual(['1', '3'])
     await expect(cards(page).locator('[data-test=goods-name]')).toHaveText([
-      '全谷物早餐 100%燕麦?无糖',
+      '全谷物燕麦片（无糖）',
       '高纤代餐粉',
       '燕麦麸皮',
       '荞麦挂面（低GI）',

@@ -30,9 +30,10 @@ export const CONTENT_TAGS: [key: string, label: string][] = [
   ['4', '母婴营养'],
 ]
 
-/** The hostile snippet: none of it may ever run in the app. */
+/** The hostile snippet: none of it may ever run in the app. Its picture is a real one, shown once its handlers are gone. */
 export const HOSTILE_HTML =
-  '<img src="/nowhere.png" onerror="window.__xss=1"><script>window.__xss=1</script>' +
+  '<img src="/content/figure/2.svg" alt="膳食搭配示意" width="640" height="360" onload="window.__xss=1" onerror="window.__xss=1">' +
+  '<script>window.__xss=1</script>' +
   '<a href="javascript:window.__xss=1">查看原文</a><svg onload="window.__xss=1"></svg>' +
   '<p onclick="window.__xss=1">点击此处了解更多</p>'
 

@@ -1,5 +1,5 @@
 // Food lists of the demo user: the latest service's newest list (unread, the one the Home panel
-// shows; names hold characters that page addresses reserve), a list with an entry of 3 units at
+// shows), a list with an entry of 3 units at
 // 1990 fen, a list without goods, and older lists, twelve in all (more than a first page).
 import type { Seed } from '../../seed/context'
 import { DAY } from '../services/seed'
@@ -10,8 +10,8 @@ type Goods = Omit<FoodListGoods, 'id'>
 
 export const DEMO_FOOD_LINES: Goods[] = [
   { prodName: '益生菌固体饮料（20条/盒）', prodSpecName: '20条/盒', prodSpecId: 1, itemNum: 2, salePrice: 16800 },
-  { prodName: '乳清蛋白粉 & 膳食纤维', prodSpecName: '900g', prodSpecId: 3, itemNum: 1, salePrice: 29900 },
-  { prodName: '全谷物早餐 100%燕麦?无糖', prodSpecName: '1kg', prodSpecId: 5, itemNum: 1, salePrice: 5900 },
+  { prodName: '乳清蛋白粉（膳食纤维配方）', prodSpecName: '900g', prodSpecId: 3, itemNum: 1, salePrice: 29900 },
+  { prodName: '全谷物燕麦片（无糖）', prodSpecName: '1kg', prodSpecId: 5, itemNum: 1, salePrice: 5900 },
 ]
 
 /** 3 × 1990 fen is ￥59.7; 2 × 3550 fen is ￥71. */

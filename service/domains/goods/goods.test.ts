@@ -3,7 +3,7 @@ import { testService, type TestService } from '../../tests/helpers'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../users/seed'
 import { DEMO_FOOD_LINES, SNACK_FOOD_LINES } from '../foodLists/seed'
 import { DEMO_CART } from '../cart/seed'
-import { returnInventory, specById, specWithGoods, takeInventory } from './goods'
+import { addGoods, returnInventory, specById, specWithGoods, takeInventory } from './goods'
 import { CATEGORIES, POINTS_GOODS, SHOP_BANNER, SHOP_GOODS } from './seed'
 
 let ts: TestService
@@ -97,9 +97,22 @@ describe('the goods pages of the shop', () => {
       '益生元低聚果糖',
       '儿童益生菌滴剂',
     ])
-    expect((await q('100%燕麦')).data.list.map((g: any) => g.id)).toEqual([3])
-    expect((await q('%')).data.list.map((g: any) => g.id)).toEqual([3]) // a wildcard is a character here
-    expect((await q('_')).data.total).toBe(0)
+    // a test goods item whose name holds the wildcards of a LIKE pattern
+    const odd = addGoods(ts.app.svc.db, {
+      shopType: 1,
+      categoryId: 3,
+      name: '测试商品 100%_燕麦',
+      shopImage: '',
+      scrollPictures: [],
+      detailImage: '',
+      sort: 99,
+      createdAt: 0,
+      specs: [{ name: '1kg', salePrice: 100, price: 0, inventory: 1 }],
+    })
+    expect((await q('100%燕麦')).data.total).toBe(0)
+    expect((await q('100%_燕麦')).data.list.map((g: any) => g.id)).toEqual([odd])
+    expect((await q('%')).data.list.map((g: any) => g.id)).toEqual([odd]) // a wildcard is a character here
+    expect((await q('_')).data.list.map((g: any) => g.id)).toEqual([odd])
     expect((await q('没有这种商品')).data).toEqual({ list: [], total: 0 })
     const many = await pageshop('page=1&limit=10&shopType=1&prodName=')
     expect(many.data.list).toHaveLength(10)

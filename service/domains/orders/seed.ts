@@ -27,8 +27,8 @@ const line =
   })
 
 const probiotic = line(1, '益生菌固体饮料（20条/盒）', '20条/盒', 16800, 1)
-const protein = line(3, '乳清蛋白粉 & 膳食纤维', '900g', 29900, 2)
-const oats = line(5, '全谷物早餐 100%燕麦?无糖', '1kg', 5900, 3)
+const protein = line(3, '乳清蛋白粉（膳食纤维配方）', '900g', 29900, 2)
+const oats = line(5, '全谷物燕麦片（无糖）', '1kg', 5900, 3)
 const nuts = line(7, '每日坚果（25g×30袋）', '30袋/盒', 1990, 1)
 const yogurt = line(9, '无糖希腊酸奶', '6杯装', 3550, 2)
 const mealPowder = line(11, '高纤代餐粉', '500g', 12800, 3)

@@ -184,3 +184,29 @@ describe('the charts of a project', () => {
     expect((await charts({ projId: PROJ.weight, reportId: r.id }, other)).code).toBe(404)
   })
 })
+
+describe('the demo reports tell what their charts show', () => {
+  it('each loss a report names is the one between the first and the last value of its chart', async () => {
+    const reports = (await list(`svcId=${svcId}&page=1&limit=10`)).data.list
+    const named = [
+      ['体重下降', '体重(kg)', PROJ.weight],
+      ['腰围减少', '腰围(cm)', PROJ.waist],
+    ] as const
+    let checked = 0
+    for (const { id } of reports) {
+      const r = (await ts.get(`/prod/svcdietitianreport/${id}`, demo)).data
+      for (const [words, itemName, projId] of named) {
+        const said = new RegExp(`${words} ([\\d.]+) `).exec(r.reportContent)
+        if (!said) continue
+        const items = (await charts({ reportId: id, projId, startDate: r.recordStartDate, endDate: r.recordEndDate }))
+          .data
+        const values = items
+          .find((i: any) => i.itemName === itemName)
+          .items.sort((a: any, b: any) => a.recordDate.localeCompare(b.recordDate))
+        expect((values[0].itemValue - values.at(-1).itemValue).toFixed(1), `${r.reportContent}`).toBe(said[1])
+        checked++
+      }
+    }
+    expect(checked).toBe(3)
+  })
+})

@@ -14,6 +14,20 @@ export const PROJ = { weight: 101, waist: 102, sugar: 103, body: 104, pressure: 
 /** Days (from the seeding) of the recorded values, deliberately not in date order. */
 const VALUE_DAYS = [-3, -58, -10, -45, -24, -52, -17, -38, -31, -6]
 
+/**
+ * A steady loss over the 60 days: the value 60 days back and the loss a day. The weight follows
+ * the demo user's own weight records (72.4 kg four weeks back, 170 cm tall).
+ */
+const WEIGHT: [number, number] = [74.5, 0.066]
+const WAIST: [number, number] = [92, 0.08]
+const valueOn = (start: number, perDay: number, day: number) => Math.round((start - perDay * (60 + day)) * 10) / 10
+
+/** What a report says was lost between the first and the last value of its period, as its chart shows it. */
+export function lossIn([start, perDay]: [number, number], from: number, to: number): string {
+  const days = VALUE_DAYS.filter((d) => d >= from && d <= to)
+  return (valueOn(start, perDay, Math.min(...days)) - valueOn(start, perDay, Math.max(...days))).toFixed(1)
+}
+
 export const reportsSeed: Seed = {
   name: 'reports',
   previously: 'content-svc',
@@ -54,19 +68,17 @@ export const reportsSeed: Seed = {
 
     const svc = demoService(db)
     if (!svc) return
-    // a steady loss over the 60 days: the value of a day follows from how far back it lies
     const curve: [number, number, number][] = [
-      [items.weight, 82.4, 0.09],
-      [items.bmi, 28.5, 0.03],
-      [items.waist, 96, 0.12],
+      [items.weight, ...WEIGHT],
+      [items.bmi, 25.8, 0.023],
+      [items.waist, ...WAIST],
       [items.fasting, 7.2, 0.02],
       [items.hba1c, 6.9, 0.01],
       [items.fat, 33, 0.08],
       [items.systolic, 142, 0.2],
     ]
     for (const [item, start, perDay] of curve)
-      for (const d of VALUE_DAYS)
-        addValue(db, svc.id, item, dayFrom(now, d), Math.round((start - perDay * (60 + d)) * 10) / 10)
+      for (const d of VALUE_DAYS) addValue(db, svc.id, item, dayFrom(now, d), valueOn(start, perDay, d))
 
     const sheets = [1, 2, 3].map((n) => {
       const path = `/svc/report/body-${n}.svg`
@@ -81,7 +93,7 @@ export const reportsSeed: Seed = {
       report_end: dayFrom(now, 0),
       start_date: dayFrom(now, -30),
       end_date: dayFrom(now, -1),
-      content: '本阶段体重下降 3.2 公斤，腰围减少 4 厘米；蛋白质摄入达标，蔬菜摄入仍偏少，建议每餐增加一拳蔬菜。',
+      content: `本阶段体重下降 ${lossIn(WEIGHT, -30, -1)} 公斤，腰围减少 ${lossIn(WAIST, -30, -1)} 厘米；蛋白质摄入达标，蔬菜摄入仍偏少，建议每餐增加一拳蔬菜。`,
       chartList: [{ projId: PROJ.weight }, { projId: PROJ.waist }],
       projIds: [PROJ.weight, PROJ.waist],
       read_status: 0,
@@ -95,7 +107,7 @@ export const reportsSeed: Seed = {
       report_end: dayFrom(now, -31),
       start_date: dayFrom(now, -60),
       end_date: dayFrom(now, -31),
-      content: '体重下降 4.5 公斤，饮食记录完整；晚餐时间仍偏晚，建议提前到 19 点前。',
+      content: `体重下降 ${lossIn(WEIGHT, -60, -31)} 公斤，饮食记录完整；晚餐时间仍偏晚，建议提前到 19 点前。`,
       // the blood-sugar project is named by a text, as some entries of the service are
       chartList: [
         { projId: PROJ.weight },
