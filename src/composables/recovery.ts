@@ -7,6 +7,8 @@ import { onUnmounted } from 'vue'
 /** A section of a page that can tell whether its last load failed and load again. */
 export interface Recoverable {
   readonly failed: boolean
+  /** the failure was the service's refusal, which asking again by itself would only repeat */
+  readonly refused?: boolean
   /** asks again for what failed */
   retry(): Promise<unknown>
   /** loads everything anew (pull-down) */
@@ -22,7 +24,7 @@ export interface RecoveryOptions {
 export function useRecovery(sections: Recoverable[], opts: RecoveryOptions = {}): void {
   let shown = false
   const retryFailed = () => {
-    for (const s of sections) if (s.failed) void s.retry()
+    for (const s of sections) if (s.failed && !s.refused) void s.retry()
   }
   onShow(() => {
     // the first show is the page's own first load

@@ -32,10 +32,11 @@ afterEach(() => vi.clearAllMocks())
 
 describe('useLoad with recovery', () => {
   it('asks again for a failed section when the page is shown again and when the connection returns', async () => {
+    // no answer, twice
     const fetch = vi
       .fn<() => Promise<ApiResponse<string>>>()
-      .mockResolvedValueOnce({ code: 1, msg: '忙', data: '' })
-      .mockResolvedValueOnce({ code: 1, msg: '忙', data: '' })
+      .mockRejectedValueOnce({ errMsg: 'request:fail' })
+      .mockRejectedValueOnce({ errMsg: 'request:fail' })
       .mockResolvedValue(ok('内容'))
     const { w, page } = harness(fetch)
     await flushPromises()
@@ -49,6 +50,27 @@ describe('useLoad with recovery', () => {
     page.fire('show') // nothing failed: nothing is asked again
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(3)
+  })
+
+  it("a refusal carries the service's message and is not asked again by itself; a load by hand still asks", async () => {
+    const fetch = vi
+      .fn<() => Promise<ApiResponse<string>>>()
+      .mockResolvedValueOnce({ code: 404, msg: '营养师不存在', data: '' })
+      .mockResolvedValueOnce({ code: 404, msg: '', data: '' })
+      .mockResolvedValue(ok('内容'))
+    const { w, page, section } = harness(fetch)
+    await flushPromises()
+    expect(w.text()).toBe('failed')
+    expect([section().failed, section().refused, section().refusal.value]).toEqual([true, true, '营养师不存在'])
+    page.fire('show')
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await section().load()
+    // a refusal without a message reads as the load's failure
+    expect(section().refusal.value).toBe('加载失败')
+    await section().load()
+    expect([section().failed, section().refused, section().refusal.value]).toEqual([false, false, null])
   })
 
   it('drops the answer of an earlier call that comes after a later one', async () => {

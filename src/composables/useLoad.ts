@@ -1,5 +1,7 @@
 // One section of a page filled by one service call: its data, whether it is loading or failed,
 // and a load that drops the answer of an earlier call. A failed load keeps the data shown before.
+// A refusal (the service answered, for instance that it has no such record) is failed too, but asking
+// again cannot change it: it carries the service's message and is not asked again by itself.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { ask, tell, type AskOptions, type Outcome } from '@/api/outcome'
 import type { ApiResponse } from '@/api/http'
@@ -13,6 +15,8 @@ export interface Load<T> extends Recoverable {
   state: Ref<LoadState>
   /** how the last kept call ended (a refusal is an answer of the service, unlike no answer) */
   outcome: Ref<Outcome<T> | undefined>
+  /** the service's message when the last kept call was refused, else null: shown instead of a retry */
+  refusal: Readonly<Ref<string | null>>
   /** sends the call again; an answer of an earlier call that comes later is dropped */
   load(): Promise<void>
   /** back to no data and `idle`; an answer still on its way is dropped */
@@ -54,14 +58,22 @@ export function useLoad<T>(fetch: () => Promise<ApiResponse<T>>, opts: AskOption
   }
 
   const failed = computed(() => state.value === 'failed')
+  const refusal = computed(() => {
+    const o = last.value
+    return o && !o.ok && o.reason === 'refused' ? o.msg || opts.fallback || '加载失败' : null
+  })
   return {
     data,
     state,
     outcome: last,
+    refusal,
     load,
     reset,
     get failed() {
       return failed.value
+    },
+    get refused() {
+      return refusal.value !== null
     },
     retry: load,
     refresh: load,

@@ -41,7 +41,7 @@ const find = (t: string) => w.find(`[data-test=${t}]`)
 const all = (t: string) => w.findAll(`[data-test=${t}]`)
 
 async function open(configKey: string, answer: unknown = { code: 0, msg: '', data: ENTRIES }) {
-  api.getTags.mockImplementation(() => Promise.resolve(answer))
+  api.getTags.mockImplementation(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)))
   ;({ w, page } = mountPage(SvcPoster, { query: { configKey } }))
   page.fire('show')
   await flushPromises()
@@ -122,7 +122,8 @@ describe('the service poster', () => {
   })
 
   it('says a failed load with a retry, and asks again when shown again', async () => {
-    await open('weight', { code: 1, msg: '服务繁忙', data: null })
+    // no answer came
+    await open('weight', Object.assign(new Error('request:fail'), { errMsg: 'request:fail' }))
     expect(find('load-retry').exists()).toBe(true)
     api.getTags.mockImplementation(() => Promise.resolve({ code: 0, msg: '', data: ENTRIES }))
     page.fire('hide')
