@@ -191,6 +191,45 @@ test.describe('Mine tab', () => {
     await expect(front.locator('[data-test=avatar]')).not.toHaveAttribute('src', firstPortrait)
   })
 
+  test('after a deliberate logout, pages of the old session open the phone login without saying the login expired', async ({
+    page,
+    request,
+  }) => {
+    const expired: string[] = []
+    page.on('console', () => undefined)
+    await openLoggedIn(page, await smsLogin(request, freshPhone()), '/src/pages/home/home')
+    const front = frontPage(page)
+    await page.exposeFunction('yozSawToast', (text: string) => expired.push(text))
+    await page.evaluate(() =>
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.van-toast'))
+          (window as unknown as { yozSawToast(t: string): void }).yozSawToast(t.textContent ?? '')
+      }).observe(document.body, { subtree: true, childList: true, characterData: true }),
+    )
+    await page.locator('.yoz-tabbar').getByRole('tab', { name: '我的' }).click()
+    await front.getByText('设置', { exact: true }).click()
+    await front.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+
+    // the system back, and an address of the old session that asks the service at once
+    await page.goBack()
+    await page.evaluate(() => (location.hash = '#/src/pages/mine/mine'))
+    await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+    await page.waitForTimeout(500)
+    expect(expired.filter((t) => t.includes('账号已过期'))).toEqual([])
+
+    // a login again, then a login that did end is told as before
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'yoz:token',
+        JSON.stringify({ access_token: 'gone', refresh_token: 'gone', expires_in: 3600, createTime: Date.now() }),
+      ),
+    )
+    await page.evaluate(() => (location.hash = '#/src/pages/mine/mine'))
+    await expect(page.locator('.van-toast', { hasText: '账号已过期，请重新登录' })).toBeVisible()
+  })
+
   test('a header without a user empties the storage and opens the phone login', async ({ page }) => {
     // an answer without a user record leaves the header inviting to log in
     const answer = (json: object) => ({ json, headers: { 'Access-Control-Allow-Origin': '*' } })

@@ -70,7 +70,8 @@ test.describe('passwords', () => {
     await logout.click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
-    expect(await keysOfApp(page)).toEqual([])
+    // nothing of the user stays: only the mark that this logout was the user's own
+    expect(await keysOfApp(page)).toEqual(['yoz:_loggedOut'])
     expect(network.filter((r) => !r.url().startsWith('data:') && r.resourceType() === 'fetch')).toHaveLength(0)
     // the phone login stands alone: the back gesture does not return to the settings
     await page.goBack()
@@ -161,6 +162,9 @@ test.describe('passwords', () => {
     const front = frontPage(page)
     await front.getByText('忘记密码？').click()
     await expect(front.getByText('找回密码')).toBeVisible()
+    // the page says what it is for, not the login's line
+    await expect(front.getByText('输入注册时使用的手机号码，验证后设置新密码')).toBeVisible()
+    await expect(front.getByText('使用已注册的账号登录')).toHaveCount(0)
     const next = front.getByRole('button', { name: '下一步' })
     await front.getByPlaceholder('输入手机号码账号').fill(phone.slice(0, 10))
     await expect(next).toBeDisabled()
@@ -174,14 +178,27 @@ test.describe('passwords', () => {
     const wrong = code === '0000' ? '1111' : '0000'
     await front.getByLabel('验证码').pressSequentially(wrong)
     await expect(front).toHaveAttribute('data-page', 'src/pages/setnewPassword/setnewPassword')
-    await expect(
-      front.getByText(`找回手机号：+86 ${phone.slice(0, 3)}****${phone.slice(7)}，请设置 8-16 位数字或字母组合`),
-    ).toBeVisible()
+    await expect(front.getByText(`找回手机号：+86 ${phone.slice(0, 3)}****${phone.slice(7)}`)).toBeVisible()
+    // one rule on the whole journey, the one the password is checked against
+    const rule = '密码须为8-20位，同时包含数字和字母，不能含有连续或重复的数字、字母'
+    await expect(front.getByText(rule)).toBeVisible()
 
     const refind = watchRequests(page, '/sys/user/refind')
     const first = front.getByPlaceholder('请输入新的密码')
     const second = front.getByPlaceholder('再次请输入密码')
     const confirm = front.getByRole('button', { name: '确定' })
+    // a weak password is told with the rule's own words before the code is spent
+    await first.fill('abc12345')
+    await second.fill('abc12345')
+    await confirm.click()
+    await expect(toast(page, '密码不能含有4位连续的数字')).toBeVisible()
+    await first.fill('Abc123😀')
+    await second.fill('Abc123😀')
+    await confirm.click()
+    await expect(toast(page, '密码须为8-20位，同时包含数字和字母，请重新设置密码')).toBeVisible()
+    expect(refind).toHaveLength(0)
+    await first.fill('')
+    await second.fill('')
     await first.fill('New2026pass')
     await expect(confirm).toBeDisabled()
     await second.fill('New2026pasz')
@@ -198,15 +215,18 @@ test.describe('passwords', () => {
     await expect(front).toHaveAttribute('data-page', 'src/pages/verificationCode/verificationCode')
     await front.getByLabel('验证码').fill(code)
     await expect(front).toHaveAttribute('data-page', 'src/pages/setnewPassword/setnewPassword')
-    await first.fill('New2026pass')
-    await second.fill('New2026pass')
+    // twenty characters, as the rule allows
+    const long = 'New2026passWord7x9qz'
+    await first.fill(long)
+    await second.fill(long)
+    await expect(first).toHaveValue(long)
     await confirm.click()
     await expect(toast(page, '操作成功')).toBeVisible()
     await expect(front).toHaveAttribute('data-page', 'src/pages/passwordLogin/passwordLogin')
-    expect(refind[1].postDataJSON()).toEqual({ captcha: code, mobile: phone, newPassword: 'New2026pass' })
+    expect(refind[1].postDataJSON()).toEqual({ captcha: code, mobile: phone, newPassword: long })
 
     await front.getByPlaceholder('输入手机号码账号').fill(phone)
-    await front.getByPlaceholder('输入密码').fill('New2026pass')
+    await front.getByPlaceholder('输入密码').fill(long)
     await front.getByText('已阅读并同意').click()
     await front.getByRole('button', { name: '登录', exact: true }).click()
     await expect(front).toHaveAttribute('data-page', 'src/pages/home/home')

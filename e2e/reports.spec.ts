@@ -120,8 +120,8 @@ test.describe('inspection sheets', () => {
 
     // saving an empty form: the field messages and the toast
     await form.getByRole('button', { name: '保存' }).click()
-    await expect(page.locator('.van-toast').filter({ hasText: '校验失败' })).toBeVisible()
-    await expect(form.getByText('请选泽类型')).toBeVisible()
+    await expect(page.locator('.van-toast').filter({ hasText: '请选择类型' })).toBeVisible()
+    await expect(form.locator('.van-field__error-message', { hasText: '请选择类型' })).toBeVisible()
     await expect(form.getByText('请选择时间')).toBeVisible()
 
     await form.locator('[data-test=field-kind] .kora-select').click()

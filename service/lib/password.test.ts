@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { passwordProblem } from './password'
 import { DEMO_PASSWORD } from '../domains/users/seed'
 
-const LOW = '密码复杂度低（密码中必须包含大小写字母、8-20位数字、特殊字符），请重新设置密码'
+const LOW = '密码须为8-20位，同时包含数字和字母，请重新设置密码'
 
 describe('passwordProblem', () => {
   it.each([

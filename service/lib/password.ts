@@ -50,7 +50,7 @@ function followsInRow(prev: string, cur: string): boolean {
 export function passwordProblem(password: string): string {
   const chars = [...password]
   if (chars.length < 8 || chars.length > 20 || !/[0-9]/.test(password) || !/[A-Za-z]/.test(password)) {
-    return '密码复杂度低（密码中必须包含大小写字母、8-20位数字、特殊字符），请重新设置密码'
+    return '密码须为8-20位，同时包含数字和字母，请重新设置密码'
   }
   const lower = [...password.toLowerCase()]
   if (/(\w)\1{3}/.test(password.toLowerCase())) return '密码不能含有连续4位相同的数字或字母'

@@ -10,6 +10,8 @@ import { globalData } from '@/app/app'
 import { loading } from '@/app/state'
 import * as storage from '@/platform/storage'
 import {
+  markLoggedOut,
+  saveTokenRecord,
   httpRequest,
   httpTokenRequest,
   MSG_LOGIN_EXPIRED,
@@ -274,6 +276,21 @@ describe('ended login', () => {
     expect(storage.keys()).toEqual([])
     expect(fakeNav.reLaunch).toHaveBeenCalledWith(PHONE_LOGIN_PAGE)
     expect(globalData.login).toBe(false)
+  })
+
+  it('after the user’s own logout no login expired: the phone login opens without the toast, until a new login', async () => {
+    markLoggedOut()
+    const p = httpTokenRequest({ url: '/x', method: 'get' })
+    expect(await settledState(p)).toBe('pending')
+    expect(fakeNet.request).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
+    expect(fakeNav.reLaunch).toHaveBeenCalledWith(PHONE_LOGIN_PAGE)
+
+    // a later login clears the mark: a login that then goes missing is told again
+    saveTokenRecord({ access_token: 'A1', refresh_token: 'R1', expires_in: 7200 })
+    storage.remove('token')
+    await settledState(httpTokenRequest({ url: '/x', method: 'get' }))
+    expect(toastTitles()).toEqual([MSG_LOGIN_EXPIRED])
   })
 })
 

@@ -231,10 +231,19 @@ export function storedAccessToken(): string | undefined {
   return readTokenRecord()?.access_token
 }
 
+/** Kept from a deliberate logout until the next login: a call that then finds no login expired nothing. */
+export const LOGGED_OUT_KEY = '_loggedOut'
+
+/** Marks the empty storage as left by the user's own logout. */
+export function markLoggedOut(): void {
+  set(LOGGED_OUT_KEY, true)
+}
+
 /** Stores a token endpoint answer as the login token, stamped with now. */
 export function saveTokenRecord(answer: Record<string, unknown>): TokenRecord {
   const record = { ...answer, createTime: Date.now() } as TokenRecord
   set(TOKEN_KEY, record)
+  remove(LOGGED_OUT_KEY)
   return record
 }
 
@@ -300,6 +309,14 @@ function endLogin(removeTokenAtOnce: boolean): Outcome {
   globalData.login = false
   if (removeTokenAtOnce) remove(TOKEN_KEY)
   if (ending) return SILENT
+  // after the user's own logout (a system back to a page of the old session) no login has expired:
+  // the phone login opens without saying so
+  if (!removeTokenAtOnce && get(LOGGED_OUT_KEY) === true) {
+    ending = Promise.resolve(reLaunch(PHONE_LOGIN_PAGE))
+      .catch(() => undefined)
+      .finally(() => (ending = null))
+    return SILENT
+  }
   ending = new Promise<void>((done) =>
     showToast({
       title: MSG_LOGIN_EXPIRED,

@@ -168,8 +168,12 @@ export function changeString<T extends Record<string, unknown>>(record: T): T {
   return { ...record }
 }
 
+/** The password rule as every page that sets a password states it. */
+export const PWD_RULE = '密码须为8-20位，同时包含数字和字母，不能含有连续或重复的数字、字母'
+
 export const PWD_MESSAGES = {
-  complexity: '密码复杂度低（密码中必须包含大小写字母、8-20位数字、特殊字符），请重新设置密码',
+  // says the rule that is applied: upper and lower case or special characters are not required
+  complexity: '密码须为8-20位，同时包含数字和字母，请重新设置密码',
   repeated: '密码不能含有连续4位相同的数字或字母',
   letterRun: '密码不能含有4位连续的字母',
   digitRun: '密码不能含有4位连续的数字',
@@ -225,7 +229,9 @@ const nextOnKeyboardRow = (c: string) => {
 export function validPwd(password: string): string {
   const pwd = typeof password === 'string' ? password : ''
   const lower = pwd.toLowerCase()
-  if (pwd.length < 8 || pwd.length > 20 || !/\d/.test(pwd) || !/[a-zA-Z]/.test(pwd)) return PWD_MESSAGES.complexity
+  // characters as a person counts them: an emoji is one, not its two UTF-16 halves
+  const length = [...pwd].length
+  if (length < 8 || length > 20 || !/\d/.test(pwd) || !/[a-zA-Z]/.test(pwd)) return PWD_MESSAGES.complexity
   if (/(\w)\1{3}/i.test(pwd)) return PWD_MESSAGES.repeated
   if (hasRunOfFour(lower, nextLetter)) return PWD_MESSAGES.letterRun
   if (hasRunOfFour(lower, nextDigit)) return PWD_MESSAGES.digitRun

@@ -122,7 +122,7 @@ describe('setting and changing the password', () => {
 
   it.each([
     ['', '请输入新密码'],
-    ['Abc1234', '密码复杂度低（密码中必须包含大小写字母、8-20位数字、特殊字符），请重新设置密码'],
+    ['Abc1234', '密码须为8-20位，同时包含数字和字母，请重新设置密码'],
     ['aaaA2026x', '密码不能含有连续4位相同的数字或字母'],
     ['9xYzAb26', '密码不能含有4位连续的字母'],
     ['Lu67890k', '密码不能含有4位连续的数字'],
@@ -152,7 +152,7 @@ describe('password recovery', () => {
     const captcha = await s.smsCode(DEMO_MOBILE)
     const wrong = captcha === '1111' ? '2222' : '1111'
     expect((await refind({ mobile: DEMO_MOBILE, captcha: wrong, newPassword: 'Recover26x' })).msg).toBe('验证码错误')
-    expect((await refind({ mobile: DEMO_MOBILE, captcha, newPassword: 'short1' })).msg).toMatch(/^密码复杂度低/)
+    expect((await refind({ mobile: DEMO_MOBILE, captcha, newPassword: 'short1' })).msg).toMatch(/^密码须为8-20位/)
     expect((await refind({ mobile: DEMO_MOBILE, captcha, newPassword: 'Recover26x' })).code).toBe(0)
 
     const stranger = await s.smsCode('13522223333')

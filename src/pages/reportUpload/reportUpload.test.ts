@@ -51,11 +51,11 @@ beforeEach(() => vi.clearAllMocks())
 afterEach(() => vi.useRealTimers())
 
 describe('saving the form', () => {
-  it('an empty form shows the field messages and "校验失败", and sends nothing', async () => {
+  it('an empty form shows the field messages and the first of them as the toast, and sends nothing', async () => {
     const f = await mountForm()
     await f.save()
-    expect(fakeUi.toasts()).toEqual(['上传中', '校验失败'])
-    expect(f.w.text()).toContain('请选泽类型')
+    expect(fakeUi.toasts()).toEqual(['上传中', '请选择类型'])
+    expect(f.w.text()).toContain('请选择类型')
     expect(f.w.text()).toContain('请选择时间')
     expect(api.patientReportUpload).not.toHaveBeenCalled()
   })
@@ -64,7 +64,7 @@ describe('saving the form', () => {
     const f = await mountForm()
     await f.save()
     await f.chooseKind(1)
-    expect(f.w.text()).not.toContain('请选泽类型')
+    expect(f.w.text()).not.toContain('请选择类型')
     expect(f.w.text()).toContain('请选择时间')
     await f.chooseDay()
     expect(f.w.text()).not.toContain('请选择时间')
