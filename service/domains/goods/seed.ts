@@ -5,7 +5,7 @@
 // - goods 8 costs 199 fen and goods 9 50 fen (goods 9 is of type 3, so its quantity can change);
 // - spec 14 is sold out.
 import type { Seed, SeedContext } from '../../seed/context'
-import { svgPicture } from '../../seed/pictures'
+import { goodsDetailPicture, goodsPicture, shopBanner, type GoodsKind } from '../../seed/illustrations'
 import { DEMO_FOOD_LINES, SNACK_FOOD_LINES } from '../foodLists/seed'
 import { addCategory, addGoods, POINTS_MALL, SHOP, type NewSpec, type ShopType } from './goods'
 
@@ -199,27 +199,85 @@ export const POINTS_GOODS: Array<{ id: number; cat: number; name: string; specs:
 
 export const goodsImage = (id: number) => `/prod/goods/${id}.svg`
 
+/** What each goods item is, for its drawing. */
+const KINDS: Record<number, GoodsKind> = {
+  1: 'box',
+  2: 'tub',
+  3: 'pouch',
+  4: 'box',
+  5: 'cup',
+  6: 'tub',
+  7: 'bottle',
+  8: 'tube',
+  9: 'tin',
+  10: 'pouch',
+  11: 'dropper',
+  12: 'tub',
+  13: 'bar',
+  14: 'drink',
+  15: 'pouch',
+  16: 'pack',
+  17: 'pouch',
+  18: 'tub',
+  19: 'pouch',
+  20: 'pouch',
+  21: 'pouch',
+  22: 'pouch',
+  23: 'carton',
+  24: 'box',
+  25: 'drink',
+  26: 'drink',
+  27: 'bottle',
+  28: 'bottle',
+  29: 'bottle',
+  30: 'bottle',
+  31: 'box',
+  41: 'box',
+  42: 'box',
+  43: 'thermos',
+  44: 'scale',
+  45: 'book',
+  46: 'tote',
+  47: 'scale',
+  48: 'rope',
+  49: 'mat',
+  50: 'pillbox',
+  51: 'lunchbox',
+  52: 'towel',
+  53: 'bar',
+  54: 'pouch',
+}
+
+/** The three points of a detail picture, by category. */
+const POINTS: Record<number, string[]> = {
+  1: ['精选菌株，每份含活菌百亿', '独立小包装，随身携带', '温水冲服，水温不超过40℃'],
+  2: ['优质蛋白来源，易于吸收', '科学配比，营养均衡', '冲调方便，口感细腻'],
+  3: ['全谷物原料，饱腹感强', '低脂少糖，控制热量', '早餐加餐都合适'],
+  4: ['每日一份，营养均衡', '原味烘焙，少盐少油', '小袋独立包装，新鲜'],
+  5: ['冷链运输，新鲜直达', '无蔗糖添加，清爽不腻', '补充水分与营养'],
+  6: ['按推荐量服用', '多种营养素科学配比', '密封避光，阴凉保存'],
+}
+
 /** Thumbnail, three carousel pictures (the first is the thumbnail) and a tall detail picture. */
 function putPictures(putFile: SeedContext['putFile'], id: number, name: string, cat: number) {
   const color = PALETTE[(cat - 1) % PALETTE.length]
-  // the name up to its bracket or space, as far as a picture holds it
-  const label = [...name.split(/[（ ]/)[0]].slice(0, 8).join('')
-  putFile(goodsImage(id), SVG, svgPicture({ width: 300, height: 300, label, color }))
+  const kind = KINDS[id] ?? 'box'
+  putFile(goodsImage(id), SVG, goodsPicture(kind, color, 300))
   const scroll = [goodsImage(id)]
-  for (const n of [2, 3]) {
+  for (const n of [2, 3] as const) {
     const path = `/prod/goods/${id}-${n}.svg`
-    putFile(path, SVG, svgPicture({ width: 750, height: 750, label: `${label} ${n}`, color }))
+    putFile(path, SVG, goodsPicture(kind, color, 750, n))
     scroll.push(path)
   }
   const detail = `/prod/goods/${id}-detail.svg`
-  putFile(detail, SVG, svgPicture({ width: 750, height: 1500, label: `${label} 详情`, color, ground: '#FFFFFF' }))
+  putFile(detail, SVG, goodsDetailPicture(kind, color, name, POINTS[cat] ?? POINTS[1]))
   return { shopImage: goodsImage(id), scrollPictures: scroll, detailImage: detail }
 }
 
 export const goodsSeed: Seed = {
   name: 'goods',
   run({ db, now, putFile }) {
-    putFile(SHOP_BANNER, SVG, svgPicture({ width: 690, height: 280, label: 'Korval 自营好物', color: '#3AB1A6' }))
+    putFile(SHOP_BANNER, SVG, shopBanner('自营好物', '营养师甄选 · 放心购买'))
     CATEGORIES.forEach((c, i) => addCategory(db, { ...c, sort: i }))
     const add = (shopType: ShopType, id: number, cat: number, name: string, specs: NewSpec[], rest: object) =>
       addGoods(db, {

@@ -1,7 +1,7 @@
 // The demo user's inspection sheets: twelve days (more than two pages of five), the latest two
 // days before the seeding, of all three kinds, some days with several pictures.
 import type { Seed } from '../../seed/context'
-import { svgPicture } from '../../seed/pictures'
+import { sheetPicture } from '../../seed/illustrations'
 import * as users from '../users/users'
 import { DEMO_MOBILE } from '../users/seed'
 import { DAY, dayFrom } from '../services/seed'
@@ -22,7 +22,7 @@ export const inspectionsSeed: Seed = {
     const demo = users.findByMobile(db, DEMO_MOBILE)
     if (!demo) return
     for (const [kind, [label, color]] of Object.entries(NAMES))
-      putFile(`/svc/check/${kind}.svg`, 'image/svg+xml', svgPicture({ width: 300, height: 400, label, color }))
+      putFile(`/svc/check/${kind}.svg`, 'image/svg+xml', sheetPicture(label, color))
     DEMO_SHEET_DAYS.forEach((kinds, day) =>
       kinds.forEach((kind, i) =>
         addCheck(db, {

@@ -5,7 +5,7 @@
 // without charts. Values are recorded out of date order, as a service receives them.
 import { stmt } from '../../db/sql'
 import type { Seed } from '../../seed/context'
-import { svgPicture } from '../../seed/pictures'
+import { sheetPicture } from '../../seed/illustrations'
 import { DAY, dayFrom, demoService, DEMO_SERVICES } from '../services/seed'
 import { addChartItem, addProject, addReport, addValue } from './reports'
 
@@ -82,7 +82,7 @@ export const reportsSeed: Seed = {
 
     const sheets = [1, 2, 3].map((n) => {
       const path = `/svc/report/body-${n}.svg`
-      putFile(path, 'image/svg+xml', svgPicture({ width: 300, height: 400, label: `体成分检测单 ${n}` }))
+      putFile(path, 'image/svg+xml', sheetPicture(`体成分检测单 ${n}`, '#3AB1A6'))
       return path
     })
     addReport(db, {

@@ -6,7 +6,8 @@ import type { Seed } from '../../seed/context'
 import * as users from '../users/users'
 import { formatDate } from '../../lib/time'
 import { DEMO_MOBILE } from '../users/seed'
-import { avatar, svgPicture } from '../../seed/pictures'
+import { avatar } from '../../seed/pictures'
+import { servicePicture } from '../../seed/illustrations'
 import { addSvc, latestSvc, type NewSvc, type SvcRow } from './services'
 
 export const DAY = 86400_000
@@ -45,15 +46,15 @@ export const servicesSeed: Seed = {
     putFile('/svc/dietitian/lijing.png', 'image/png', avatar(120, '#FDEBD3', '#E8A15C'))
     putFile('/svc/dietitian/wangmin.png', 'image/png', avatar(120, '#E3EEFB', '#6E9BD6'))
     putFile('/svc/dietitian/chensi.png', 'image/png', avatar(120, '#EDE6F8', '#9A7CC9'))
-    const picture = (n: number, label: string, color: string) => {
-      putFile(`/svc/prod/${n}.svg`, SVG, svgPicture({ width: 240, height: 240, label, color }))
+    const picture = (n: number, color: string) => {
+      putFile(`/svc/prod/${n}.svg`, SVG, servicePicture(color, 240))
       return `/svc/prod/${n}.svg`
     }
     const S = DEMO_SERVICES
     const rows: Omit<NewSvc, 'user_id'>[] = [
       {
         ...S.pastOld,
-        shop_image: picture(5, '康复', '#9A7CC9'),
+        shop_image: picture(5, '#9A7CC9'),
         head_url: '/svc/dietitian/chensi.png',
         start_time: timeFrom(now, -400, 9),
         end_time: timeFrom(now, -310, 18),
@@ -61,7 +62,7 @@ export const servicesSeed: Seed = {
       },
       {
         ...S.pastRecent,
-        prod_image: picture(4, '减脂', '#E8A15C'),
+        prod_image: picture(4, '#E8A15C'),
         head_url: '/svc/dietitian/lijing.png',
         start_time: timeFrom(now, -120, 9),
         end_time: timeFrom(now, -90, 18),
@@ -69,7 +70,7 @@ export const servicesSeed: Seed = {
       },
       {
         ...S.notStarted,
-        prod_image: picture(3, '孕期', '#E57D9A'),
+        prod_image: picture(3, '#E57D9A'),
         // no portrait yet: the dietitian has not been introduced
         head_url: '',
         status: 1,
@@ -77,7 +78,7 @@ export const servicesSeed: Seed = {
       },
       {
         ...S.paused,
-        prod_image: picture(2, '控糖', '#6E9BD6'),
+        prod_image: picture(2, '#6E9BD6'),
         head_url: '/svc/dietitian/wangmin.png',
         status: 0,
         start_time: timeFrom(now, -20, 9),
@@ -86,7 +87,7 @@ export const servicesSeed: Seed = {
       },
       {
         ...S.current,
-        prod_image: picture(1, '体重管理', '#3AB1A6'),
+        prod_image: picture(1, '#3AB1A6'),
         head_url: '/svc/dietitian/lijing.png',
         status: 1,
         start_time: timeFrom(now, -60, 9),
