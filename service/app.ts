@@ -5,8 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import './service'
 import type { Service } from './service'
 import { defaultSettings, type Settings } from './settings'
-import { openDatabase, type DB } from './db'
-import { resetToSeed, runSeeds } from './seed'
+import { openDatabase, schemasOf, type DB } from './db'
+import { resetToSeed, runSeeds, seedsOf } from './seed'
 import { SocketHub } from './domains/socket/hub'
 import { domains } from './domains'
 import { FaultTable } from './dev/faults'
@@ -48,7 +48,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     settings.refreshTtlS = settings.tokenTtlS * 12
   const now = clock ?? Date.now
   useTimeZone(settings.timeZone)
-  const db = database ?? openDatabase(settings.db)
+  // the tables and seeds are the domains', handed down so that the database layer knows no domain
+  const tables = { schemas: schemasOf(domains), seeds: seedsOf(domains) }
+  const db = database ?? openDatabase(settings.db, tables.schemas)
 
   const app = Fastify({
     ...serverOptions(settings),
@@ -66,7 +68,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   })
   capConnections(app.server, settings)
 
-  runSeeds(db, now(), settings.scryptCost)
+  runSeeds(db, now(), settings.scryptCost, tables.seeds)
 
   const sockets = new SocketHub()
   const faults = new FaultTable()
@@ -82,7 +84,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       sockets.close(1001, '服务数据已重置')
       faults.clear()
       kept.clear()
-      resetToSeed(db, now(), settings.scryptCost)
+      resetToSeed(db, tables, now(), settings.scryptCost)
     },
   }
   app.decorate('svc', svc)

@@ -1,16 +1,17 @@
 // The seed: demo data written into a fresh database, one seed per domain, in the order of the
-// domain list (a seed after the seeds whose rows it refers to).
+// domain list the caller hands over (a seed after the seeds whose rows it refers to).
 import type { DB } from '../db/sql'
 import { dropAndCreate } from '../db'
-import { domains } from '../domains'
 import { seedContext, type Seed } from './context'
 
 export type { Seed, SeedContext } from './context'
 
-export const seeds: Seed[] = domains.flatMap((d) => (d.seed ? [d.seed] : []))
+/** The seeds of the given domains, in their order. */
+export const seedsOf = (domains: ReadonlyArray<{ seed?: Seed }>): Seed[] =>
+  domains.flatMap((d) => (d.seed ? [d.seed] : []))
 
-/** Runs every seed that has not run on this database yet (so a new domain's seed also reaches an existing file). */
-export function runSeeds(db: DB, now: number, hashCost: number, list: Seed[] = seeds): string[] {
+/** Runs every seed of `list` that has not run on this database yet (so a new domain's seed also reaches an existing file). */
+export function runSeeds(db: DB, now: number, hashCost: number, list: readonly Seed[]): string[] {
   const done = new Set(db.prepare('SELECT name FROM seed_log').pluck().all() as string[])
   const ctx = seedContext(db, now, hashCost)
   const ran: string[] = []
@@ -26,7 +27,12 @@ export function runSeeds(db: DB, now: number, hashCost: number, list: Seed[] = s
 }
 
 /** Back to the seed: every table dropped, created and seeded again. */
-export function resetToSeed(db: DB, now: number, hashCost: number): void {
-  dropAndCreate(db)
-  runSeeds(db, now, hashCost)
+export function resetToSeed(
+  db: DB,
+  tables: { schemas: readonly string[]; seeds: readonly Seed[] },
+  now: number,
+  hashCost: number,
+): void {
+  dropAndCreate(db, tables.schemas)
+  runSeeds(db, now, hashCost, tables.seeds)
 }

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testService, type TestService } from '../../tests/helpers'
 import { stmt } from '../../db/sql'
-import { createTables } from '../../db'
+import { createTables, schemasOf } from '../../db'
+import { domains } from '..'
 import * as users from '../users/users'
 
 let s: TestService
@@ -85,7 +86,7 @@ describe('the order list’s cost', () => {
 
   it('counts afresh at start, so a database written without the counts reads right', async () => {
     stmt(db(), 'UPDATE order_counts SET n = n + 100 WHERE user_id = ?').run(userId)
-    createTables(db())
+    createTables(db(), schemasOf(domains))
     expect(await totals()).toEqual(counted())
   })
 })
