@@ -98,3 +98,26 @@ export function numberOf(v: unknown, rule: NumberRule): number | undefined {
     throw badRequest(`${rule.label}超出允许的范围`)
   return n
 }
+
+/**
+ * A record id: a whole number from 1, given as a JSON number or as its digits (form and query
+ * values are text); anything else is refused as "<label>格式不正确". The one id reader of the
+ * service's bodies and queries (path ids are `idParam`'s).
+ */
+export function recordId(value: unknown, label: string): number {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value.trim()) : value
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) throw badRequest(`${label}格式不正确`)
+  return n
+}
+
+/** The record id under `key`; absent (undefined, null or "") is "请输入<label>", or undefined when not required. */
+export function idField(fields: Fields, key: string, label: string, required?: true): number
+export function idField(fields: Fields, key: string, label: string, required: boolean): number | undefined
+export function idField(fields: Fields, key: string, label: string, required = true): number | undefined {
+  const v = fields[key]
+  if (v === undefined || v === null || v === '') {
+    if (required) throw badRequest(`请输入${label}`)
+    return undefined
+  }
+  return recordId(v, label)
+}

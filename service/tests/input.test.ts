@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testService, type TestService } from './helpers'
 import { stmt } from '../db/sql'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../domains/users/seed'
+import { idField, recordId } from '../lib/validate'
 
 let s: TestService
 let token: string
@@ -160,5 +161,31 @@ describe('answers for one user', () => {
     expect((await s.call('GET', '/sys/cominfo/shoplist?page=1&limit=1')).headers['cache-control']).toBeUndefined()
     const picture = await s.call('GET', '/oss/system/avatar/demo.png', { token })
     expect(picture.headers['cache-control']).toBe('public, max-age=300')
+  })
+})
+
+describe('record ids of bodies and queries', () => {
+  it.each<[unknown, number | string]>([
+    [12, 12],
+    ['12', 12],
+    [' 12 ', 12],
+    [0, '订单格式不正确'],
+    ['0', '订单格式不正确'],
+    [-3, '订单格式不正确'],
+    [1.5, '订单格式不正确'],
+    [true, '订单格式不正确'],
+    [[12], '订单格式不正确'],
+    ['1e3', '订单格式不正确'],
+    ['0x1f', '订单格式不正确'],
+    [Number.MAX_SAFE_INTEGER + 1, '订单格式不正确'],
+  ])('%j reads as %j', (value, outcome) => {
+    if (typeof outcome === 'number') expect(recordId(value, '订单')).toBe(outcome)
+    else expect(() => recordId(value, '订单')).toThrow(outcome)
+  })
+
+  it('an absent id field is asked for, or left out when it may be', () => {
+    expect(() => idField({ id: '' }, 'id', '订单')).toThrow('请输入订单')
+    expect(idField({ id: null }, 'id', '订单', false)).toBeUndefined()
+    expect(idField({ id: '7' }, 'id', '订单', false)).toBe(7)
   })
 })

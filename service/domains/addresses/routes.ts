@@ -5,19 +5,12 @@ import { IDEMPOTENT } from '../../lib/routes'
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
 import { bodyId, idParam } from '../../lib/params'
-import { MOBILE, record, text, type Fields } from '../../lib/validate'
+import { MOBILE, record, recordId, text, type Fields } from '../../lib/validate'
 import { regionOf } from './regions'
 import * as repo from './addresses'
 
 const LIMITS = { receiver: 20, detailAddress: 100 }
 const EDITED = ['receiver', 'receiverMobile', 'receiverArea', 'areaId', 'detailAddress'] as const
-
-/** The `id` of an edited address: a whole number, or its digits as a text. */
-function addressId(value: unknown): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return Number(value.trim())
-  throw badRequest('地址格式不正确')
-}
 
 function isDefaultOf(body: Fields): number {
   const v = body.isDefault
@@ -78,7 +71,7 @@ export default async function addressesRoutes(app: FastifyInstance): Promise<voi
   // the whole address, or only `isDefault` (the list's "默认")
   app.put('/sys/baseuseraddress', async (req) => {
     const body = record(req.body)
-    const id = addressId(body.id)
+    const id = recordId(body.id, '地址')
     const edits = EDITED.some((k) => body[k] !== undefined) ? fieldsOf(body) : {}
     const changes: Partial<repo.AddressFields> = { ...edits }
     if (body.isDefault !== undefined) changes.isDefault = isDefaultOf(body)

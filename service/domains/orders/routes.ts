@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
 import { paging, pageOf } from '../../lib/paging'
 import { bodyId, idParam } from '../../lib/params'
-import { record } from '../../lib/validate'
+import { record, recordId } from '../../lib/validate'
 import { deleteOrder } from './lifecycle'
 import {
   ADDRESS_CHANGEABLE,
@@ -26,18 +26,7 @@ export const MAX_IDS = 100
 function idList(value: unknown): number[] {
   if (!Array.isArray(value)) throw badRequest('订单编号格式不正确')
   if (value.length > MAX_IDS) throw badRequest(`订单编号不能超过${MAX_IDS}个`)
-  return value.map((v) => {
-    const n = typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : v
-    if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) throw badRequest('订单编号格式不正确')
-    return n
-  })
-}
-
-/** A record id given as a number or a text of digits; `label` names it in the refusal. */
-function idOf(value: unknown, label: string): number {
-  const n = typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : value
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) throw badRequest(`${label}格式不正确`)
-  return n
+  return value.map((v) => recordId(v, '订单编号'))
 }
 
 /** `status` of the list: empty (or the "全部" tab's 0) is every status. */
@@ -74,8 +63,8 @@ export default async function ordersRoutes(app: FastifyInstance): Promise<void> 
 
   app.post('/order/orderlogistics/modifyaddr', async (req) => {
     const body = record(req.body)
-    const orderId = idOf(body.orderId, '订单编号')
-    const addressId = idOf(body.addressId, '地址编号')
+    const orderId = recordId(body.orderId, '订单编号')
+    const addressId = recordId(body.addressId, '地址编号')
     const o = ownRow(svc.db, req.userId!, orderId)
     if (!o) throw notFound('订单不存在')
     if (!ADDRESS_CHANGEABLE.includes(o.order_status)) throw badRequest('订单已发货，不能修改收货地址')

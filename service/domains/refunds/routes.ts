@@ -1,23 +1,16 @@
 // The user's refund application. The reasons are the configuration group REFUND_REASON, read
 // through /sys/sysconfig/keys like every other option list.
 import type { FastifyInstance } from 'fastify'
-import { badRequest, ok } from '../../lib/envelope'
-import { record, text } from '../../lib/validate'
+import { ok } from '../../lib/envelope'
+import { record, recordId, text } from '../../lib/validate'
 import * as refunds from './refunds'
-
-/** An order id of the body: a whole number, or its digits as text. */
-export function orderIdOf(value: unknown): number {
-  const n = typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : value
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) throw badRequest('订单编号格式不正确')
-  return n
-}
 
 export default async function refundsRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
 
   app.post('/order/orderinfo/refund', async (req) => {
     const body = record(req.body)
-    const orderId = orderIdOf(body.orderId)
+    const orderId = recordId(body.orderId, '订单编号')
     const reason = text(body, 'refundReason', { label: '退款原因', max: 64 })
     // counted in characters as the page counts them; the reader's own limit would say the same
     const remark = text(body, 'refundRemark', { label: '退款说明', max: 2000 })

@@ -2,19 +2,12 @@
 // read) and the charts of one of its indicator projects.
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../../db/sql'
-import { badRequest, notFound, ok } from '../../lib/envelope'
+import { notFound, ok } from '../../lib/envelope'
 import { idParam } from '../../lib/params'
 import { paging, pageOf } from '../../lib/paging'
-import { dateText, record, text, type Fields } from '../../lib/validate'
+import { dateText, idField, record } from '../../lib/validate'
 import { openRecord } from '../services/services'
 import { TABLE, chartItems, reportDetail, reportItem, reportOfUser, reportPage, type ReportRow } from './reports'
-
-/** A positive whole number of the request, as a number or its digits. */
-function idField(fields: Fields, key: string, label: string): number {
-  const raw = text(fields, key, { label, required: true, max: 12 })
-  if (!/^\d{1,12}$/.test(raw)) throw badRequest(`${label}格式不正确`)
-  return Number(raw)
-}
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { svc } = app

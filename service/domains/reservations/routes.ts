@@ -5,15 +5,9 @@ import { badRequest, notFound, ok } from '../../lib/envelope'
 import { paging, pageOf } from '../../lib/paging'
 import { bodyId } from '../../lib/params'
 import { formatDate } from '../../lib/time'
-import { record, text, type Fields } from '../../lib/validate'
+import { idField, record, text } from '../../lib/validate'
 import { findSlot } from '../dietitians/dietitians'
 import * as bookings from './reservations'
-
-function idOf(fields: Fields, key: string, label: string): number {
-  const raw = text(fields, key, { label, required: true, max: 12 })
-  if (!/^\d{1,12}$/.test(raw)) throw badRequest(`${label}格式不正确`)
-  return Number(raw)
-}
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { svc } = app
@@ -21,8 +15,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.post('/prod/prebookinfo', async (req) => {
     const body = record(req.body)
-    const dietitianId = idOf(body, 'dietitianId', '营养师')
-    const scheduleId = idOf(body, 'scheduleId', '预约时段')
+    const dietitianId = idField(body, 'dietitianId', '营养师')
+    const scheduleId = idField(body, 'scheduleId', '预约时段')
     const userId = req.userId!
     // checked and written in one transaction: two bookings of one slot cannot both pass
     db().transaction(() => {

@@ -4,10 +4,10 @@
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
 import { PUBLIC } from '../../lib/routes'
-import { mobile, record, text, type Fields } from '../../lib/validate'
+import { type Fields, idField, mobile, record, text } from '../../lib/validate'
 import * as users from '../users/users'
 import * as desk from './desk'
-import { idField, messageText } from './routes'
+import { messageText } from './routes'
 import { writeHistory } from './seed'
 import { consolePage } from './console'
 

@@ -2,17 +2,9 @@
 // messages, the sensitive-word filter, and the user's chat frames on the socket.
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
-import { record, text, type Fields } from '../../lib/validate'
+import { type Fields, idField, record, text } from '../../lib/validate'
 import * as users from '../users/users'
 import * as desk from './desk'
-
-/** A record id of the request, as a number or its digits. */
-export function idField(fields: Fields, key: string, label: string, required = true): number | undefined {
-  const raw = text(fields, key, { label, required, max: 12 })
-  if (raw === '') return undefined
-  if (!/^\d{1,12}$/.test(raw)) throw badRequest(`${label}格式不正确`)
-  return Number(raw)
-}
 
 function limitField(fields: Fields): number {
   const raw = text(fields, 'limit', { label: '条数', max: 3 })
