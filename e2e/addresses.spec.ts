@@ -100,6 +100,7 @@ test('adds, checks, edits, makes default and deletes addresses with the region p
   // editing: the form opens filled, the picker on the stored path
   await liCard.getByRole('button', { name: '编辑地址' }).click()
   await expect(frontPage(page).locator('[data-test=address-form][data-filled="1"]')).toBeVisible()
+  await expect(frontPage(page).locator('.top-back__title')).toHaveText('编辑地址')
   await expect(frontPage(page).getByPlaceholder('收货人姓名')).toHaveValue('李雷')
   await frontPage(page).getByPlaceholder('省市区、乡镇等').click()
   const sheet = page.locator('.van-popup:has(.van-cascader)')

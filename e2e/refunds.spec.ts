@@ -78,9 +78,14 @@ test('a case moved on by the merchant: "商家处理" under review, "退款处�
       (await (await request.post(`${serviceUrl}/__dev/refunds/advance`, { data: { id: placed.id, to } })).json()).code,
     ).toBe(0)
 
-  await advance('review')
   await openLoggedIn(page, login, `/src/pages/refundDetails/refundDetails?id=${placed.id}`)
   const d = () => frontPage(page)
+  // a case just applied for is titled as the state it is in
+  await expect(d().locator('.top-back__title')).toHaveText('已申请退款')
+  await expect(d().locator('[data-test=refund-step][aria-current=step]')).toContainText('申请退款')
+
+  await advance('review')
+  await page.reload()
   await expect(d().locator('[data-test=refund-state]')).toHaveText('商家处理中')
   await expect(d().locator('[data-test=refund-step][aria-current=step]')).toContainText('商家处理')
 

@@ -53,6 +53,7 @@ test.describe('Services tab', () => {
     const listPop = page.locator('[data-test=svc-list-pop]')
     const rows = listPop.locator('[data-test=svc-row]')
     await expect(listPop).toBeVisible()
+    await expect(listPop.locator('.top-back__title')).toHaveText('我的营养管理')
     await expect(rows).toHaveCount(3)
     await expect(tabBar(page)).toBeHidden()
     await expect(page.locator('[data-test=svc-row-tag]')).toHaveText(['进行中', '未开始', '暂停中'])
@@ -67,6 +68,7 @@ test.describe('Services tab', () => {
 
     // the past services: no tags, each with its own popup leading to its lists
     await tab.locator('[data-test=svc-history]').click()
+    await expect(listPop.locator('.top-back__title')).toHaveText('历史服务')
     await expect(page.locator('[data-test=svc-row-name]')).toHaveText(['减脂营养服务包（月度）', '术后康复营养服务'])
     await expect(page.locator('[data-test=svc-row-tag]')).toHaveCount(0)
     await rows.first().click()
@@ -147,6 +149,8 @@ test.describe('My nutrition management and usage advice', () => {
   test('opens a note in the side panel with its orders in the order sheet', async ({ page, demoToken }) => {
     await openLoggedIn(page, demoToken, '/src/pages/usingAssistant/usingAssistant')
     const usage = frontPage(page)
+    // titled as the services tab names the entry that opens it
+    await expect(usage.locator('.top-back__title').first()).toHaveText('用法建议')
     await expect(usage.locator('[data-test=usage-row]')).toHaveCount(10)
     await expect(usage.locator('[data-test=usage-count]').first()).toHaveText('订单：3')
     await expect(usage.locator('[data-test=usage-count]').nth(1)).toHaveText('订单：0')

@@ -413,7 +413,7 @@ describe('constants', () => {
     ])
     expect(afterSaleStatusOpts).toEqual({
       [-11]: '退款失败',
-      [-12]: '发起申请',
+      [-12]: '已申请退款',
       11: '商家审核',
       12: '退款中',
       13: '退款成功',

@@ -25,7 +25,8 @@ export const orderStatusOpts: Readonly<Record<number, string>> = Object.freeze({
 /** Labels of the after-sale (refund) states, keyed by `afterSaleStatus`. */
 export const afterSaleStatusOpts: Readonly<Record<number, string>> = Object.freeze({
   [-11]: '退款失败',
-  [-12]: '发起申请',
+  // a state, as the others are (the refund details take it as their title), not the action
+  [-12]: '已申请退款',
   11: '商家审核',
   12: '退款中',
   13: '退款成功',

@@ -35,8 +35,8 @@ const order = (afterSaleStatus: string | null, more: object = {}) => ({
 
 describe('reading an after-sale status', () => {
   it.each([
-    ['-12', '发起申请', true, 0],
-    [-12, '发起申请', true, 0],
+    ['-12', '已申请退款', true, 0],
+    [-12, '已申请退款', true, 0],
     ['11', '商家审核', true, 1],
     ['12', '退款中', true, 2],
     ['13', '退款成功', false, 0],
@@ -70,7 +70,7 @@ describe('the refund details', () => {
   it('an application in the merchant’s hands: the steps at "申请退款", "商家处理中" and the amounts', async () => {
     const { w, has, text, title } = await open(order('-12'))
     expect(api.orderInfo).toHaveBeenCalledWith('9')
-    expect(title()).toBe('发起申请')
+    expect(title()).toBe('已申请退款')
     expect(current(w)).toBe('申请退款')
     expect(text('refund-progress')).toContain('2026-03-01 10:00:00')
     expect(text('refund-state')).toBe('商家处理中')
