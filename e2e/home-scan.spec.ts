@@ -100,30 +100,32 @@ test.describe('QR scan', () => {
   }) => {
     await openLoggedIn(page, demoToken, HOME)
     const scan = frontPage(page).locator('[data-test=social-scan]')
+    const scanner = page.locator('.yoz-scanner')
+    // Each scan starts from a quiet screen: the scanner of the last one gone (on a busy machine it
+    // may still be closing and would take the tap) and its toast over, so that a toast of the
+    // same text is this scan's and not the last one's.
+    async function scanAndSee(show: () => void, text: string) {
+      await expect(scanner).toHaveCount(0)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+      show()
+      await scan.click()
+      await expect(toast(page, text)).toBeVisible()
+      await expect(scanner).toHaveCount(0)
+      await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
+    }
 
-    showEan13('6901234567892')
-    await scan.click()
-    await expect(toast(page, '不是合法的二维码')).toBeVisible()
-    await expect(page.locator('.yoz-scanner')).toHaveCount(0)
-    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
-
-    showQr('javascript:window.__xss=1')
-    await scan.click()
-    await expect(toast(page, '无法打开：这不是有效的网页地址')).toBeVisible()
-    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
+    await scanAndSee(() => showEan13('6901234567892'), '不是合法的二维码')
+    await scanAndSee(() => showQr('javascript:window.__xss=1'), '无法打开：这不是有效的网页地址')
     expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
-
-    showQr('一段普通的文字')
-    await scan.click()
-    await expect(toast(page, '无法打开：这不是有效的网页地址')).toBeVisible()
-    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
+    await scanAndSee(() => showQr('一段普通的文字'), '无法打开：这不是有效的网页地址')
 
     // nothing to read: the user gives up
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     showBlank()
     await scan.click()
     await expect(page.locator('.yoz-scanner video')).toHaveJSProperty('paused', false)
-    await page.locator('.yoz-scanner').getByText('取消').click()
-    await expect(page.locator('.yoz-scanner')).toHaveCount(0)
+    await scanner.getByText('取消').click()
+    await expect(scanner).toHaveCount(0)
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/home/home')
   })
 
