@@ -3,14 +3,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeNav, fakeUi, mountPage } from '@fakes'
+import type { LineChartOption } from '@components/lineChart/geometry'
 
 const api = vi.hoisted(() => ({ editReport: vi.fn(), getcharts: vi.fn() }))
 vi.mock('@/api/report', () => api)
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/page', () => import('@fakes/page'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
-const chart = vi.hoisted(() => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
-vi.mock('./echarts', () => ({ init: vi.fn(() => chart) }))
 
 const { default: ReportDetail } = await import('./reportDetail.vue')
 
@@ -87,7 +86,7 @@ describe('the report detail', () => {
     await flushPromises()
     expect(w.findAll('[data-test=chart-label]').map((l) => l.text())).toEqual(['体脂率(%)'])
     expect(w.findAll('[data-test=line-chart]')).toHaveLength(1)
-    const option = chart.setOption.mock.calls.at(-1)![0]
+    const option = w.findComponent({ name: 'lineChart' }).props('option') as LineChartOption
     expect(option.xAxis.data).toEqual(['03-05\n2026', '03-20\n2026'])
     expect(option.series[0].data).toEqual([31.2, 30.5])
     const group = w.find('[data-test=photo-group]')

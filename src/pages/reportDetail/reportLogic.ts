@@ -3,6 +3,7 @@
 import type { ChartItem, Report, ReportChartEntry } from '@/api/report'
 import type { Id } from '@/api/types'
 import { ossUrl } from '@/utils/tools'
+import type { LineChartOption } from '@components/lineChart/geometry'
 
 export const PRIMARY = '#3AB1A6'
 
@@ -125,7 +126,7 @@ export function lineOption(item: Pick<ChartItem, 'items'>) {
         },
       },
     ],
-  }
+  } satisfies LineChartOption
 }
 
 export type LineOption = NonNullable<ReturnType<typeof lineOption>>

@@ -2,6 +2,7 @@
 // speeds and the trend chart's option.
 import type { WeightCharts } from '@/api/weight'
 import type { DayMark } from '@components/recordCalendar/monthLogic'
+import type { LineChartOption } from '@components/lineChart/geometry'
 import { fmtDate } from '@/utils/tools'
 
 export interface RecordCard {
@@ -84,6 +85,7 @@ export function weightText(typed: string): string | null {
   return (Math.round(n * 100) / 100).toFixed(2)
 }
 
+/** The weight trend: every day's weight written over its point (the marks), no value labels. */
 export function chartOption(points: { recordDate: string; weightInfo: string }[]) {
   return {
     grid: { left: 16, right: 16, top: 32, bottom: 40 },
@@ -121,5 +123,5 @@ export function chartOption(points: { recordDate: string; weightInfo: string }[]
         },
       },
     ],
-  }
+  } satisfies LineChartOption
 }
