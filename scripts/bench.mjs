@@ -23,7 +23,13 @@ const CPU_THROTTLE = 4 // roughly a mid-range phone against a desktop core
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || 3
 const SHIFT_WINDOW_MS = 5000
-const GOALS = { ratio: 1.3, performance: 98, accessibility: 95, cls: 0.1 }
+const GOALS = { ratio: 1.3, performance: 98, accessibility: 95, cls: 0.1, chartKiB: 60, chartTbt: 20 }
+// the pages that draw a chart, and the modules that are chart code: the app's own chart or a library
+const CHART_PAGES = [
+  { name: 'report detail', path: 'src/pages/reportDetail/reportDetail', query: 'id=2' },
+  { name: 'weight record', path: 'src/pages/tools/weightRecording', query: '' },
+]
+const CHART_MODULE = /components\/lineChart\/|node_modules\/(echarts|zrender|uplot)\//
 /** a folder to write each Lighthouse report into (JSON), for a closer look */
 const LH_REPORTS = process.env.BENCH_LH_REPORTS
 /** BENCH_ONLY=timing,lighthouse,shift,chat,orders: only those sections after the sizes */
@@ -101,6 +107,11 @@ async function buildApp() {
             ? moduleName(c.facadeModuleId) + (c.facadeModuleId.endsWith('?url') ? ' (address of its file)' : '')
             : null,
           moduleIds: c.moduleIds,
+          // the chart's own code, to weigh it apart from the page around it
+          chartCode: Object.entries(c.modules ?? {})
+            .filter(([id]) => CHART_MODULE.test(id))
+            .map(([, m]) => m.code ?? '')
+            .join('\n'),
           imports: c.imports,
           dynamicImports: c.dynamicImports,
           css: [...(c.viteMetadata?.importedCss ?? [])],
@@ -176,7 +187,15 @@ async function buildApp() {
     { what: 'Home tab (at start + Home chunk and imports)', ...total(homeFiles) },
     { what: 'whole build', ...total(new Set(rows.map((r) => r.file))) },
   ]
-  return { rows, totals }
+  // each chart page: the chart code it loads (its chunks and what they import, on demand too)
+  const charts = CHART_PAGES.map(({ name, path }) => {
+    const page = dynamic.find((c) => c.facade === path)
+    const files = page ? closure(page.file) : new Set()
+    for (const f of [...files]) for (const d of chunks.get(f).dynamicImports) closure(d, files)
+    const code = [...files].map((f) => chunks.get(f).chartCode).join('\n')
+    return { name, path, raw: Buffer.byteLength(code), gz: code ? gzipSync(code).length : 0 }
+  })
+  return { rows, totals, charts }
 }
 
 async function buildMinimal() {
@@ -746,7 +765,7 @@ async function ordersFigure(appUrl) {
 
 const stopped = []
 try {
-  const { rows, totals } = await buildApp()
+  const { rows, totals, charts } = await buildApp()
   const minimalSize = await buildMinimal()
 
   console.log('\nBuild files (KiB)')
@@ -756,6 +775,13 @@ try {
   console.log('')
   for (const t of [...totals, { what: 'minimal page, same toolchain', ...minimalSize }]) {
     console.log('total'.padEnd(12), t.what.padEnd(46), kb(t.raw).padStart(9), kb(t.gz).padStart(9))
+  }
+
+  console.log(
+    '\nChart code each chart page loads (KiB, its modules before minification: an upper bound; its chunks and what they import, on demand too)',
+  )
+  for (const c of charts) {
+    console.log(c.name.padEnd(18), kb(c.raw).padStart(9), kb(c.gz).padStart(9), ` gzip, goal ≤ ${GOALS.chartKiB} KiB`)
   }
 
   const service = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/main.ts'], {
@@ -844,6 +870,7 @@ try {
       ['phone login (/)', `${appUrl}/`, null],
       ['Home', `${appUrl}/#/${HOME}`, login.token],
       ['Consult', `${appUrl}/#/src/pages/consult/consult`, login.token],
+      ...CHART_PAGES.map((c) => [c.name, `${appUrl}/#/${c.path}${c.query ? `?${c.query}` : ''}`, login.token]),
     ]
     console.log(
       `\nLighthouse ${JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')).version}`,
@@ -880,6 +907,15 @@ try {
         [`${name}: performance ≥ ${GOALS.performance}`, r.performance >= GOALS.performance],
         [`${name}: accessibility ≥ ${GOALS.accessibility}`, r.accessibility >= GOALS.accessibility],
       )
+      const chart = charts.find((c) => c.name === name)
+      if (chart)
+        verdicts.push(
+          [`${name}: chart code ≤ ${GOALS.chartKiB} KiB gzip (${kb(chart.gz)})`, chart.gz <= GOALS.chartKiB * 1024],
+          [
+            `${name}: total blocking ≤ ${GOALS.chartTbt} ms (${Math.round(r.tbt ?? NaN)})`,
+            (r.tbt ?? Infinity) <= GOALS.chartTbt,
+          ],
+        )
     }
   }
 
