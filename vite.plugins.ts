@@ -303,10 +303,14 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
         ].filter(Boolean)
         const entry = {
           js: ['/' + ctx.chunk.fileName],
+          // not the sheets linked from the page: firstScreenStyles puts them in the page itself,
+          // and a preload would fetch what is never used
           css: [
             ...((ctx.chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
               ?.importedCss ?? []),
-          ].map((f) => '/' + f),
+          ]
+            .map((f) => '/' + f)
+            .filter((f) => !html.includes(`href="${f}"`)),
         }
         const script = `<script>${preloadScript(files, o.home, o.login, entry, shell?.page, {
           base: o.origins.base,

@@ -141,11 +141,16 @@ test.describe('QR scan', () => {
     const wasm = loaded.filter((u) => u.endsWith('.wasm'))
     expect(wasm).toHaveLength(1)
     expect(new URL(wasm[0]).origin).toBe(new URL(page.url()).origin)
-    // the decoder's chunk lists the entry's style sheet, which index.html holds in itself: it is
-    // neither fetched nor put again behind the pages' own styles
-    const entrySheet = await page.locator('link[rel=stylesheet][disabled]').getAttribute('href')
-    expect(entrySheet).toMatch(/\.css$/)
-    expect(loaded.filter((u) => u.endsWith(entrySheet!))).toEqual([])
-    await expect(page.locator(`link[rel=stylesheet][href="${entrySheet}"]`)).toHaveCount(1)
+    // the decoder's chunk lists the entry's style sheets, which index.html holds in itself: they
+    // are neither fetched nor put again behind the pages' own styles
+    const entrySheets = await page
+      .locator('link[rel=stylesheet][disabled]')
+      .evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''))
+    expect(entrySheets.length).toBeGreaterThan(0)
+    for (const sheet of entrySheets) {
+      expect(sheet).toMatch(/\.css$/)
+      expect(loaded.filter((u) => u.endsWith(sheet))).toEqual([])
+      await expect(page.locator(`link[rel=stylesheet][href="${sheet}"]`)).toHaveCount(1)
+    }
   })
 })
