@@ -5,8 +5,13 @@ export type DB = Database.Database
 
 const cache = new WeakMap<DB, Map<string, Database.Statement>>()
 
-/** A prepared statement for `sql`, prepared once per connection. Always bind values; never build SQL from input. */
-export function stmt(db: DB, sql: string): Database.Statement {
+/**
+ * A prepared statement for `sql`, prepared once per connection. Always bind values; never build SQL
+ * from input. `R` types its rows (`stmt<OrderRow>(db, 'SELECT * FROM order_info …').get(id)` is an
+ * `OrderRow | undefined`), in place of a cast at each call; left out, rows are `unknown` (a plucked
+ * value, a count).
+ */
+export function stmt<R = unknown>(db: DB, sql: string): Database.Statement<unknown[], R> {
   let byText = cache.get(db)
   if (!byText) {
     byText = new Map()
@@ -17,7 +22,7 @@ export function stmt(db: DB, sql: string): Database.Statement {
     s = db.prepare(sql)
     byText.set(sql, s)
   }
-  return s
+  return s as Database.Statement<unknown[], R>
 }
 
 /** Forgets the prepared statements of a connection (after its tables were dropped and recreated). */

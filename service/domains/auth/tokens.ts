@@ -43,17 +43,19 @@ export function accessState(
   accessHash: string,
   now: number,
 ): { userId: number; expiresAt: number } | undefined {
-  const row = stmt(
+  const row = stmt<{ user_id: number; access_expires_at: number }>(
     db,
     'SELECT user_id, access_expires_at FROM login_tokens WHERE access_hash = ? AND access_expires_at > ? AND spent_at IS NULL',
-  ).get(accessHash, now) as { user_id: number; access_expires_at: number } | undefined
+  ).get(accessHash, now)
   return row && { userId: row.user_id, expiresAt: row.access_expires_at }
 }
 
 /** When the access token (by digest) expires; undefined once its login has ended (revoked, replayed, reset). */
 export function accessExpiry(db: DB, accessHash: string): number | undefined {
-  const row = stmt(db, 'SELECT access_expires_at FROM login_tokens WHERE access_hash = ?').get(accessHash) as
-    { access_expires_at: number } | undefined
+  const row = stmt<{ access_expires_at: number }>(
+    db,
+    'SELECT access_expires_at FROM login_tokens WHERE access_hash = ?',
+  ).get(accessHash)
   return row?.access_expires_at
 }
 
@@ -103,18 +105,18 @@ export type Renewed = { userId: number; pair: IssuedToken } | 'replayed' | undef
 export function renew(db: DB, refreshToken: string, now: number, life: Lifetimes): Renewed {
   return db.transaction((): Renewed => {
     const hash = digest(refreshToken)
-    const row = stmt(
+    const row = stmt<{ user_id: number; family: string; spent_at: number | null }>(
       db,
       'SELECT user_id, family, spent_at FROM login_tokens WHERE refresh_hash = ? AND refresh_expires_at > ?',
-    ).get(hash, now) as { user_id: number; family: string; spent_at: number | null } | undefined
+    ).get(hash, now)
     if (!row) return undefined
     if (row.spent_at !== null) {
-      const again = stmt(
+      const again = stmt<{ sealed: string; access_expires_at: number }>(
         db,
         `SELECT g.sealed, t.access_expires_at FROM refresh_successors g
            JOIN login_tokens t ON t.access_hash = g.successor_hash
           WHERE g.refresh_hash = ? AND g.until > ? AND t.spent_at IS NULL AND t.access_expires_at > ?`,
-      ).get(hash, now, now) as { sealed: string; access_expires_at: number } | undefined
+      ).get(hash, now, now)
       const pair = again && unseal(refreshToken, again.sealed)
       if (again && pair) {
         const expiresIn = Math.ceil((again.access_expires_at - now) / 1000)

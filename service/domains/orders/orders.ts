@@ -354,11 +354,11 @@ export function orderPage(db: DB, userId: number, status: number | undefined, pa
   )
     .pluck()
     .get(...(one ? [userId, status] : [userId])) as number
-  const rows = stmt(
+  const rows = stmt<OrderRow>(
     db,
     `SELECT * FROM order_info WHERE user_id = ? AND deleted = 0${one ? ' AND order_status = ?' : ''}
       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(...(one ? [userId, status] : [userId]), page.limit, page.offset) as OrderRow[]
+  ).all(...(one ? [userId, status] : [userId]), page.limit, page.offset)
   return { rows, total }
 }
 
