@@ -301,6 +301,17 @@ function authorizationFor(options: HttpOptions): Authorization | Promise<Authori
   return record.access_token ? { kind: 'auth', value: `Bearer ${record.access_token}` } : { kind: 'none' }
 }
 
+/**
+ * The access token as stored now, renewed first when a token call would renew it (the socket's
+ * address carries it). Synchronous unless a renewal is due; a failed renewal leaves what is stored,
+ * and the service's refusal of it then speaks.
+ */
+export function currentAccessToken(): string | undefined | Promise<string | undefined> {
+  const record = readTokenRecord()
+  if (!record || !needsRenewal(record)) return record?.access_token
+  return renew(String(record.refresh_token)).then(storedAccessToken, storedAccessToken)
+}
+
 // Several calls of one screen often find the login ended at once: one toast and one relaunch serve them all.
 let ending: Promise<unknown> | null = null
 

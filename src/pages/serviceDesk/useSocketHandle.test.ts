@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/net', () => import('@fakes/net'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/platform/storage', () => import('@fakes/storage'))
-import { fakeNet, fakeUi, fakeStorage, tokenRecord } from '@fakes'
+import { fakeNet, fakeUi, fakeStorage, tokenRecord, answer, deferred, NOW } from '@fakes'
 import { connectSocket } from '@/platform/net'
 import { baseWSUrl } from '@/config'
 import { useSocketHandle, type SocketCallbacks } from './useSocketHandle'
@@ -15,6 +15,7 @@ const count = () => fakeNet.sockets().length
 
 beforeEach(() => {
   vi.useFakeTimers()
+  vi.setSystemTime(NOW)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   fakeStorage.set('token', tokenRecord({ access_token: 'T/1+x' }))
 })
@@ -24,16 +25,20 @@ afterEach(() => {
 })
 
 describe('the service-desk channel: connecting', () => {
-  it('opens the socket with the stored token, built once, and tells the screen when it opens', () => {
+  it('opens the socket with the token stored at each attempt, and tells the screen when it opens', () => {
     const ch = useSocketHandle()
-    fakeStorage.set('token', tokenRecord({ access_token: 'LATER' }))
     const cb = callbacks()
     ch.connect(cb)
     expect(last().url).toBe(`${baseWSUrl}/message/ws?authorization=T%2F1%2Bx`)
     last().opened()
     expect(cb.onopen).toHaveBeenCalledTimes(1)
+    // a login stored since (another renewal, a new login) is what the next attempt carries
+    fakeStorage.set('token', tokenRecord({ access_token: 'LATER' }))
+    last().closed(1006)
+    vi.advanceTimersByTime(5000)
+    expect(last().url).toBe(`${baseWSUrl}/message/ws?authorization=LATER`)
     ch.connect(cb)
-    expect(last().url).toBe(`${baseWSUrl}/message/ws?authorization=T%2F1%2Bx`)
+    expect(last().url).toBe(`${baseWSUrl}/message/ws?authorization=LATER`)
   })
 
   it('never writes the address, which holds the token, to the log', () => {
@@ -207,5 +212,82 @@ describe('the service-desk channel: closing and reconnecting', () => {
     last().closed(1006)
     expect(() => ch.sendMsg({ a: 1 })).not.toThrow()
     expect(last().sent).toEqual([])
+  })
+})
+
+describe('the service-desk channel: a renewed login', () => {
+  const renewed = { code: 0, msg: '', access_token: 'A2', refresh_token: 'R2', expires_in: 7200, token_type: 'bearer' }
+  const aged = (secondsLeft: number) =>
+    tokenRecord({ access_token: 'A1', refresh_token: 'R1', expires_in: 7200, createTime: NOW - (7200 - secondsLeft) * 1000 })
+  const renewals = () => fakeNet.request.mock.calls.filter(([o]) => o.url.endsWith('/auth/oauth/token'))
+
+  beforeEach(() => {
+    fakeNet.request.mockReset()
+  })
+
+  it('renews a login that is due before connecting, and connects with the new token', async () => {
+    fakeStorage.set('token', aged(550))
+    const renewal = deferred<Awaited<ReturnType<typeof answer>>>()
+    fakeNet.request.mockImplementation(() => renewal.promise)
+    const ch = useSocketHandle()
+    ch.connect(callbacks())
+    expect(count()).toBe(0)
+    renewal.resolve(await answer(renewed))
+    await vi.waitFor(() => expect(count()).toBe(1))
+    expect(last().url).toBe(`${baseWSUrl}/message/ws?authorization=A2`)
+    expect(renewals()).toHaveLength(1)
+  })
+
+  it('a refusal after a renewal is tried once more with the new token; a second refusal gives up', async () => {
+    fakeStorage.set('token', aged(3000))
+    const ch = useSocketHandle()
+    const cb = { ...callbacks(), ongiveup: vi.fn() }
+    ch.connect(cb)
+    last().opened()
+    // the HTTP client renewed meanwhile; the service then refuses the old token
+    fakeStorage.set('token', tokenRecord({ access_token: 'A2', createTime: NOW }))
+    last().closed(1002, 'expired')
+    expect(count()).toBe(2)
+    expect(last().url).toBe(`${baseWSUrl}/message/ws?authorization=A2`)
+    expect(fakeUi.toasts()).toEqual([])
+    last().closed(1002, 'still no')
+    expect(count()).toBe(2)
+    expect(fakeUi.toasts()).toEqual(['服务台已离线', '服务台连接被拒绝'])
+    expect(cb.ongiveup).toHaveBeenCalledWith('refused')
+  })
+
+  it('a desk left open past its login: the refusal renews the login and connects again', async () => {
+    fakeStorage.set('token', aged(3000))
+    fakeNet.request.mockImplementation(() => answer(renewed))
+    const ch = useSocketHandle()
+    ch.connect(callbacks())
+    last().opened()
+    vi.setSystemTime(NOW + 3001_000)
+    last().closed(1002, 'expired')
+    await vi.waitFor(() => expect(count()).toBe(2))
+    expect(last().url).toBe(`${baseWSUrl}/message/ws?authorization=A2`)
+    expect(renewals()).toHaveLength(1)
+  })
+
+  it('a refusal of the token still stored gives up at once, with no renewal asked', () => {
+    const ch = useSocketHandle()
+    const cb = { ...callbacks(), ongiveup: vi.fn() }
+    ch.connect(cb)
+    last().closed(1002, 'no')
+    expect(count()).toBe(1)
+    expect(cb.ongiveup).toHaveBeenCalledWith('refused')
+    expect(renewals()).toHaveLength(0)
+  })
+
+  it('closeSocket while a renewal runs opens nothing when it ends', async () => {
+    fakeStorage.set('token', aged(100))
+    const renewal = deferred<Awaited<ReturnType<typeof answer>>>()
+    fakeNet.request.mockImplementation(() => renewal.promise)
+    const ch = useSocketHandle()
+    ch.connect(callbacks())
+    ch.closeSocket()
+    renewal.resolve(await answer(renewed))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(count()).toBe(0)
   })
 })

@@ -1,8 +1,10 @@
 // The service-desk socket: one channel per chat screen, holding one socket at a time. It turns objects
 // into JSON frames and frames back into objects, and reconnects after a drop, five times at most,
-// 5000 ms apart. It knows nothing of messages: the screen hands it three callbacks.
+// 5000 ms apart. Every attempt carries the token as stored at that moment (renewed first when due),
+// so a login renewed while the desk is open does not lock it out. It knows nothing of messages: the
+// screen hands it its callbacks.
 import { baseWSUrl } from '@/config'
-import { storedAccessToken } from '@/api/http'
+import { currentAccessToken } from '@/api/http'
 import { connectSocket, type SocketTask } from '@/platform/net'
 import { showToast } from '@/platform/ui'
 
@@ -28,6 +30,8 @@ export interface SocketCallbacks {
   /** a frame's parsed object; frames that are no JSON object never arrive here */
   onmessage: (frame: Record<string, unknown>) => void
   onclose: (ev: CloseEvent) => void
+  /** the channel stopped trying: refused, or five reconnections failed; only a new connect opens it again */
+  ongiveup?: (why: 'refused' | 'exhausted') => void
 }
 
 export interface SocketHandle {
@@ -45,12 +49,17 @@ function parseFrame(text: string): Record<string, unknown> | null {
   }
 }
 
+const addressFor = (token: string | undefined) =>
+  `${baseWSUrl}/message/ws?authorization=${encodeURIComponent(token ?? '')}`
+
 export function useSocketHandle(): SocketHandle {
-  // built once: reconnections reuse the token stored when the channel was made
-  const address = `${baseWSUrl}/message/ws?authorization=${encodeURIComponent(storedAccessToken() ?? '')}`
   let current: SocketTask | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
   let reconnects = 0
+  // a refusal of a token that has since been renewed is tried once more with the new one
+  let refusalRetried = false
+  // each connect and closeSocket starts a new attempt: a token that arrives for an older one is dropped
+  let attempt = 0
   // sockets replaced by a later connect: their late events must not touch the new socket or the counter
   const replaced = new WeakSet<SocketTask>()
 
@@ -60,17 +69,26 @@ export function useSocketHandle(): SocketHandle {
   }
 
   function connect(callbacks: SocketCallbacks): void {
+    cancelTimer()
     if (current) {
       replaced.add(current)
       current.close({ code: CLOSE_BY_APP, reason: CLOSE_REASON })
       current = null
     }
+    const mine = ++attempt
+    const token = currentAccessToken()
+    if (token instanceof Promise) void token.then((t) => mine === attempt && open(callbacks, t))
+    else open(callbacks, token)
+  }
+
+  function open(callbacks: SocketCallbacks, token: string | undefined): void {
     let task: SocketTask
     try {
-      task = connectSocket(address)
+      task = connectSocket(addressFor(token))
     } catch (err) {
       console.log('Socket API failed', err)
       showToast({ title: MSG_SOCKET_FAILED, icon: 'error', duration: 1500 })
+      callbacks.ongiveup?.('refused')
       return
     }
     console.log('Socket API Success')
@@ -81,6 +99,7 @@ export function useSocketHandle(): SocketHandle {
       if (!live()) return
       console.log('WebSocket 已连接')
       reconnects = 0
+      refusalRetried = false
       callbacks.onopen({ type: 'open' })
     })
     task.onMessage(({ data }) => {
@@ -104,13 +123,12 @@ export function useSocketHandle(): SocketHandle {
         if (current === task) current = null
         return
       }
-      showToast({ title: MSG_OFFLINE, icon: 'none' })
       if (ev.code === CLOSE_REFUSED) {
-        console.log('WebSocket error:', 'WebSocket 连接被拒绝')
         if (current === task) current = null
-        showToast({ title: MSG_REFUSED, icon: 'none' })
+        refused(callbacks, token)
         return
       }
+      showToast({ title: MSG_OFFLINE, icon: 'none' })
       if (reconnects < MAX_RECONNECTS) {
         reconnects++
         console.log(`WebSocket 重连中 ${reconnects}...`)
@@ -121,13 +139,36 @@ export function useSocketHandle(): SocketHandle {
       } else {
         console.log('WebSocket 超过最大重连次数，已关闭重连。')
         if (current === task) current = null
+        callbacks.ongiveup?.('exhausted')
       }
     })
+  }
+
+  /** A refusal: once per opening, a token renewed since (or renewable now) gets one more try. */
+  function refused(callbacks: SocketCallbacks, used: string | undefined): void {
+    const giveUp = () => {
+      console.log('WebSocket error:', 'WebSocket 连接被拒绝')
+      showToast({ title: MSG_OFFLINE, icon: 'none' })
+      showToast({ title: MSG_REFUSED, icon: 'none' })
+      callbacks.ongiveup?.('refused')
+    }
+    if (refusalRetried) return giveUp()
+    refusalRetried = true
+    const mine = ++attempt
+    const retry = (token: string | undefined) => {
+      if (mine !== attempt) return
+      if (token && token !== used) open(callbacks, token)
+      else giveUp()
+    }
+    const token = currentAccessToken()
+    if (token instanceof Promise) void token.then(retry)
+    else retry(token)
   }
 
   function closeSocket(): void {
     // a reconnection scheduled before the screen went would otherwise open a socket nobody reads
     cancelTimer()
+    attempt++
     if (!current) return
     const task = current
     current = null
