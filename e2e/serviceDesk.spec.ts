@@ -1,45 +1,14 @@
 // The service desk against the stand-in, with the dietitian's side driven through its development
 // endpoints. Every test logs in a fresh user of its own, assigned a dietitian, so no other test's
 // conversation is touched.
-import type { APIRequestContext, Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { expect, freshPhone, frontPage, openLoggedIn, serviceUrl, siteUrl, smsLogin, test } from './fixtures'
-
-const DESK = '/src/pages/serviceDesk/serviceDesk'
-type NavSeam = { __yozNav: { navigateTo(a: string): Promise<void>; navigateBack(n: number): Promise<void> } }
-
-async function dev(request: APIRequestContext, path: string, data: object) {
-  const res = await request.post(`${serviceUrl}/__dev/${path}`, { data })
-  const body = await res.json()
-  expect(body.code, `${path}: ${JSON.stringify(body)}`).toBe(0)
-  return body.data
-}
-
-async function deskUser(page: Page, request: APIRequestContext, { dietitian = 1 as number | null, fill = 0 } = {}) {
-  const phone = freshPhone()
-  const token = await smsLogin(request, phone)
-  if (dietitian !== null) await dev(request, 'desk/assign', { phone, dietitian })
-  if (fill) await dev(request, 'desk/fill', { phone, count: fill })
-  await openLoggedIn(page, token, DESK)
-  return phone
-}
-
-const desk = (page: Page) => frontPage(page)
-const board = (page: Page) => desk(page).locator('[data-test=board-toggle]')
-const input = (page: Page) => desk(page).getByPlaceholder('请输入需要给营养师留言的内容 ...')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function send(page: Page, text: string) {
-  await input(page).click()
-  await input(page).fill(text)
-  await input(page).press('Enter')
-}
+import { expect, freshPhone, openLoggedIn, serviceUrl, siteUrl, smsLogin, test } from './fixtures'
+import { DESK, board, desk, deskUser, dev, input, openBoard, send, toast, type NavSeam } from './fixtures/desk'
 
 test.describe('service desk', () => {
   test('a sent message shows unread; the dietitian reads, likes and flags it', async ({ page, request }) => {
-    const phone = await deskUser(page, request)
-    await board(page).click()
-    await expect(board(page)).toHaveText('收起留言板')
+    const { phone } = await deskUser(page, request)
+    await openBoard(page)
     // the socket opens shortly after the page: sending is refused until then, and the text stays
     await expect(async () => {
       await send(page, '今天早餐吃了燕麦')
@@ -74,13 +43,13 @@ test.describe('service desk', () => {
     page,
     request,
   }) => {
-    const phone = await deskUser(page, request)
+    const { phone } = await deskUser(page, request)
     await expect(board(page)).toHaveText('展开留言板')
     await expect(async () => {
       await dev(request, 'desk/answer', { phone, text: '记得多喝水' })
       await expect(desk(page).locator('[data-test=board-dot] .van-badge--dot')).toBeVisible({ timeout: 1000 })
     }).toPass()
-    await board(page).click()
+    await openBoard(page)
     await expect(desk(page).locator('[data-test=board-dot] .van-badge--dot')).toHaveCount(0)
     await expect(desk(page).locator('[data-test=msg-dietitian]').last()).toContainText('记得多喝水')
   })
@@ -90,34 +59,51 @@ test.describe('service desk', () => {
     request,
   }) => {
     await deskUser(page, request, { fill: 45 })
-    await board(page).click()
-    const msgs = desk(page).locator('[data-test=msg]')
-    await expect(msgs).toHaveCount(20)
+    await openBoard(page)
+    // only the messages near the screen are drawn: each tells its place among those loaded
+    const loaded = () => desk(page).locator('[data-test=msg-list] [role=listitem]').first().getAttribute('aria-setsize')
+    await expect.poll(loaded).toBe('20')
     const list = desk(page).locator('[data-test=msg-list]')
     const loader = desk(page).locator('[data-test=loader]')
+    // the board opened at the newest messages
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
+    /** where the bubble of that message stands (not its time label, which goes once an older message within five minutes precedes it) */
+    const bubbleTop = (id: string | null) =>
+      list.evaluate(
+        (el, id) => el.querySelector(`[data-id="${id}"] .row__line`)?.getBoundingClientRect().top ?? null,
+        id,
+      )
     for (const [count, after] of [
-      [40, '查看更多消息'],
-      [45, '没有更多了'],
+      ['40', '查看更多消息'],
+      ['45', '没有更多了'],
     ] as const) {
       await list.evaluate((el) => (el.scrollTop = 60))
       await list.dispatchEvent('scroll')
       await expect(loader).toBeVisible()
       // the tap brings the loader into view first; what stands on screen then must not move
       await loader.scrollIntoViewIfNeeded()
-      const first = msgs.first()
-      const id = await first.getAttribute('data-id')
-      const before = await desk(page).locator(`[data-id="${id}"] > .desk__row`).boundingBox()
+      // the first message wholly on screen, once the list has drawn where it stands
+      const [id, before] = await list.evaluate(async (el) => {
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+        const top = el.getBoundingClientRect().top
+        const shown = [...el.querySelectorAll('[data-test=msg]')].find((m) => m.getBoundingClientRect().top >= top + 40)
+        return [
+          shown?.getAttribute('data-id') ?? null,
+          shown?.querySelector('.row__line')?.getBoundingClientRect().top ?? null,
+        ] as const
+      })
+      expect(id).toBeTruthy()
+      expect(before).not.toBeNull()
       await loader.click()
-      await expect(msgs).toHaveCount(count)
+      await expect.poll(loaded).toBe(count)
       await expect(loader).toHaveText(after)
-      const moved = await desk(page).locator(`[data-id="${id}"] > .desk__row`).boundingBox()
-      expect(Math.abs((moved?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(2)
+      await expect.poll(async () => Math.abs(((await bubbleTop(id)) ?? -999) - before!)).toBeLessThan(2)
     }
   })
 
   test('a dropped socket says "服务台已离线" and comes back within its attempts', async ({ page, request }) => {
-    const phone = await deskUser(page, request)
-    await board(page).click()
+    const { phone } = await deskUser(page, request)
+    await openBoard(page)
     await expect(async () => {
       await send(page, '第一条')
       await expect(input(page)).toHaveValue('', { timeout: 1000 })
@@ -146,7 +132,7 @@ test.describe('service desk', () => {
     })
     await openLoggedIn(page, token, '/src/pages/home/home')
     await page.evaluate((a) => (window as unknown as NavSeam).__yozNav.navigateTo(a), DESK)
-    await board(page).click()
+    await openBoard(page)
     await expect(async () => {
       await send(page, '在线')
       await expect(input(page)).toHaveValue('', { timeout: 1000 })
@@ -166,7 +152,7 @@ test.describe('service desk', () => {
     await page.evaluate(() => (window as unknown as NavSeam).__yozNav.navigateBack(1))
     await page.evaluate((a) => (window as unknown as NavSeam).__yozNav.navigateTo(a), DESK)
     await expect.poll(() => opened.length).toBe(7)
-    await board(page).click()
+    await openBoard(page)
     await expect(async () => {
       await send(page, '回来了')
       await expect(input(page)).toHaveValue('', { timeout: 1000 })
@@ -175,8 +161,8 @@ test.describe('service desk', () => {
   })
 
   test('the open board with every kind of message passes the accessibility check', async ({ page, request }) => {
-    const phone = await deskUser(page, request, { fill: 6 })
-    await board(page).click()
+    const { phone } = await deskUser(page, request, { fill: 6 })
+    await openBoard(page)
     await expect(desk(page).locator('[data-test=msg]')).toHaveCount(6)
     await expect(async () => {
       await dev(request, 'desk/tool', { phone, tool: 'weight' })
@@ -200,7 +186,7 @@ test.describe('service desk', () => {
       if (r.url().includes('/prod/messageinfo/fetch')) asked.push(r.url())
     })
     await deskUser(page, request, { dietitian: null })
-    await board(page).click()
+    await openBoard(page)
     await expect(desk(page).getByText('您暂未有专属营养师，快去联系营养师吧')).toBeVisible()
     await expect(input(page)).toBeDisabled()
     expect(asked).toEqual([])
@@ -210,7 +196,7 @@ test.describe('service desk', () => {
     page,
     request,
   }) => {
-    const phone = await deskUser(page, request)
+    const { phone } = await deskUser(page, request)
     const frame = desk(page).locator('[data-test=share-frame]')
     await expect(async () => {
       await dev(request, 'desk/share', { phone, url: 'https://other.example/page', params: { a: 1 } })

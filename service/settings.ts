@@ -40,6 +40,10 @@ export interface Settings {
   smsPerPhoneDay: number
   /** Code requests of one client address in an hour. */
   smsPerAddressHour: number
+  /** Messages one user may send on the socket in a minute; more are refused and the sender told. */
+  chatPerMinute: number
+  /** Longest message the socket takes, in characters. */
+  chatMaxChars: number
   /** Time to receive a whole request, body included. */
   requestTimeoutS: number
   /** Time to receive the request line and headers. */
@@ -92,6 +96,8 @@ export const defaultSettings: Settings = {
   smsMaxFailures: 10,
   smsPerPhoneDay: 10,
   smsPerAddressHour: 20,
+  chatPerMinute: 30,
+  chatMaxChars: 500,
   requestTimeoutS: 60,
   headersTimeoutS: 10,
   keepAliveTimeoutS: 5,
@@ -189,6 +195,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsMaxFailures: int(env, 'SMS_MAX_FAILURES', 1, 1_000_000) ?? defaultSettings.smsMaxFailures,
     smsPerPhoneDay: int(env, 'SMS_PER_PHONE_DAY', 1, 1_000_000) ?? defaultSettings.smsPerPhoneDay,
     smsPerAddressHour: int(env, 'SMS_PER_ADDRESS_HOUR', 1, 1_000_000) ?? defaultSettings.smsPerAddressHour,
+    chatPerMinute: int(env, 'CHAT_PER_MINUTE', 1, 100_000) ?? defaultSettings.chatPerMinute,
+    chatMaxChars: int(env, 'CHAT_MAX_CHARS', 1, 5000) ?? defaultSettings.chatMaxChars,
     requestTimeoutS: int(env, 'REQUEST_TIMEOUT_S', 1, 3600) ?? defaultSettings.requestTimeoutS,
     headersTimeoutS: int(env, 'HEADERS_TIMEOUT_S', 1, 3600) ?? defaultSettings.headersTimeoutS,
     keepAliveTimeoutS: int(env, 'KEEP_ALIVE_TIMEOUT_S', 1, 3600) ?? defaultSettings.keepAliveTimeoutS,

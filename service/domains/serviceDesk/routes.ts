@@ -6,6 +6,10 @@ import { type Fields, idField, record, text } from '../../lib/validate'
 import * as users from '../users/users'
 import * as desk from './desk'
 
+/** The window of the per-user message rate. */
+const RATE_WINDOW_MS = 60_000
+export const MSG_TOO_FAST = '发送太频繁，请稍后再试'
+
 function limitField(fields: Fields): number {
   const raw = text(fields, 'limit', { label: '条数', max: 3 })
   if (raw === '') return 20
@@ -56,28 +60,45 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   // The user's message on the socket: stored once per identity code, confirmed to the sending
-  // socket. Anything else the user sends is ignored: read marks, judgements and shared pages are
-  // the dietitian's.
+  // socket. A message over the length or the user's rate is refused, and the sender told, so that
+  // the app marks it failed. Anything else the user sends is ignored: read marks, judgements and
+  // shared pages are the dietitian's.
+  const recent = new Map<number, number[]>()
+  /** Whether the user may send one more message now; counts it when so. */
+  const withinRate = (userId: number): boolean => {
+    const now = svc.now()
+    const since = (recent.get(userId) ?? []).filter((t) => t > now - RATE_WINDOW_MS)
+    const allowed = since.length < svc.settings.chatPerMinute
+    if (allowed) since.push(now)
+    if (since.length) recent.set(userId, since)
+    else recent.delete(userId)
+    return allowed
+  }
   svc.sockets.onFrame(({ userId, socket, frame }) => {
     if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return
     const f = frame as Fields
     if (f.action !== 'svc' || f.messageType !== 1) return
     if (typeof f.messageContent !== 'string' || f.messageContent.trim() === '') return
-    if ([...f.messageContent].length > desk.MAX_TEXT) return
     if (typeof f.identityCode !== 'string' || !/^[0-9A-Za-z_-]{1,64}$/.test(f.identityCode)) return
     const dietitian = desk.dietitianOf(svc.db, userId)
     if (!dietitian || String(f.receiver) !== String(dietitian.user_id)) return
-    const stored =
-      desk.messageByCode(svc.db, userId, f.identityCode) ??
-      desk.addMessage(svc.db, {
-        userId,
-        dietitianUserId: dietitian.user_id,
-        fromUser: true,
-        content: desk.replaceSensitive(f.messageContent),
-        identityCode: f.identityCode,
-        at: svc.now(),
-      })
-    if (socket.readyState === socket.OPEN)
-      socket.send(JSON.stringify({ action: 'callBack', identityCode: f.identityCode, messageId: stored.id }))
+    const answer = (o: object) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ identityCode: f.identityCode, ...o }))
+    }
+    // a message sent again after a lost confirmation is confirmed again, and costs nothing
+    const known = desk.messageByCode(svc.db, userId, f.identityCode)
+    if (known) return answer({ action: 'callBack', messageId: known.id })
+    const max = svc.settings.chatMaxChars
+    if ([...f.messageContent].length > max) return answer({ action: 'refused', msg: `留言不能超过${max}个字` })
+    if (!withinRate(userId)) return answer({ action: 'refused', msg: MSG_TOO_FAST })
+    const stored = desk.addMessage(svc.db, {
+      userId,
+      dietitianUserId: dietitian.user_id,
+      fromUser: true,
+      content: desk.replaceSensitive(f.messageContent),
+      identityCode: f.identityCode,
+      at: svc.now(),
+    })
+    answer({ action: 'callBack', messageId: stored.id })
   })
 }

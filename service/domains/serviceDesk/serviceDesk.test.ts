@@ -5,6 +5,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD, SMS_ONLY_MOBILE } from '../users/seed'
 import { DEMO_HISTORY, serviceDeskSeed } from './seed'
 import { seedContext } from '../../seed/context'
 import { consolePage } from './console'
+import { applyFrame, readFrame, type ChatMessage } from '@/pages/serviceDesk/frames'
 
 let s: TestService
 let token: string
@@ -211,7 +212,6 @@ describe('the user’s messages over the socket', () => {
       frame({ messageContent: '' }),
       frame({ messageContent: '   ' }),
       frame({ messageContent: 42 }),
-      frame({ messageContent: '好'.repeat(501) }),
       frame({ messageType: 2 }),
       frame({ identityCode: undefined }),
       frame({ identityCode: '' }),
@@ -228,6 +228,69 @@ describe('the user’s messages over the socket', () => {
     expect(after[0].identityCode).toBe(good.identityCode)
     expect(c.ws.readyState).toBe(WebSocket.OPEN)
     c.ws.close()
+  })
+
+  it('refuses a flood beyond the rate and a text beyond the length, telling the sender, and stores the rest once', async () => {
+    const limited = await testService({ tokenTtlS: 7200, chatPerMinute: 5, chatMaxChars: 20 })
+    try {
+      const t = (await limited.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
+      const info = (await limited.get('/sys/basepatientinfo/client', t)).data
+      const stored = async () =>
+        (await limited.get(`/prod/messageinfo/fetch?receiver=${info.dietitianUserId}&limit=100`, t)).data as any[]
+      const before = (await stored()).length
+      const url = `${limited.url.replace(/^http/, 'ws')}/message/ws?authorization=${t}`
+      const ws = new WebSocket(url)
+      const frames: Record<string, unknown>[] = []
+      ws.on('message', (d) => frames.push(JSON.parse(d.toString())))
+      await new Promise((r) => ws.once('open', r))
+      // the app's own list of what it sent, marked as the app marks it, read back through its frame reader
+      const list: ChatMessage[] = []
+      const send = (text: string) => {
+        const f = { ...frame({ messageContent: text }), receiver: info.dietitianUserId }
+        list.push({ ...f, createDate: 0, sendState: 'sending' })
+        ws.send(JSON.stringify(f))
+      }
+      send('好'.repeat(21))
+      for (let i = 0; i < 40; i++) send(`第${i}条`)
+      await expect.poll(() => frames.length).toBe(41)
+      for (const f of frames) applyFrame(list, readFrame(f)!)
+      expect(frames[0]).toEqual({ action: 'refused', identityCode: list[0].identityCode, msg: '留言不能超过20个字' })
+      expect(list.map((m) => m.sendState ?? 'sent')).toEqual([
+        'failed',
+        ...Array(5).fill('sent'),
+        ...Array(35).fill('failed'),
+      ])
+      expect(frames.at(-1)).toMatchObject({ action: 'refused', msg: '发送太频繁，请稍后再试' })
+      expect((await stored()).length).toBe(before + 5)
+      // a minute later the user may send again; a refused message sent again under its code is taken once
+      limited.advance(60_001)
+      const again = list[10]
+      ws.send(
+        JSON.stringify({
+          receiver: info.dietitianUserId,
+          messageContent: again.messageContent,
+          messageType: 1,
+          action: 'svc',
+          identityCode: again.identityCode,
+        }),
+      )
+      ws.send(
+        JSON.stringify({
+          receiver: info.dietitianUserId,
+          messageContent: again.messageContent,
+          messageType: 1,
+          action: 'svc',
+          identityCode: again.identityCode,
+        }),
+      )
+      await expect.poll(() => frames.length).toBe(43)
+      expect(frames.slice(41).map((f) => f.action)).toEqual(['callBack', 'callBack'])
+      expect(frames[41].messageId).toBe(frames[42].messageId)
+      expect((await stored()).length).toBe(before + 6)
+      ws.close()
+    } finally {
+      await limited.app.close()
+    }
   })
 
   it('takes no message from a user without a dietitian', async () => {

@@ -1,7 +1,6 @@
 // What the chat screen computes from its records: the time label above a message, the address of
 // the shared page, and how the service's message ids compare.
-import type { MessageRecord, PatientBaseInfo } from '@/api/message'
-import type { Id } from '@/api/types'
+import type { PatientBaseInfo } from '@/api/message'
 import { fmtDate, isThisYear, isToday, isWithinFiveMinutes, qStr, type DateInput } from '@/utils/tools'
 import { isServiceSite, webUrl } from '@/utils/openWebPage'
 import { mainUrl } from '@/config'
@@ -12,11 +11,6 @@ export function fmtTime(time: DateInput, previous?: DateInput): string {
   if (isToday(time)) return fmtDate(time, 'hh:mm')
   if (isThisYear(time)) return fmtDate(time, 'MM/dd hh:mm')
   return fmtDate(time, 'yyyy/MM/dd hh:mm')
-}
-
-/** Ids from history are numbers or texts; the same digits are the same message. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 }
 
 /**
@@ -38,9 +32,4 @@ export function shareSrc(info: PatientBaseInfo | null, token: string | undefined
   return `${page}?${qStr(params)}`
 }
 
-/** A message record of the list, as history, a live frame or sending makes it. */
-export type ChatMessage = Partial<MessageRecord> & { id?: Id; createDate: DateInput }
-
-/** Whether the frame names a message id the screen can look up. */
-export const hasId = (v: unknown): v is Id =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+export { hasId, sameId, type ChatMessage } from './frames'

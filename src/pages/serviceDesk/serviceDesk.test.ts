@@ -5,6 +5,24 @@ vi.mock('@/platform/page', () => import('@fakes/page'))
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/platform/net', () => import('@fakes/net'))
+// the page's logic, not the drawing: every message is drawn (the browser tests see the virtual list at work)
+vi.mock('virtua/vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  const Virtualizer = defineComponent({
+    props: { data: { type: Array, required: true }, itemProps: { type: Function, default: undefined } },
+    setup(props, { slots, expose }) {
+      expose({ scrollToIndex: () => undefined })
+      return () =>
+        h(
+          'div',
+          props.data.map((item, index) =>
+            h('div', props.itemProps?.({ item, index }), slots.default?.({ item, index })),
+          ),
+        )
+    },
+  })
+  return { Virtualizer }
+})
 import { fakeNav, fakeNet, fakeUi, mountPage } from '@fakes'
 import { clear, set } from '@/platform/storage'
 import { mainUrl } from '@/config'
@@ -55,6 +73,12 @@ async function open(base = info(), history: unknown = page(3, 103)) {
 }
 async function online() {
   socket().opened()
+  await flushPromises()
+}
+/** Opens the board unless it opened by itself. */
+async function openBoard(w: ReturnType<typeof mountPage>['w']) {
+  if (w.get('[data-test=board-toggle]').text() === '展开留言板')
+    await w.get('[data-test=board-toggle]').trigger('click')
   await flushPromises()
 }
 const texts = (w: ReturnType<typeof mountPage>['w']) => w.findAll('[data-test=msg] .desk__text').map((x) => x.text())
@@ -196,7 +220,7 @@ describe('service desk: older history', () => {
     expect(texts(w)).toHaveLength(20)
     expect(texts(w).at(-1)).toBe('你好')
   })
-  it('a long list is cut back in steps, down to the last 20, unless the user scrolls up meanwhile', async () => {
+  it('a long list is cut back to the last 20 at once when the user comes back to the bottom', async () => {
     const { w } = await open(info(), page(20, 1000))
     await online()
     const list = w.get('[data-test=msg-list]')
@@ -208,12 +232,9 @@ describe('service desk: older history', () => {
       await flushPromises()
     }
     expect(texts(w)).toHaveLength(120)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // the board opened by itself; closed and opened again, it comes back at the bottom
     await w.get('[data-test=board-toggle]').trigger('click')
-    await flushPromises()
-    expect(texts(w).length).toBeLessThan(120)
-    expect(texts(w).length).toBeGreaterThan(20)
-    vi.advanceTimersByTime(0)
+    await w.get('[data-test=board-toggle]').trigger('click')
     await flushPromises()
     expect(texts(w)).toHaveLength(20)
     expect(texts(w).at(-1)).toBe('第1000条')
@@ -222,8 +243,7 @@ describe('service desk: older history', () => {
   it('a conversation kept at the bottom stays at the last 20 messages as more arrive', async () => {
     const { w } = await open(info(), page(20, 200))
     await online()
-    await w.get('[data-test=board-toggle]').trigger('click')
-    await flushPromises()
+    await openBoard(w)
     for (let i = 0; i < 3; i++)
       frame({ action: 'svc', messageId: 300 + i, sender: DIETITIAN, messageContent: `新${i}`, messageType: 1 })
     await flushPromises()
@@ -321,7 +341,8 @@ describe('service desk: receiving', () => {
   const mine = (w: ReturnType<typeof mountPage>['w']) => w.findAll('[data-test=msg-mine]').at(-1)!
 
   it('a dietitian message with the board closed shows the dot and is marked read with the service', async () => {
-    const { w } = await open()
+    // nothing to read yet: the board stays closed
+    const { w } = await open(info(), [])
     await online()
     frame({ action: 'svc', messageId: 900, sender: DIETITIAN, receiver: USER, messageContent: '答复', messageType: 1 })
     await flushPromises()
@@ -335,8 +356,7 @@ describe('service desk: receiving', () => {
   it('with the board open but scrolled up, "新内容查看" appears and takes the list to the bottom', async () => {
     const { w } = await open()
     await online()
-    await w.get('[data-test=board-toggle]').trigger('click')
-    await flushPromises()
+    await openBoard(w)
     const list = w.get('[data-test=msg-list]')
     ;(list.element as HTMLElement).scrollTop = 10
     await list.trigger('scroll')
@@ -441,7 +461,7 @@ describe('service desk: receiving', () => {
 
 describe('service desk: the board', () => {
   it('opens from the toggle or a tap on the input area, and the system back closes it first', async () => {
-    const { w } = await open()
+    const { w } = await open(info(), [])
     const isOpen = () => w.get('.desk__board').classes().includes('desk__board--open')
     expect(w.get('[data-test=board-toggle]').text()).toBe('展开留言板')
     await w.get('[data-test=input-area]').trigger('click')
@@ -472,5 +492,142 @@ describe('service desk: the channel follows the page', () => {
     socket().opened()
     p.fire('unload')
     expect(socket().readyState).toBe(3)
+  })
+})
+
+describe('service desk: a message waits for the service', () => {
+  async function sentOne() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const opened = await open()
+    await online()
+    await opened.w.get('[data-test=msg-input] textarea').setValue('问题')
+    // the visible send button sends as the keyboard's does
+    await opened.w.get('[data-test=msg-send]').trigger('click')
+    await flushPromises()
+    fakeNet.requestTo(REPLACE).respond(ok('问题'))
+    await flushPromises()
+    return { ...opened, code: JSON.parse(socket().sent[0]).identityCode as string }
+  }
+  const mine = (w: ReturnType<typeof mountPage>['w']) => w.findAll('[data-test=msg-mine]').at(-1)!
+
+  it('shows sending until its callBack, and stays sent after the wait', async () => {
+    const { w, code } = await sentOne()
+    expect(mine(w).find('[data-test=msg-sending]').exists()).toBe(true)
+    frame({ action: 'callBack', identityCode: code, messageId: 700 })
+    await flushPromises()
+    vi.advanceTimersByTime(10_000)
+    await flushPromises()
+    expect(mine(w).find('[data-test=msg-sending]').exists()).toBe(false)
+    expect(mine(w).find('[data-test=msg-resend]').exists()).toBe(false)
+  })
+
+  it('without a callBack in 5 s it is failed; sent again it keeps its identityCode and is confirmed once', async () => {
+    const { w, code } = await sentOne()
+    vi.advanceTimersByTime(4999)
+    await flushPromises()
+    expect(mine(w).find('[data-test=msg-resend]').exists()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(mine(w).find('[data-test=msg-sending]').exists()).toBe(false)
+    await mine(w).get('[data-test=msg-resend]').trigger('click')
+    await flushPromises()
+    expect(socket().sent.map((f) => JSON.parse(f))).toEqual([
+      expect.objectContaining({ identityCode: code, messageContent: '问题' }),
+      { receiver: DIETITIAN, messageContent: '问题', messageType: 1, action: 'svc', identityCode: code },
+    ])
+    expect(mine(w).find('[data-test=msg-sending]').exists()).toBe(true)
+    frame({ action: 'callBack', identityCode: code, messageId: 701 })
+    await flushPromises()
+    expect(w.findAll('[data-test=msg-mine]').filter((m) => m.text().includes('问题'))).toHaveLength(1)
+    expect(w.findAll('[data-test=msg]').at(-1)!.attributes('data-id')).toBe('701')
+  })
+
+  it('a refusal of the service marks it failed at once and says why; offline it cannot be sent again', async () => {
+    const { w, code } = await sentOne()
+    frame({ action: 'refused', identityCode: code, msg: '发送太频繁，请稍后再试' })
+    await flushPromises()
+    expect(mine(w).find('[data-test=msg-resend]').exists()).toBe(true)
+    expect(fakeUi.toasts()).toContain('发送太频繁，请稍后再试')
+    socket().closed(1006)
+    await flushPromises()
+    await mine(w).get('[data-test=msg-resend]').trigger('click')
+    expect(socket().sent).toHaveLength(1)
+    expect(fakeUi.toasts()).toContain('与服务器的连接已断开，请稍后重试')
+  })
+
+  it('a reload keeps a failed message that the history does not hold', async () => {
+    const { w, page: p } = await sentOne()
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    p.fire('show')
+    await flushPromises()
+    fakeNet.requestTo(HISTORY).respond(ok(page(3, 103)))
+    await flushPromises()
+    expect(texts(w)).toEqual(['第101条', '第102条', '第103条', '问题'])
+    expect(mine(w).find('[data-test=msg-resend]').exists()).toBe(true)
+  })
+})
+
+describe('service desk: the board opens by itself and tells what is wrong', () => {
+  const isOpen = (w: ReturnType<typeof mountPage>['w']) => w.get('.desk__board').classes().includes('desk__board--open')
+
+  it.each([
+    ['history', info(), page(3, 103), true],
+    ['no history yet', info(), [], false],
+    ['the no-dietitian notice', info({ dietitianUserId: undefined }), null, true],
+  ])('with %s the board is open: %s', async (_, base, history, opened) => {
+    const { w } = await open(base, history)
+    expect(isOpen(w)).toBe(opened)
+  })
+
+  it('a board the user closed stays closed on the next show', async () => {
+    const { w, page: p } = await open()
+    await w.get('[data-test=board-toggle]').trigger('click')
+    p.fire('show')
+    await flushPromises()
+    fakeNet.requestTo(HISTORY).respond(ok(page(3, 103)))
+    await flushPromises()
+    expect(isOpen(w)).toBe(false)
+  })
+
+  it('a failed history says "加载失败，点击重试" until a tap loads it', async () => {
+    const { w } = await open(info(), null)
+    fakeNet.requestTo(HISTORY).fail('request:fail Failed to fetch')
+    await flushPromises()
+    expect(w.get('[data-test=desk-failed]').text()).toBe('加载失败，点击重试')
+    await w.get('[data-test=desk-failed]').trigger('click')
+    await flushPromises()
+    fakeNet.requestTo(HISTORY).respond(ok(page(2, 50)))
+    await flushPromises()
+    expect(w.find('[data-test=desk-failed]').exists()).toBe(false)
+    expect(texts(w)).toEqual(['第49条', '第50条'])
+  })
+
+  it('after the fifth failed reconnection the board says offline; the connection’s return, a tap or time connect again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { w } = await open()
+    await online()
+    for (let i = 0; i < 5; i++) {
+      socket().closed(1006)
+      vi.advanceTimersByTime(5000)
+      await flushPromises()
+    }
+    socket().closed(1006)
+    await flushPromises()
+    expect(fakeNet.sockets()).toHaveLength(6)
+    expect(w.get('[data-test=desk-offline]').text()).toBe('服务台已离线，点击重新连接')
+    fakeNet.setOnline(true)
+    await flushPromises()
+    expect(fakeNet.sockets()).toHaveLength(7)
+    socket().closed(1006)
+    await flushPromises()
+    await w.get('[data-test=desk-offline]').trigger('click')
+    expect(fakeNet.sockets()).toHaveLength(8)
+    socket().closed(1006)
+    await flushPromises()
+    vi.advanceTimersByTime(15_000)
+    expect(fakeNet.sockets()).toHaveLength(9)
+    await online()
+    expect(w.find('[data-test=desk-offline]').exists()).toBe(false)
   })
 })

@@ -218,7 +218,12 @@ describe('the service-desk channel: closing and reconnecting', () => {
 describe('the service-desk channel: a renewed login', () => {
   const renewed = { code: 0, msg: '', access_token: 'A2', refresh_token: 'R2', expires_in: 7200, token_type: 'bearer' }
   const aged = (secondsLeft: number) =>
-    tokenRecord({ access_token: 'A1', refresh_token: 'R1', expires_in: 7200, createTime: NOW - (7200 - secondsLeft) * 1000 })
+    tokenRecord({
+      access_token: 'A1',
+      refresh_token: 'R1',
+      expires_in: 7200,
+      createTime: NOW - (7200 - secondsLeft) * 1000,
+    })
   const renewals = () => fakeNet.request.mock.calls.filter(([o]) => o.url.endsWith('/auth/oauth/token'))
 
   beforeEach(() => {

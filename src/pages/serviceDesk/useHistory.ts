@@ -1,0 +1,96 @@
+// The desk's history: pages of 20 fetched back from the oldest message shown, put before the shown
+// ones without moving them (the virtual list keeps its place from the end while `shift` is set), and
+// the cut back to the last 20 once the user is at the bottom again.
+import { nextTick, ref } from 'vue'
+import { ask } from '@/api/outcome'
+import { getHistoryMsg } from '@/api/message'
+import { hasId, type ChatMessage } from './frames'
+
+export const PAGE_SIZE = 20
+export const LOADER_TEXT = { loading: '努力加载中', loadmore: '查看更多消息', nomore: '没有更多了' } as const
+export type LoaderStatus = keyof typeof LOADER_TEXT
+
+export function useHistory(receiver: () => unknown) {
+  const msgList = ref<ChatMessage[]>([])
+  const loadMore = ref<LoaderStatus>('loadmore')
+  /**
+   * Set for the one update that changes the list at its start (older pages, the cut-back), so the
+   * virtual list keeps its place from the end; cleared once drawn, or rows measured later would be
+   * kept from the end too and pull the screen towards the bottom.
+   */
+  const shift = ref(false)
+  const shiftOnce = () => {
+    shift.value = true
+    void nextTick(() => (shift.value = false))
+  }
+  // a history answer that a reset or a cut-back has overtaken is dropped
+  let generation = 0
+
+  function reset() {
+    generation++
+    shift.value = false
+    msgList.value = []
+    loadMore.value = 'loadmore'
+  }
+
+  /** Fetches the page before `msgId` (the newest without it); false when the call failed. */
+  async function getMsgList(msgId?: ChatMessage['id']): Promise<boolean> {
+    const to = receiver()
+    if (!hasId(to)) return true
+    if (loadMore.value === 'loading') return true
+    if (loadMore.value === 'nomore') {
+      // flashes the running state so that the pull gesture ends, and asks nothing
+      loadMore.value = 'loading'
+      await nextTick()
+      loadMore.value = 'nomore'
+      return true
+    }
+    loadMore.value = 'loading'
+    const mine = generation
+    const cursor = msgId !== undefined && msgId !== null ? { msgId } : {}
+    const r = await ask(getHistoryMsg({ limit: PAGE_SIZE, receiver: to, ...cursor }))
+    if (mine !== generation) return true
+    if (!r.ok) {
+      loadMore.value = 'loadmore'
+      return false
+    }
+    // an answer without records leaves the loader running until the next load
+    if (!Array.isArray(r.data)) return true
+    loadMore.value = r.data.length < PAGE_SIZE ? 'nomore' : 'loadmore'
+    shiftOnce()
+    msgList.value = [...[...r.data].reverse(), ...msgList.value]
+    return true
+  }
+
+  function loadOlder() {
+    if (loadMore.value === 'loading') return
+    void getMsgList(msgList.value[0]?.id)
+  }
+
+  /** Keeps only the last 20 messages; the older ones can be fetched again. */
+  function cutBack() {
+    if (msgList.value.length <= PAGE_SIZE) return
+    generation++
+    if (loadMore.value === 'nomore') loadMore.value = 'loadmore'
+    shiftOnce()
+    msgList.value = msgList.value.slice(-PAGE_SIZE)
+  }
+
+  /** Adds a message at the end and answers the list's own (reactive) record of it. */
+  function append(m: ChatMessage): ChatMessage {
+    shift.value = false
+    msgList.value.push(m)
+    return msgList.value[msgList.value.length - 1]
+  }
+
+  return {
+    msgList,
+    loadMore,
+    shift,
+    reset,
+    getMsgList,
+    loadOlder,
+    cutBack,
+    append,
+  }
+}
