@@ -79,6 +79,16 @@ describe('a payment the app left for', () => {
     expect(fakePay.pendingPayment()).toBeUndefined()
   })
 
+  it('an order the service will not tell of (another user’s, gone) is dropped without a word', async () => {
+    api.getPaystatus.mockImplementationOnce(() => Promise.resolve({ code: 404, msg: '订单不存在', data: null }))
+    fakePay.leaveFor({ orderId: 41, route: CONFIRM })
+    resumePayment()
+    await flushPromises()
+    expect(fakeUi.toasts()).toEqual([])
+    expect(fakeNav.moves()).toEqual([])
+    expect(fakePay.pendingPayment()).toBeUndefined()
+  })
+
   it('a pending record without an order is dropped', async () => {
     fakePay.leaveFor({ route: CONFIRM })
     resumePayment()

@@ -4,7 +4,7 @@
 // visit to a web cashier (`resumePayment`).
 import { getPaystatus, type PayStatus } from '@/api/order'
 import type { Id } from '@/api/types'
-import { ask } from '@/api/outcome'
+import { ask, tell } from '@/api/outcome'
 import { pageUrl } from '@/app/pageUrl'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/nav'
 import { endPendingPayment, onPaymentReturn, pendingPayment, type PendingPayment } from '@/platform/pay'
@@ -43,11 +43,21 @@ export interface TellOptions {
   move?: (address: string) => Promise<void> | void
   /** the status has answered: the result is told now (the sheet closes, the pending payment ends) */
   answered?: () => void
+  /**
+   * The service refuses to tell the status (an order that is not the user's, or gone): called
+   * instead of showing its message, which is then told to nobody.
+   */
+  refused?: () => void
 }
 
-async function statusOf(orderId: Id): Promise<PayStatus | undefined> {
-  const outcome = await ask(getPaystatus(orderId))
-  return outcome.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data : undefined
+async function statusOf(orderId: Id, opts: TellOptions = {}): Promise<PayStatus | undefined> {
+  const outcome = await ask(getPaystatus(orderId), { quiet: true })
+  if (!outcome.ok) {
+    if (outcome.reason === 'refused' && opts.refused) opts.refused()
+    else tell(outcome)
+    return undefined
+  }
+  return outcome.data && typeof outcome.data === 'object' ? outcome.data : undefined
 }
 
 /**
@@ -57,7 +67,7 @@ async function statusOf(orderId: Id): Promise<PayStatus | undefined> {
  */
 export async function tellPayment(orderId: Id, word: PlatformWord, opts: TellOptions = {}): Promise<boolean> {
   const move = opts.move ?? ((a: string) => redirectTo(a))
-  const status = await statusOf(orderId)
+  const status = await statusOf(orderId, opts)
   if (!status) return false
   opts.answered?.()
   const paid = () => {
@@ -135,6 +145,8 @@ export function resumePayment(): void {
       await tellPayment(pending.orderId, 'unknown', {
         move: (a) => (onItsPage ? redirectTo(a) : navigateTo(a)),
         answered: endPendingPayment,
+        // not this user's order (another login since), or gone: nothing to tell
+        refused: endPendingPayment,
       })
     } finally {
       resuming = false
