@@ -1,6 +1,6 @@
-// Sharing a picture to a chat or to Moments. On the web that is the system share sheet (Web Share
-// with files), where the browser has one that takes pictures; elsewhere the picture is saved and
-// the caller tells the user how to share it themselves.
+// Sharing a picture to a chat or to Moments, or a file (an export) to wherever the phone offers. On
+// the web that is the system share sheet (Web Share with files), where the browser has one that
+// takes the file; elsewhere it is saved (a download) and the caller tells the user so.
 import { saveImageToPhotosAlbum } from './media'
 
 export interface ShareOptions {
@@ -50,5 +50,39 @@ export async function shareImage(opts: ShareOptions): Promise<ShareResult> {
     }
   }
   await saveImageToPhotosAlbum(opts.imageUrl, FILE_NAME)
+  return { via: 'saved' }
+}
+
+export interface ShareFileOptions {
+  /** the file's name, with its extension */
+  name: string
+  /** its MIME type */
+  type: string
+  content: string | Blob
+  title?: string
+}
+
+/** Hands a file to the system share sheet where it takes files, else saves it as a download. */
+export async function shareFile(opts: ShareFileOptions): Promise<ShareResult> {
+  const blob = typeof opts.content === 'string' ? new Blob([opts.content], { type: opts.type }) : opts.content
+  const file = new File([blob], opts.name, { type: opts.type })
+  const nav = typeof navigator === 'undefined' ? undefined : navigator
+  if (typeof nav?.share === 'function' && nav.canShare?.({ files: [file] })) {
+    try {
+      await nav.share({ files: [file], ...(opts.title ? { title: opts.title } : {}) })
+      return { via: 'shared' }
+    } catch (e) {
+      const cancelled = e instanceof DOMException && e.name === 'AbortError'
+      const why = cancelled ? 'cancel' : e instanceof Error ? e.message : String(e)
+      throw { errMsg: `shareFile:fail ${why}` } satisfies ShareError
+    }
+  }
+  const url = URL.createObjectURL(file)
+  try {
+    await saveImageToPhotosAlbum(url, opts.name)
+  } finally {
+    // the download has taken the file by the next turn
+    setTimeout(() => URL.revokeObjectURL(url), 0)
+  }
   return { via: 'saved' }
 }
