@@ -346,3 +346,111 @@ export function sheetPicture(title: string, color: string): string {
       `</g>`,
   )
 }
+
+const TEAL = tones('#3AB1A6')
+
+/** A person's head and shoulders, centred on (x, y), `s` tall. */
+const person = (x: number, y: number, s: number, t: Tones) =>
+  `<g transform="translate(${x - s / 2} ${y - s / 2}) scale(${s / 100})">` +
+  `<path d="M14 100 Q14 62 50 62 Q86 62 86 100 Z" fill="${t.main}"/>` +
+  `<circle cx="50" cy="36" r="20" fill="#F6D2B8"/>` +
+  `<path d="M30 34 Q30 12 50 12 Q70 12 70 34 Q62 24 50 24 Q38 24 30 34 Z" fill="#4A3B35"/></g>`
+
+/**
+ * The pictures the pages show as PNG files, each an SVG drawing of the given size; the script
+ * scripts/make-demo-pictures.ts renders them into service/seed/art/, where the seed takes them.
+ */
+export const ART: Record<string, { width: number; height: number; svg: () => string }> = {
+  // the questionnaire's intro: a dietitian answering
+  'contact.png': {
+    width: 686,
+    height: 240,
+    svg: () =>
+      svgOf(
+        686,
+        240,
+        '0 0 286 100',
+        `<rect width="286" height="100" fill="${TEAL.ground}"/>` +
+          `<circle cx="230" cy="30" r="48" fill="#fff" opacity="0.6"/>` +
+          person(206, 62, 76, TEAL) +
+          `<rect x="236" y="18" width="40" height="24" rx="8" fill="#fff"/>` +
+          `<path d="M242 42 L238 50 L250 42 Z" fill="#fff"/>` +
+          leaf(256, 30, 14, TEAL.main, '#fff') +
+          [0, 1, 2]
+            .map(
+              (i) =>
+                `<rect x="22" y="${30 + i * 16}" width="${110 - i * 30}" height="7" rx="3.5" fill="${i ? '#fff' : TEAL.light}"/>`,
+            )
+            .join(''),
+      ),
+  },
+  // the banner above the recommended goods
+  'wenjuan-prod-banner.png': {
+    width: 750,
+    height: 300,
+    svg: () =>
+      svgOf(
+        750,
+        300,
+        '0 0 250 100',
+        `<rect width="250" height="100" fill="${TEAL.ground}"/>` +
+          `<circle cx="125" cy="120" r="90" fill="#fff" opacity="0.55"/>` +
+          (
+            [
+              ['tub', '#E3825B'],
+              ['box', '#3AB1A6'],
+              ['bottle', '#D9576B'],
+              ['pouch', '#C9A227'],
+              ['cup', '#8C6BB1'],
+            ] as [GoodsKind, string][]
+          )
+            .map(([kind, c], i) => `<g transform="translate(${22 + i * 42} 18) scale(0.7)">${DRAW[kind](tones(c))}</g>`)
+            .join(''),
+      ),
+  },
+  // the chat's ground: a few leaves on a pale ground
+  'service-desk-bg.png': {
+    width: 750,
+    height: 900,
+    svg: () =>
+      svgOf(
+        750,
+        900,
+        '0 0 750 900',
+        `<rect width="750" height="900" fill="#F2F8F7"/>` +
+          [
+            [90, 120, 70],
+            [640, 210, 90],
+            [180, 520, 60],
+            [600, 690, 80],
+            [360, 820, 50],
+          ]
+            .map(([x, y, s]) => `<g opacity="0.08">${leaf(x, y, s, TEAL.main, '#F2F8F7')}</g>`)
+            .join(''),
+      ),
+  },
+  ...Object.fromEntries(
+    (
+      [
+        ['weight', '#3AB1A6', 'scale'],
+        ['food', '#E3825B', 'lunchbox'],
+        ['stool', '#C9A227', 'tube'],
+        ['ketone', '#8C6BB1', 'dropper'],
+      ] as [string, string, GoodsKind][]
+    ).map(([key, color, kind]) => [
+      `tools/${key}.png`,
+      {
+        width: 96,
+        height: 96,
+        svg: () =>
+          svgOf(
+            96,
+            96,
+            '0 0 100 100',
+            `<circle cx="50" cy="50" r="50" fill="${tones(color).ground}"/>` +
+              `<g transform="translate(10 8) scale(0.8)">${DRAW[kind](tones(color))}</g>`,
+          ),
+      },
+    ]),
+  ),
+}

@@ -1,6 +1,7 @@
 // Small generated pictures for the object store: a minimal PNG encoder
 // (truecolour with alpha, one zlib stream) and a few drawings made of
 // anti-aliased discs and strokes, plus an SVG helper for labelled pictures.
+import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 
 export type RGBA = [number, number, number, number]
@@ -220,4 +221,9 @@ export function svgPicture(opts: {
       : '') +
     `</svg>`
   )
+}
+
+/** A PNG the demo pictures script rendered into seed/art/ (scripts/make-demo-pictures.ts). */
+export function artPicture(name: string): Buffer {
+  return readFileSync(new URL(`./art/${name}`, import.meta.url))
 }

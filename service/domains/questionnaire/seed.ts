@@ -2,7 +2,7 @@
 // three of them, one-answer and many-answer ones, the many-answer ones ending in "以上都没有", with tips
 // on some answers (one tip on answers of two questions, so that a run can choose it twice).
 import type { Seed } from '../../seed/context'
-import { avatar, placeholder } from '../../seed/pictures'
+import { artPicture, avatar } from '../../seed/pictures'
 import { addModule, addQuestion } from './questionnaire'
 
 export const NONE_OF_THESE = '以上都没有'
@@ -126,10 +126,10 @@ export const questionnaireSeed: Seed = {
       t.children?.forEach((c, j) => addQuestions(addModule(db, c.itemName, j, id), c.questions))
     })
     // the intro's picture and the two gender tiles of the base info
-    putFile('/system/wenjuan/contact.png', 'image/png', placeholder(686, 240))
+    putFile('/system/wenjuan/contact.png', 'image/png', artPicture('contact.png'))
     putFile('/system/wenjuan/nan.png', 'image/png', avatar(160, '#E3F1FB', '#5B9BD5'))
     putFile('/system/wenjuan/nv.png', 'image/png', avatar(160, '#FCE8EE', '#E57B9B'))
     // the banner of the recommendations
-    putFile('/system/wenjuan/wenjuan-prod-banner.png', 'image/png', placeholder(750, 300))
+    putFile('/system/wenjuan/wenjuan-prod-banner.png', 'image/png', artPicture('wenjuan-prod-banner.png'))
   },
 }

@@ -2,7 +2,7 @@
 // both sides, read and unread messages, a liked and a flagged one and a tool card.
 import { randomBytes } from 'node:crypto'
 import type { Seed, SeedContext } from '../../seed/context'
-import { placeholder } from '../../seed/pictures'
+import { artPicture } from '../../seed/pictures'
 import * as users from '../users/users'
 import { DEMO_MOBILE } from '../users/seed'
 import * as desk from './desk'
@@ -66,9 +66,9 @@ export const serviceDeskSeed: Seed = {
   name: 'serviceDesk',
   run(ctx) {
     const { db, now } = ctx
-    ctx.putFile('/system/service-desk-bg.png', 'image/png', placeholder(750, 900, '#E8F5F3'))
+    ctx.putFile('/system/service-desk-bg.png', 'image/png', artPicture('service-desk-bg.png'))
     for (const key of Object.keys(desk.TOOLS) as desk.ToolKey[])
-      ctx.putFile(desk.toolIcon(key), 'image/png', placeholder(96, 96))
+      ctx.putFile(desk.toolIcon(key), 'image/png', artPicture(`tools/${key}.png`))
 
     const dietitians = db.prepare('SELECT id, name, head_img FROM content_dietitian ORDER BY id').all() as {
       id: number
