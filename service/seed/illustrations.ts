@@ -454,3 +454,87 @@ export const ART: Record<string, { width: number; height: number; svg: () => str
     ]),
   ),
 }
+
+export type Portion = 'staple' | 'meat' | 'veg'
+
+const PORTIONS: Record<Portion, (t: Tones) => string> = {
+  // a bowl of rice, the size of a fist
+  staple: (t) =>
+    `<path d="M30 56 Q50 34 70 56 Z" fill="#FBF3E4" stroke="#E8DCC4" stroke-width="1"/>` +
+    `<path d="M28 56 L72 56 Q70 74 50 76 Q30 74 28 56 Z" fill="${t.main}"/>` +
+    `<rect x="28" y="55" width="44" height="3" fill="${t.dark}"/>`,
+  // a piece of meat and an egg, the size of a palm
+  meat: (t) =>
+    `<path d="M30 52 Q32 38 50 40 Q66 40 68 52 Q70 66 52 68 Q32 70 30 52 Z" fill="${t.main}"/>` +
+    `<path d="M38 50 Q48 46 58 52" fill="none" stroke="${t.light}" stroke-width="2.4" stroke-linecap="round"/>` +
+    `<ellipse cx="70" cy="66" rx="9" ry="7" fill="#fff" stroke="#eee" stroke-width="1"/><circle cx="70" cy="66" r="3.4" fill="#F2B84B"/>`,
+  // two handfuls of greens
+  veg: (t) =>
+    [
+      [38, 50, -30],
+      [50, 44, 0],
+      [62, 50, 30],
+      [44, 62, -10],
+      [58, 62, 15],
+    ]
+      .map(([x, y, a]) => `<g transform="rotate(${a} ${x} ${y})">${leaf(x, y, 22, t.main, t.light)}</g>`)
+      .join(''),
+}
+
+/** A portion on a plate with its words below (480 × 360): how much of a food group a meal holds. */
+export function portionPicture(portion: Portion, words: string, color: string): string {
+  const t = tones(color)
+  return svgOf(
+    480,
+    360,
+    '0 0 100 75',
+    `<rect width="100" height="75" fill="${t.ground}"/>` +
+      `<g transform="translate(12 -8) scale(0.76)">` +
+      `<circle cx="50" cy="56" r="30" fill="#fff"/><circle cx="50" cy="56" r="24" fill="none" stroke="${t.ground}" stroke-width="1.2"/>` +
+      PORTIONS[portion](t) +
+      `</g>` +
+      `<text x="50" y="68" text-anchor="middle" font-family="sans-serif" font-size="6" fill="#333">${escapeXml(words)}</text>`,
+  )
+}
+
+/** A principle of the diet (480 × 360): a plate of four food groups and the principle's words. */
+export function principlePicture(words: string, color: string): string {
+  const t = tones(color)
+  const sector = (from: number, to: number, fill: string) => {
+    const p = (a: number) => `${50 + 24 * Math.cos((a * Math.PI) / 180)} ${30 + 24 * Math.sin((a * Math.PI) / 180)}`
+    return `<path d="M50 30 L${p(from)} A24 24 0 0 1 ${p(to)} Z" fill="${fill}" stroke="#fff" stroke-width="1.2"/>`
+  }
+  return svgOf(
+    480,
+    360,
+    '0 0 100 75',
+    `<rect width="100" height="75" fill="${t.ground}"/>` +
+      `<circle cx="50" cy="30" r="27" fill="#fff"/>` +
+      sector(-90, 30, '#E8A15C') +
+      sector(30, 150, '#5AD8A6') +
+      sector(150, 210, '#E8684A') +
+      sector(210, 270, '#6E9BD6') +
+      `<text x="50" y="68" text-anchor="middle" font-family="sans-serif" font-size="6" fill="#333">${escapeXml(words)}</text>`,
+  )
+}
+
+/** A stool shape of the record's options (96 × 96), in the shapes of the Bristol scale. */
+export function stoolShapePicture(key: string): string {
+  const c = '#A8744F'
+  const d = mix(c, '#000000', 0.2)
+  const shapes: Record<string, string> = {
+    '1': `<path d="M22 60 Q20 40 40 38 L62 36 Q80 36 80 50 Q80 62 62 62 L40 64 Q24 66 22 60 Z" fill="${c}"/><path d="M34 48 Q50 44 68 46" fill="none" stroke="${d}" stroke-width="2" stroke-linecap="round"/>`,
+    '2': [
+      [34, 40, 9],
+      [56, 36, 8],
+      [70, 56, 9],
+      [44, 62, 10],
+      [28, 60, 6],
+    ]
+      .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${c}"/>`)
+      .join(''),
+    '3': `<path d="M24 62 Q22 44 38 46 Q42 32 56 38 Q72 34 74 50 Q84 60 70 66 Q50 72 30 68 Q24 66 24 62 Z" fill="${c}" opacity="0.85"/>`,
+    '4': `<path d="M18 58 Q34 50 50 58 T82 58 L82 70 Q50 76 18 70 Z" fill="${c}" opacity="0.6"/><path d="M40 40 Q44 30 48 40 Q48 46 44 46 Q40 46 40 40 Z" fill="${c}" opacity="0.6"/><path d="M58 34 Q61 26 64 34 Q64 38 61 38 Q58 38 58 34 Z" fill="${c}" opacity="0.6"/>`,
+  }
+  return svgOf(96, 96, '0 0 100 100', `<circle cx="50" cy="50" r="48" fill="#F6EEE6"/>` + (shapes[key] ?? shapes['1']))
+}

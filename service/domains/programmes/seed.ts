@@ -6,7 +6,7 @@
 import type { DB } from '../../db/sql'
 import type { Seed } from '../../seed/context'
 import { stmt } from '../../db/sql'
-import { svgPicture } from '../../seed/pictures'
+import { portionPicture, principlePicture, type Portion } from '../../seed/illustrations'
 import { DEMO_MOBILE } from '../users/seed'
 import * as users from '../users/users'
 import { addConfig } from '../content/content'
@@ -47,19 +47,19 @@ export const DEMO_MEALS: Meal[] = [
 export const programmesSeed: Seed = {
   name: 'programmes',
   run({ db, now, putFile }) {
-    const quant: [string, string, string][] = [
+    const quant: [Portion, string, string][] = [
       ['staple', '主食类 · 一拳', '#E8A15C'],
       ['meat', '肉蛋类 · 一掌心', '#E8684A'],
       ['veg', '蔬菜类 · 两捧', '#5AD8A6'],
     ]
     quant.forEach(([key, label, color], i) => {
       const path = `/programme/food-quant/${key}.svg`
-      putFile(path, SVG, svgPicture({ width: 480, height: 360, label, color }))
+      putFile(path, SVG, portionPicture(key, label, color))
       addConfig(db, { group: FOOD_QUANT, key, value: path, sort: i })
     })
     const principles = ['/programme/principle/1.svg', '/programme/principle/2.svg']
-    putFile(principles[0], SVG, svgPicture({ width: 480, height: 360, label: '食物多样 · 谷类为主', color: '#3AB1A6' }))
-    putFile(principles[1], SVG, svgPicture({ width: 480, height: 360, label: '少油少盐 · 控糖限酒', color: '#6E9BD6' }))
+    putFile(principles[0], SVG, principlePicture('食物多样 · 谷类为主', '#3AB1A6'))
+    putFile(principles[1], SVG, principlePicture('少油少盐 · 控糖限酒', '#6E9BD6'))
 
     const [latest, ...others] = demoServices(db)
     if (!latest) return

@@ -1,6 +1,6 @@
 // The stool diary's option lists, in the order the edit page offers them (the first is the default).
 import type { Seed } from '../../seed/context'
-import { svgPicture } from '../../seed/pictures'
+import { stoolShapePicture } from '../../seed/illustrations'
 import { addConfig } from '../content/content'
 import { COLOR, SHAPE, TIME_COST } from './stool'
 
@@ -30,7 +30,7 @@ export const stoolSeed: Seed = {
     COLORS.forEach(([key, name, color], i) => addConfig(db, { group: COLOR, key, value: name, ext: [color], sort: i }))
     SHAPES.forEach(([key, name, scale], i) => {
       const path = `/records/stool/shape-${key}.svg`
-      putFile(path, 'image/svg+xml', svgPicture({ width: 96, height: 96, label: name, color: '#C9A27E' }))
+      putFile(path, 'image/svg+xml', stoolShapePicture(key))
       addConfig(db, { group: SHAPE, key, value: scale, ext: [name, path], sort: i })
     })
     TIME_COSTS.forEach(([key, label], i) => addConfig(db, { group: TIME_COST, key, value: label, sort: i }))
