@@ -105,7 +105,7 @@ const controls: Control[] = [
     page: setnewPassword,
     query: { phone: '13800138000', code: '1234' },
     path: '/sys/user/refind',
-    fill: (w) => typeInto(w, ['Abc12345', 'Abc12345']),
+    fill: (w) => typeInto(w, ['Abc13579', 'Abc13579']),
     tap: async (w) => button(w, '确定').trigger('click'),
     done: () => expect(fakeNav.navigateTo).toHaveBeenCalledWith('/src/pages/passwordLogin/passwordLogin'),
   },
