@@ -349,4 +349,44 @@ test.describe('checkout', () => {
     const placed = await orders(request, token)
     expect([placed.total, Number(placed.list[0].orderStatus)]).toEqual([1, 2])
   })
+
+  test('an unpaid order paid from its detail: a cancel leaves it payable, the next visit pays it, one order', async ({
+    page,
+    request,
+  }) => {
+    const token = await smsLogin(request, freshPhone())
+    await addAddress(request, token)
+    const addressId = (
+      (await (await request.get(`${serviceUrl}/sys/baseuseraddress/ulist`, { headers: auth(token) })).json()).data as {
+        id: number
+      }[]
+    )[0].id
+    const placed = await request.post(`${serviceUrl}/order/orderinfo`, {
+      headers: auth(token),
+      data: {
+        actionInfo: 1,
+        addressId,
+        orderType: 1,
+        remark: '',
+        shopType: 1,
+        details: [{ prodSpecId: 1, itemNum: 1 }],
+      },
+    })
+    const { orderId } = (await placed.json()).data as { orderId: number }
+    await openLoggedIn(page, token, `/src/pages/orderInfo/orderInfo?id=${orderId}`)
+    const pay = async () => {
+      await frontPage(page).locator('[data-test=oi-pay]').click()
+      await openCashier(page, '168.00')
+    }
+    await pay()
+    await cashier(page).getByRole('button', { name: '取消' }).click()
+    await backInApp(page)
+    await expect(toast(page, '支付未完成，订单未支付')).toBeVisible()
+    await expect(frontPage(page).locator('.top-back__title')).toHaveText('等待付款')
+    await pay()
+    await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await backInApp(page)
+    await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/paySuccess/paySuccess')
+    expect(await statusOf(request, token)).toEqual([2])
+  })
 })

@@ -58,6 +58,17 @@ describe('a payment the app left for', () => {
     expect(fakeNav.addresses('redirectTo').at(-1)).toBe('/src/pages/orderInfo/orderInfo?id=41')
   })
 
+  it('paid from the order’s detail and left without paying: the detail, read anew, stays', async () => {
+    vi.useFakeTimers()
+    api.getPaystatus.mockImplementation(status('TRADE_NOT_EXIST'))
+    await backOn('src/pages/orderInfo/orderInfo?id=41')
+    fakePay.leaveFor({ orderId: 41, route: 'src/pages/orderInfo/orderInfo' })
+    resumePayment()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fakeUi.toasts()).toEqual(['支付未完成，订单未支付'])
+    expect(fakeNav.moves()).toHaveLength(1)
+  })
+
   it('started on another page, the result page opens over it', async () => {
     fakePay.leaveFor({ orderId: 41, route: CONFIRM })
     resumePayment()

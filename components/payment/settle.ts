@@ -140,10 +140,14 @@ export function resumePayment(): void {
     if (!validId(pending.orderId)) return endPendingPayment()
     resuming = true
     try {
-      const front = getCurrentPages().at(-1)?.route
-      const onItsPage = !pending.route || front === pending.route
+      const front = getCurrentPages().at(-1)
+      const onItsPage = !pending.route || front?.route === pending.route
+      // paid from the order's own detail, which has just been read anew: it stays, and takes taps
+      const detail = pageUrl('src/pages/orderInfo/orderInfo', { id: pending.orderId })
+      const isFront = (a: string) =>
+        a === detail && front !== undefined && `/${front.route}?id=${front.query.id ?? ''}` === detail
       await tellPayment(pending.orderId, 'unknown', {
-        move: (a) => (onItsPage ? redirectTo(a) : navigateTo(a)),
+        move: (a) => (isFront(a) ? undefined : onItsPage ? redirectTo(a) : navigateTo(a)),
         answered: endPendingPayment,
         // not this user's order (another login since), or gone: nothing to tell
         refused: endPendingPayment,
