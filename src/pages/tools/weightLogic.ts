@@ -13,6 +13,17 @@ export interface RecordCard {
   id: string
 }
 
+/** How the record sheet opens. */
+export interface RecordOpening {
+  /** the target, not a day's weight */
+  target: boolean
+  /** the day chosen, ms; null for none yet */
+  date: number | null
+  value: string
+  /** the id of the day's record being edited */
+  editId?: string | number | null
+}
+
 export const NO_RANGE = '0.00~0.00'
 export const PRIMARY = '#3AB1A6'
 /** the latest target date: 1825 days after today */
