@@ -78,6 +78,15 @@ function closure(bundle: OutputBundle, file: string, seen = new Set<string>()): 
   return seen
 }
 
+/** Every page the bundle holds a chunk for (`src/pages/<dir>/<name>`): any of them may be a start address. */
+export function pagesOf(bundle: OutputBundle): string[] {
+  return Object.values(bundle)
+    .filter((c): c is OutputChunk => c.type === 'chunk' && c.isDynamicEntry)
+    .map((c) => /(src\/pages\/.+)\.vue$/.exec(c.facadeModuleId?.replace(/\\/g, '/') ?? '')?.[1])
+    .filter((p): p is string => !!p)
+    .sort()
+}
+
 /** Per start page, the script and style files it loads beyond what the entry already loads. */
 export function startPageFiles(
   bundle: OutputBundle,
@@ -119,8 +128,19 @@ export function preloadScript(
    * `window.__yozEarly`), and the service's base address */
   early: { base: string; calls: Record<string, EarlyCall[]> } = { base: '', calls: {} },
 ) {
+  // every page's files as numbers into one list of names: most pages share chunks, and the
+  // document carries the table for every start address
+  const names: string[] = []
+  const numberOf = (f: string) => (names.includes(f) ? names.indexOf(f) : names.push(f) - 1)
+  const table = Object.fromEntries(
+    Object.entries(files).map(([page, f]) => [page.replace(/^src\/pages\//, ''), [...f.js, ...f.css].map(numberOf)]),
+  )
+  // the folder they share is written once
+  const folder = names[0]?.replace(/[^/]*$/, '') ?? ''
+  const dir = folder && names.every((n) => n.startsWith(folder)) ? folder : ''
   return (
-    `(function(){try{var M=${JSON.stringify(files)},E=${JSON.stringify(entry)},S=${JSON.stringify(shell)};` +
+    `(function(){try{var D=${JSON.stringify(dir)},F=${JSON.stringify(names.map((n) => n.slice(dir.length)))},` +
+    `M=${JSON.stringify(table)},E=${JSON.stringify(entry)},S=${JSON.stringify(shell)};` +
     `var p=location.hash.replace(/^#\\/*/,'').split('?')[0];` +
     `var t=JSON.parse(localStorage.getItem('yoz:token')||'null');` +
     // the same rule as the app's reading of the stored login: a string token of at most 4096 characters
@@ -136,10 +156,11 @@ export function preloadScript(
     `var h={},n;for(n in c.header)h[n]=c.header[n];if(c.token)h.Authorization='Bearer '+a;` +
     `var u=B+c.path,r=fetch(u,{method:c.method,headers:h,body:c.body});r.catch(function(){});` +
     `X[c.method+' '+u+' '+(c.body||'')]={header:h,res:r}})}` +
-    `var f=M[p];if(!f)return;` +
+    `var f=M[p.replace(/^src\\/pages\\//,'')];if(!f)return;` +
     `function add(h,r,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
     `E.css.forEach(function(h){add(h,'preload','style')});E.js.forEach(function(h){add(h,'modulepreload')});` +
-    `f.js.forEach(function(h){add(h,'modulepreload')});f.css.forEach(function(h){add(h,'preload','style')})` +
+    `f.forEach(function(i){var h=D+F[i];if(!/\\.css$/.test(h))add(h,'modulepreload')});` +
+    `f.forEach(function(i){var h=D+F[i];if(/\\.css$/.test(h))add(h,'preload','style')})` +
     `}catch(e){}})()`
   )
 }
@@ -266,7 +287,7 @@ export interface FirstScreenOptions {
   /** the page opened with a stored login, and the one without */
   home: string
   login: string
-  /** further pages whose chunks are preloaded when the address names them */
+  /** pages listed first in the start script's table (every page of the bundle is in it) */
   others?: string[]
   /** the start page's first screen, written into the app's element */
   shell?: ShellOptions
@@ -293,7 +314,9 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
       async handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html
         const shell = o.shell ? await renderShell(o.shell, app) : null
-        const files = startPageFiles(ctx.bundle, ctx.chunk.fileName, [o.home, o.login, ...(o.others ?? [])])
+        const files = startPageFiles(ctx.bundle, ctx.chunk.fileName, [
+          ...new Set([o.home, o.login, ...(o.others ?? []), ...pagesOf(ctx.bundle)]),
+        ])
         const base = originOf(o.origins.base)
         const oss = originOf(o.origins.oss)
         // fetch calls the service without credentials (CORS), pictures load with them: two pools

@@ -81,6 +81,8 @@ describe('the start script', () => {
     'src/pages/home/home': { js: ['/assets/home.js'], css: ['/assets/home.css'] },
     'src/pages/phoneLogin/phoneLogin': { js: ['/assets/login.js'], css: [] },
     'src/pages/consult/consult': { js: ['/assets/consult.js'], css: [] },
+    // a page that is no tab, sharing a chunk and a sheet with Home
+    'src/pages/orderAll/orderAll': { js: ['/assets/orderAll.js', '/assets/home.js'], css: ['/assets/home.css'] },
   }
   // the links are kept, not inserted: the test window has no server to fetch them from
   let added: HTMLLinkElement[] = []
@@ -111,12 +113,25 @@ describe('the start script', () => {
       '#/src/pages/consult/consult?x=1',
       ['modulepreload /assets/consult.js'],
     ],
+    [
+      'an address naming a page that is no tab',
+      { access_token: 't' },
+      '#/src/pages/orderAll/orderAll?status=1',
+      ['modulepreload /assets/orderAll.js', 'modulepreload /assets/home.js', 'preload /assets/home.css'],
+    ],
     ['an address naming a page it does not know', null, '#/src/pages/about/about', []],
   ])('with %s it preloads the page the app opens', (_what, token, hash, links) => {
     if (token !== null) localStorage.setItem('yoz:token', JSON.stringify(token))
     history.replaceState(null, '', `/${hash}`)
     run()
     expect(preloaded()).toEqual(links)
+  })
+
+  test('the table names each file once, in the folder written once', () => {
+    const script = preloadScript(files, 'src/pages/home/home', 'src/pages/phoneLogin/phoneLogin')
+    expect(script.match(/home\.js/g)).toHaveLength(1)
+    expect(script).toContain('var D="/assets/"')
+    expect(script).not.toContain('src/pages/orderAll')
   })
 
   test("the entry's styles and script are asked for first, then the page's", () => {
@@ -142,6 +157,8 @@ describe("Home's first screen in index.html", () => {
     'src/pages/home/home': { js: ['/assets/home.js'], css: [] },
     'src/pages/phoneLogin/phoneLogin': { js: ['/assets/login.js'], css: [] },
     'src/pages/consult/consult': { js: ['/assets/consult.js'], css: [] },
+    // a page that is no tab, sharing a chunk and a sheet with Home
+    'src/pages/orderAll/orderAll': { js: ['/assets/orderAll.js', '/assets/home.js'], css: ['/assets/home.css'] },
   }
   const HOME = 'src/pages/home/home'
   const start = () => new Function(preloadScript(files, HOME, 'src/pages/phoneLogin/phoneLogin', undefined, HOME))()
