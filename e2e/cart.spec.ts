@@ -74,7 +74,7 @@ test.describe('cart', () => {
     // the 199-fen goods: one piece, the number box cannot change it
     await shop.locator(`[data-test=goods-card][data-id="${VITAMIN.id}"] [data-test=goods-cart]`).click()
     await expect(dialog.getByRole('heading', { name: '加入购物车' })).toBeVisible()
-    await expect(dialog.locator('[data-test=spec-price]')).toHaveText('￥1.99')
+    await expect(dialog.locator('[data-test=spec-price]')).toHaveText('¥1.99')
     await expect(dialog.locator('[data-test=spec-chosen]')).toHaveText('已选 1支')
     await expect(dialog.getByRole('spinbutton')).toBeDisabled()
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -83,7 +83,7 @@ test.describe('cart', () => {
 
     // the 50-fen goods of type 3: three pieces
     await shop.locator(`[data-test=goods-card][data-id="${MINT.id}"] [data-test=goods-cart]`).click()
-    await expect(dialog.locator('[data-test=spec-price]')).toHaveText('￥0.5')
+    await expect(dialog.locator('[data-test=spec-price]')).toHaveText('¥0.50')
     await expect(dialog.getByRole('spinbutton')).toHaveValue('1')
     await dialog.getByRole('button', { name: '增加数量' }).click()
     await dialog.getByRole('button', { name: '增加数量' }).click()
@@ -109,11 +109,11 @@ test.describe('cart', () => {
     const cart = frontPage(page)
     await expect(cart).toHaveAttribute('data-page', 'src/pages/shopCart/shopCart')
     await expect(entries(page)).toHaveCount(3)
-    await expect(cart.locator('[data-test=cart-total]')).toHaveText('￥0')
+    await expect(cart.locator('[data-test=cart-total]')).toHaveText('¥0.00')
     await entryOf(page, VITAMIN.name).locator('[data-test=cart-check]').click()
     await entryOf(page, MINT.name).locator('[data-test=cart-check]').click()
     await expect(entryOf(page, MINT.name).locator('[data-test=cart-num]')).toHaveText('× 3')
-    await expect(cart.locator('[data-test=cart-total]')).toHaveText('￥3.49')
+    await expect(cart.locator('[data-test=cart-total]')).toHaveText('¥3.49')
     await expect(cart.getByRole('button', { name: '去结算(2)' })).toBeVisible()
     await cart.getByRole('button', { name: '去结算(2)' }).click()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
@@ -127,7 +127,7 @@ test.describe('cart', () => {
     // back on the cart, the choice is still there
     await page.goBack()
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/shopCart/shopCart')
-    await expect(frontPage(page).locator('[data-test=cart-total]')).toHaveText('￥3.49')
+    await expect(frontPage(page).locator('[data-test=cart-total]')).toHaveText('¥3.49')
   })
 
   test('the system back closes the detail’s sheet before it leaves the page', async ({ page, request }) => {
@@ -150,7 +150,7 @@ test.describe('cart', () => {
     const desc = frontPage(page)
     await expect(desc.locator('[data-test=desc-name]')).toHaveText(MINT.name)
     await expect(desc.locator('[data-test=desc-count]')).toHaveText('1/3')
-    await expect(desc.locator('[data-test=desc-prices]')).toHaveText('￥0.5到手价')
+    await expect(desc.locator('[data-test=desc-prices]')).toHaveText('¥0.50到手价')
 
     await desc.locator('[data-test=desc-service]').click()
     const dialog = page.getByRole('dialog').filter({ hasText: '联系客服' })
@@ -162,8 +162,8 @@ test.describe('cart', () => {
     const sheet = page.locator('[data-test=spec-sheet]:visible')
     await expect(sheet.locator('[data-test=desc-address]')).toHaveText('下单前请填写地址')
     await sheet.getByRole('button', { name: '增加数量' }).click()
-    await expect(sheet.locator('[data-test=desc-amount]')).toHaveText('￥1.00')
-    await expect(sheet.locator('[data-test=desc-freight]')).toHaveText('￥0.00')
+    await expect(sheet.locator('[data-test=desc-amount]')).toHaveText('¥1.00')
+    await expect(sheet.locator('[data-test=desc-freight]')).toHaveText('¥0.00')
     await sheet.getByRole('button', { name: '立即购买' }).click()
     await expect(toast(page)).toHaveText('请先填写地址')
     await expect(sheet).toBeVisible()

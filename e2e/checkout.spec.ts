@@ -69,7 +69,7 @@ async function onConfirmation(page: Page, request: APIRequestContext) {
   await openLoggedIn(page, token, BUY_ONE)
   const confirm = frontPage(page)
   await expect(confirm.locator('[data-test=confirm-receiver]')).toHaveText('周五')
-  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('￥168.00')
+  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('¥168.00')
   return token
 }
 
@@ -91,7 +91,7 @@ test.describe('checkout', () => {
     // two goods from the list, each found in its category
     await tabs.getByRole('tab', { name: '维生素' }).click()
     await card(VITAMIN.id).locator('[data-test=goods-cart]').click()
-    await expect(dialog.locator('[data-test=spec-price]')).toHaveText('￥1.99')
+    await expect(dialog.locator('[data-test=spec-price]')).toHaveText('¥1.99')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '添加成功')).toBeVisible()
     await expect(dialog).toBeHidden()
@@ -120,7 +120,7 @@ test.describe('checkout', () => {
     await expect(cart.locator('[data-test=cart-entry]')).toHaveCount(3)
     await entry(VITAMIN.name).locator('[data-test=cart-check]').click()
     await entry(MINT.name).locator('[data-test=cart-check]').click()
-    await expect(cart.locator('[data-test=cart-total]')).toHaveText('￥3.49')
+    await expect(cart.locator('[data-test=cart-total]')).toHaveText('¥3.49')
     await cart.getByRole('button', { name: '去结算(2)' }).click()
 
     // the confirmation: the two lines priced by the service, no address yet
@@ -129,8 +129,8 @@ test.describe('checkout', () => {
     await expect(confirm.getByText('订单确认')).toBeVisible()
     // in the cart's order, the newest entry first
     await expect(confirm.locator('[data-test=shop-item-name]')).toHaveText([MINT.name, VITAMIN.name])
-    await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('￥3.49')
-    await expect(confirm.locator('[data-test=confirm-goods-amount]')).toHaveText('¥ 3.49')
+    await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('¥3.49')
+    await expect(confirm.locator('[data-test=confirm-goods-amount]')).toHaveText('¥3.49')
     await expect(confirm.locator('[data-test=confirm-no-address]')).toHaveText('下单前需填写收货地址')
     await confirm.getByRole('button', { name: '立即购买' }).click()
     await expect(toast(page, '请选择收货地址')).toBeVisible()

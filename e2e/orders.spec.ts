@@ -82,7 +82,7 @@ test('Cancel an unpaid order from its detail: the title becomes "订单详情" a
   await expect(p.locator('.top-back__title')).toHaveText('等待付款')
   await expect(p.locator('[data-test=oi-address]')).toContainText('修改')
   const footer = p.locator('[data-test=oi-footer]')
-  await expect(footer.getByRole('button', { name: '立即支付 ￥598.00' })).toBeVisible()
+  await expect(footer.getByRole('button', { name: '立即支付 ¥598.00' })).toBeVisible()
 
   await footer.getByRole('button', { name: '取消订单' }).click()
   const ask = page.getByRole('dialog').filter({ hasText: '确认取消该订单？' })
@@ -99,8 +99,8 @@ test('Cancel an unpaid order from its detail: the title becomes "订单详情" a
   await expect(confirm).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
   expect((await (await priced).json()).code).toBe(0)
   await expect(confirm.locator('[data-test=confirm-goods]')).toContainText('乳清蛋白粉')
-  await expect(confirm.locator('[data-test=confirm-goods-amount]')).toHaveText('¥ 598')
-  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('￥598.00')
+  await expect(confirm.locator('[data-test=confirm-goods-amount]')).toHaveText('¥598.00')
+  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('¥598.00')
 })
 
 test('Change the address of an unpaid order: "修改成功" and the new receiver', async ({ page, request }) => {

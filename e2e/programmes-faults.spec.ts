@@ -33,7 +33,7 @@ const rows = [
     address: '/src/pages/nutritiousFoodInfo/nutritiousFoodInfo?id=2',
     call: '/order/ordernutritionfoodlist/2',
     hidden: '[data-test=food-list-name]',
-    content: (page: Page) => expect(frontPage(page).locator('[data-test=food-price]').first()).toHaveText('￥59.7'),
+    content: (page: Page) => expect(frontPage(page).locator('[data-test=food-price]').first()).toHaveText('¥59.70'),
   },
 ]
 

@@ -87,7 +87,7 @@ test.describe('Nutrition programmes', () => {
 })
 
 test.describe('Food lists', () => {
-  test('A food list\'s detail shows ￥59.7 for 3 × 1990 fen; "立即下单" opens the order confirmation with the list\'s goods', async ({
+  test('A food list\'s detail shows ¥59.70 for 3 × 1990 fen; "立即下单" opens the order confirmation with the list\'s goods', async ({
     page,
     request,
     demoToken,
@@ -116,8 +116,8 @@ test.describe('Food lists', () => {
     await expect(nuts).toContainText('食品：每日坚果（25g×30袋）')
     await expect(nuts).toContainText('规格：30袋/盒')
     await expect(nuts).toContainText('数量：3')
-    await expect(nuts.locator('[data-test=food-price]')).toHaveText('￥59.7')
-    await expect(detail.locator('[data-test=food-price]').nth(1)).toHaveText('￥71')
+    await expect(nuts.locator('[data-test=food-price]')).toHaveText('¥59.70')
+    await expect(detail.locator('[data-test=food-price]').nth(1)).toHaveText('¥71.00')
     await page.goBack()
 
     await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/nutritiousFood/nutritiousFood')

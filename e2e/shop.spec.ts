@@ -39,9 +39,9 @@ test.describe('Shop tab', () => {
     const probiotic = cards(page).first()
     await expect(probiotic.locator('[data-test=goods-name]')).toHaveText('益生菌固体饮料（20条/盒）')
     await expect(probiotic.locator('[data-test=goods-tags]')).toHaveText('肠道健康，双歧杆菌')
-    await expect(probiotic.locator('[data-test=goods-price]')).toHaveText('¥168')
+    await expect(probiotic.locator('[data-test=goods-price]')).toHaveText('¥168.00')
     await expect(cards(page).nth(7).locator('[data-test=goods-price]')).toHaveText('¥1.99')
-    await expect(cards(page).nth(8).locator('[data-test=goods-price]')).toHaveText('¥0.5')
+    await expect(cards(page).nth(8).locator('[data-test=goods-price]')).toHaveText('¥0.50')
 
     // the second page comes with the reach of the bottom
     await shop.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

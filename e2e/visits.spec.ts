@@ -56,9 +56,9 @@ test('goods detail: two pieces survive picking an address and are what is ordere
   const sheet = desc.locator('[data-test=spec-sheet]')
   await desc.locator('[data-test=desc-buy]').click()
   await expect(sheet.locator('[data-test=desc-address-who]')).toContainText('赵一')
-  const one = (await sheet.locator('[data-test=desc-amount]').innerText()).replace('￥', '')
+  const one = (await sheet.locator('[data-test=desc-amount]').innerText()).replace('¥', '')
   await sheet.getByRole('button', { name: '增加数量' }).click()
-  const two = `￥${(Number(one) * 2).toFixed(2)}`
+  const two = `¥${(Number(one) * 2).toFixed(2)}`
   await expect(sheet.locator('[data-test=desc-amount]')).toHaveText(two)
 
   // to the address list and back without a pick: the sheet is as it was
@@ -78,7 +78,7 @@ test('goods detail: two pieces survive picking an address and are what is ordere
   const order = nextOrder(page)
   await sheet.locator('[data-test=sheet-buy]').click()
   const pay = desc.locator('[data-test=payment]')
-  await expect(pay.locator('[data-test=payment-amount]')).toHaveText(two.replace('￥', '¥'))
+  await expect(pay.locator('[data-test=payment-amount]')).toHaveText(two)
   await pay.getByRole('button', { name: '立即支付' }).click()
   const sent = await order
   expect(sent.details.map((d) => d.itemNum)).toEqual([2])

@@ -1,5 +1,6 @@
 // Goods records of the service as the lists show them: the cards of `newGoodsList`, their tags
 // and their price.
+import { moneyOfYuan } from '@/utils/money'
 import { changeString, newGoodsList, type GoodsCard, type GoodsRecord } from '@/utils/tools'
 
 export type { GoodsCard, GoodsRecord }
@@ -16,5 +17,5 @@ export function tagText(tagList: unknown): string {
   return typeof tagList === 'string' ? tagList : ''
 }
 
-/** "¥" and the price in yuan exactly as the number reads (1.99, 0.5, 168). */
-export const priceText = (yuan: number | undefined): string => `¥${Number(yuan ?? 0)}`
+/** "¥" and the price in yuan with two decimals, as every price is written (¥1.99, ¥0.50, ¥168.00). */
+export const priceText = (yuan: number | undefined): string => moneyOfYuan(yuan)

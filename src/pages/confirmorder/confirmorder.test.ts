@@ -80,9 +80,9 @@ describe('the order confirmation', () => {
     ])
     expect(w.findAll('[data-test=shop-item-name]').map((n) => n.text())).toEqual(['燕麦', '坚果'])
     expect(w.findAll('[data-test=shop-item-num]').map((n) => n.text())).toEqual(['x1', 'x3'])
-    expect(w.find('[data-test=confirm-goods-amount]').text()).toBe('¥ 3.49')
-    expect(w.find('[data-test=confirm-total]').text()).toBe('￥3.49')
-    expect(w.text()).toContain('¥ 0')
+    expect(w.find('[data-test=confirm-goods-amount]').text()).toBe('¥3.49')
+    expect(w.find('[data-test=confirm-total]').text()).toBe('¥3.49')
+    expect(w.text()).toContain('¥0.00')
     expect(w.find('[data-test=confirm-mobile]').text()).toBe('139****5678')
     expect(w.find('[data-test=confirm-where]').text()).toBe('广东省深圳市南山区科技园1号')
 

@@ -59,7 +59,7 @@ describe('the refund application', () => {
     expect(lines[0].text()).toContain('每日坚果')
     expect(lines[0].text()).toContain('7袋')
     expect(lines[0].text()).toContain('x2')
-    expect(text('refund-amount')).toBe('¥ 129.5')
+    expect(text('refund-amount')).toBe('¥129.50')
     expect(text('refund-reason-text')).toBe('请选择')
   })
 

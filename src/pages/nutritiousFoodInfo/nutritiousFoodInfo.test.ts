@@ -16,14 +16,14 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('the price of an entry', () => {
   it.each([
-    [3, 1990, '59.7'],
-    [1, 16800, '168'],
-    [2, 3550, '71'],
-    [3, 1999, '59.97'],
-    [7, 1990, '139.3'],
-    [1, 1, '0.01'],
-    [0, 1990, '0'],
-  ])('%i × %i fen is ￥%s', (itemNum, salePrice, yuan) => {
+    [3, 1990, '¥59.70'],
+    [1, 16800, '¥168.00'],
+    [2, 3550, '¥71.00'],
+    [3, 1999, '¥59.97'],
+    [7, 1990, '¥139.30'],
+    [1, 1, '¥0.01'],
+    [0, 1990, '¥0.00'],
+  ])('%i × %i fen is %s', (itemNum, salePrice, yuan) => {
     expect(entryPrice({ itemNum, salePrice })).toBe(yuan)
   })
 })
@@ -50,8 +50,8 @@ describe('the food list detail', () => {
     expect(w.find('[data-test=food-list-name]').text()).toBe('加餐食单')
     const entries = w.findAll('[data-test=food-entry]').map((e) => e.findAll('p').map((p) => p.text()))
     expect(entries).toEqual([
-      ['食品：每日坚果', '规格：30袋/盒', '数量：3', '价格：￥59.7'],
-      ['食品：酸奶', '规格：6杯装', '数量：2', '价格：￥71'],
+      ['食品：每日坚果', '规格：30袋/盒', '数量：3', '价格：¥59.70'],
+      ['食品：酸奶', '规格：6杯装', '数量：2', '价格：¥71.00'],
     ])
   })
 

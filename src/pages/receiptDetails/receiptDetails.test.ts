@@ -99,7 +99,7 @@ describe('the receipt of a paid order', () => {
     const amounts = w.find('[data-test=rd-amounts]').text()
     expect(amounts).toContain('共 5 件 合计：¥35.49')
     expect(w.find('[data-test=rd-score]').text()).toBe('120')
-    expect(amounts).toContain('运费¥ 0.00')
+    expect(amounts).toContain('运费¥0.00')
     expect(w.find('[data-test=rd-paid]').text()).toBe('¥35.49')
   })
 })

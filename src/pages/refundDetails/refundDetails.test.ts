@@ -75,14 +75,14 @@ describe('the refund details', () => {
     expect(text('refund-progress')).toContain('2026-03-01 10:00:00')
     expect(text('refund-state')).toBe('商家处理中')
     expect(text('refund-progress')).toContain('商家正在快马加鞭处理中，请耐心等待 ~')
-    expect(text('refund-due')).toBe('应退款 ¥ 129.00')
+    expect(text('refund-due')).toBe('应退款 ¥129.00')
     expect(has('refund-done')).toBe(false)
     expect(has('refund-refused')).toBe(false)
     const rows = w.findAll('[data-test=refund-case] .refund-details__row').map((r) => r.text())
     expect(rows).toEqual([
       '退款原因拍错/多拍/不想要',
       '申请时间2026-03-01 10:00:00',
-      '退款金额¥ 129.00',
+      '退款金额¥129.00',
       '退款方式原路退回',
       '退款说明买重了',
     ])

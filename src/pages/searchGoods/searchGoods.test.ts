@@ -137,7 +137,7 @@ describe('the results', () => {
     expect(s.cards()).toHaveLength(10)
     const first = s.cards()[0]
     expect(first.get('[data-test=goods-tags]').text()).toBe('无糖，高纤维')
-    expect(first.get('[data-test=goods-price]').text()).toBe('¥59')
+    expect(first.get('[data-test=goods-price]').text()).toBe('¥59.00')
     await first.get('[data-test=goods-open]').trigger('click')
     expect(fakeNav.addresses('navigateTo')).toEqual(['/src/pages/shopDesc/shopDesc?id=1'])
   })

@@ -83,18 +83,18 @@ describe('the cart', () => {
     const first = rows()[0]
     expect(first.find('[data-test=cart-name]').text()).toBe('高纤燕麦')
     expect(first.find('[data-test=cart-spec]').text()).toBe('标准装')
-    expect(first.find('[data-test=cart-price]').text()).toBe('￥1.99')
-    expect(rows()[1].find('[data-test=cart-price]').text()).toBe('￥0.5')
+    expect(first.find('[data-test=cart-price]').text()).toBe('¥1.99')
+    expect(rows()[1].find('[data-test=cart-price]').text()).toBe('¥0.50')
     expect(first.find('[data-test=cart-num]').text()).toBe('× 1')
     expect(right().text()).toBe('编辑')
-    expect(text('cart-total')).toBe('￥0')
+    expect(text('cart-total')).toBe('¥0.00')
     expect(text('cart-settle')).toBe('去结算(0)')
     expect(w.find('[data-test=cart-all]').text()).toBe('全选')
   })
 
   it.each([
-    ['199 × 1 and 50 × 3', [0, 1], '￥3.49', '去结算(2)'],
-    ['200 × 1', [2], '￥2', '去结算(1)'],
+    ['199 × 1 and 50 × 3', [0, 1], '¥3.49', '去结算(2)'],
+    ['200 × 1', [2], '¥2.00', '去结算(1)'],
   ])('choosing %s shows %s', async (_what, picks, total, button) => {
     const { tick, text } = await open()
     for (const i of picks) await tick(i)
@@ -116,7 +116,7 @@ describe('the cart', () => {
   it('"全选" chooses every entry and clearing it chooses none', async () => {
     const { tap, text } = await open()
     await tap('cart-all')
-    expect(text('cart-total')).toBe('￥5.49')
+    expect(text('cart-total')).toBe('¥5.49')
     expect(text('cart-settle')).toBe('去结算(3)')
     await tap('cart-all')
     expect(text('cart-settle')).toBe('去结算(0)')
@@ -146,7 +146,7 @@ describe('the cart', () => {
     page.fire('show')
     await flushPromises()
     expect(api.shopCartList).toHaveBeenCalledTimes(2)
-    expect(text('cart-total')).toBe('￥1.5')
+    expect(text('cart-total')).toBe('¥1.50')
     expect(text('cart-settle')).toBe('去结算(1)')
   })
 

@@ -109,7 +109,7 @@ describe('the goods detail', () => {
 
   it('shows the first spec’s price with "到手价", the name, the spec row and the detail picture', async () => {
     const { w, text, has } = await open()
-    expect(text('desc-prices')).toBe('￥1.99到手价')
+    expect(text('desc-prices')).toBe('¥1.99到手价')
     expect(has('desc-list-price')).toBe(false)
     expect(text('desc-name')).toBe('高纤燕麦')
     expect(text('desc-spec-row')).toBe('产品规格500g')
@@ -118,16 +118,16 @@ describe('the goods detail', () => {
     expect(w.find('[data-test=desc-cart] .van-badge').text()).toBe('3')
   })
 
-  it('shows the list price only when it is above 0, after "¥ "', async () => {
+  it('shows the list price only when it is above 0, after "¥"', async () => {
     api.shopSpecsList.mockImplementation(() => ok([SPECS[1]]))
     const { text } = await open()
-    expect(text('desc-list-price')).toBe('¥ 4.8')
+    expect(text('desc-list-price')).toBe('¥4.80')
   })
 
   it.each([
-    [0, '￥'],
-    [undefined, '￥'],
-  ])('a sale price of %s shows the sign alone', async (salePrice, shown) => {
+    [0, '¥0.00'],
+    [undefined, '¥0.00'],
+  ])('a sale price of %s shows as ¥0.00', async (salePrice, shown) => {
     api.shopSpecsList.mockImplementation(() => ok([{ ...SPECS[0], salePrice }]))
     const { text } = await open()
     expect(text('desc-sale')).toBe(shown)
@@ -193,7 +193,7 @@ describe('the goods detail', () => {
   it('the share icon copies the goods’ name and price', async () => {
     const { tap } = await open()
     await tap('top-back-right')
-    expect(fakeDevice.setClipboardData).toHaveBeenCalledWith('高纤燕麦 ￥1.99')
+    expect(fakeDevice.setClipboardData).toHaveBeenCalledWith('高纤燕麦 ¥1.99')
   })
 
   it('a goods record that fails leaves the page empty with a retry, and no buttons to tap', async () => {
@@ -240,7 +240,7 @@ describe('the specification sheet', () => {
     await tap('sheet-ok')
     await tap('desc-buy')
     expect(qty()).toBe('3')
-    expect(w.find('[data-test=desc-amount]').text()).toBe('￥5.97')
+    expect(w.find('[data-test=desc-amount]').text()).toBe('¥5.97')
     await tap('spec-sheet-close')
     await tap('desc-buy')
     expect(qty()).toBe('1')
@@ -270,8 +270,8 @@ describe('the specification sheet', () => {
     await tap('desc-buy')
     expect(text('desc-address-who')).toBe('王芳 13800138000')
     expect(text('desc-address-where')).toBe('北京市北京市朝阳区建国路1号')
-    expect(text('desc-amount')).toBe('￥1.99')
-    expect(text('desc-freight')).toBe('￥0.00')
+    expect(text('desc-amount')).toBe('¥1.99')
+    expect(text('desc-freight')).toBe('¥0.00')
     await plusOne(w)
     await tap('sheet-buy')
     expect(sheetOpen()).toBe(false)
