@@ -3,9 +3,11 @@ import { describe, test, expect, vi, afterEach } from 'vitest'
 
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
+vi.mock('@/platform/storage', () => import('@fakes/storage'))
 
+import { fakeNav, fakeStorage } from '@fakes'
 import { showToast } from '@/platform/ui'
-import { cleanPhone, isAccountNumber, isLoginNumber, singleFlight } from './account'
+import { cleanPhone, finishLogin, isAccountNumber, isLoginNumber, singleFlight } from './account'
 
 afterEach(() => vi.useRealTimers())
 
@@ -96,5 +98,28 @@ describe('singleFlight', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     g2()
     expect(silent).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('finishLogin', () => {
+  const whole = { code: 0, msg: '', data: null, access_token: 'A', refresh_token: 'R', expires_in: 7200 }
+
+  test('stores a whole login and opens Home', () => {
+    fakeStorage.clear()
+    expect(finishLogin(whole)).toBe(true)
+    expect(fakeStorage.get('token')).toMatchObject({ access_token: 'A', refresh_token: 'R', expires_in: 7200 })
+  })
+
+  test.each([
+    ['no refresh token', { refresh_token: undefined }],
+    ['no lifetime', { expires_in: undefined }],
+    ['an empty access token', { access_token: '' }],
+  ])('stores nothing from an answer with %s, and says the login failed', (_c, broken) => {
+    fakeStorage.clear()
+    const relaunches = fakeNav.addresses('reLaunch').length
+    expect(finishLogin({ ...whole, ...broken })).toBe(false)
+    expect(fakeStorage.get('token')).toBeUndefined()
+    expect(fakeNav.addresses('reLaunch')).toHaveLength(relaunches)
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录失败，请重试' }))
   })
 })

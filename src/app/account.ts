@@ -1,6 +1,6 @@
 // What the login, recovery and password pages share: number cleaning and rules, the end of a
 // successful login, and a guard against sending the same form twice.
-import { saveTokenRecord, GIVE_UP_AFTER, type ApiResponse } from '@/api/http'
+import { isWholeTokenAnswer, saveTokenRecord, GIVE_UP_AFTER, type ApiResponse } from '@/api/http'
 import type { LoginAnswer } from '@/api/account'
 import { showNoAnswer, showRefusal } from '@/api/outcome'
 import { reLaunch } from '@/platform/nav'
@@ -47,6 +47,11 @@ export function cleanPhone(text: string): string {
 export function finishLogin(res: ApiResponse<unknown> | LoginAnswer): boolean {
   if (Number(res.code) !== 0) {
     showRefusal(res, '登录失败')
+    return false
+  }
+  // an answer without its pair and lifetime would store a login that can never be renewed
+  if (!isWholeTokenAnswer(res as LoginAnswer)) {
+    showRefusal(undefined, '登录失败，请重试')
     return false
   }
   saveTokenRecord(res as LoginAnswer)
