@@ -371,6 +371,10 @@ describe('the sandbox payment', () => {
     // a page the app leaves for, never a frame of it
     expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
     expect(page.body).toContain(`data-return="${APP_RETURN.replace(/&/g, '&amp;')}"`)
+    // its own files by relative addresses: the page may stand under a path of the app's origin (/api/__pay/)
+    expect(page.body).toContain('<script src="cashier.js"></script>')
+    expect(page.body).toContain('href="cashier.css"')
+    expect((await ts.call('GET', '/__pay/cashier.js')).body).toContain("fetch('trade'")
     expect(page.body).toContain('¥21.89')
     expect(page.body).toContain('确认付款')
     expect((await ts.get(`/order/orderinfo/paystatus?orderId=${orderId}`, token)).data).toEqual({
