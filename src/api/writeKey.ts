@@ -11,8 +11,12 @@ export function newWriteKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** Whether the service may have done the write although no answer said so. */
-export const mayHaveLanded = (o: Outcome<unknown>): boolean => !o.ok && o.reason !== 'refused'
+/**
+ * Whether the service may have done the write although no answer said so: no answer, or "still
+ * being handled" (429), which a service that honours the key answers while the first try runs.
+ */
+export const mayHaveLanded = (o: Outcome<unknown>): boolean =>
+  !o.ok && (o.reason !== 'refused' || Number(o.body?.code) === 429)
 
 export interface WriteKeys {
   /** The key of a write of `content`: the previous one while the previous try of it is unanswered. */
