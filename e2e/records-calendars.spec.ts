@@ -113,6 +113,50 @@ test.describe('the weight record', () => {
   })
 })
 
+test.describe('the weight record at a glance', () => {
+  test('shows the averages of the last 7 and 30 days and the change against the 7 days before', async ({
+    page,
+    request,
+  }) => {
+    const { year, month } = pastMonth(2)
+    const today = new Date(year, month - 1, 20)
+    const dayAgo = (n: number) => {
+      const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - n)
+      return iso(d.getFullYear(), d.getMonth() + 1, d.getDate())
+    }
+    const login = await smsLogin(request, freshPhone())
+    const weights: [number, string][] = [
+      [0, '70.00'],
+      [1, '70.40'],
+      [2, '70.20'],
+      [3, '70.60'],
+      [4, '70.80'],
+      [5, '71.00'],
+      [6, '71.40'],
+      [8, '71.60'],
+      [12, '72.00'],
+      [24, '73.00'],
+    ]
+    for (const [n, kg] of weights) await recordWeight(request, login, dayAgo(n), kg)
+    await page.clock.setFixedTime(new Date(`${iso(year, month, 20)}T12:00:00+08:00`))
+    await openLoggedIn(page, login, WEIGHT)
+    const glance = frontPage(page).locator('[data-test=weight-glance]')
+    // by hand: 494.4 / 7, 711 / 10, and 494.4 / 7 less (71.6 + 72) / 2
+    await expect(glance.locator('[data-test=glance-week]')).toHaveText('70.63')
+    await expect(glance.locator('[data-test=glance-month]')).toHaveText('71.10')
+    await expect(glance.locator('[data-test=glance-change]')).toHaveText('-1.17')
+    await expect(glance).toContainText('近7天平均（公斤）')
+
+    // a weight recorded today moves the figures at once
+    await frontPage(page).getByRole('button', { name: '记录体重' }).tap()
+    const pop = frontPage(page).locator('[data-test=record-pop]')
+    await pop.getByLabel('体重').fill('69.00')
+    await pop.getByRole('button', { name: '保存' }).tap()
+    // (494.4 - 70 + 69) / 7
+    await expect(glance.locator('[data-test=glance-week]')).toHaveText('70.49')
+  })
+})
+
 test.describe('record calendars', () => {
   test('the stool page opened again after midnight at a month end shows the new month, its marks and its day', async ({
     page,

@@ -1,5 +1,14 @@
 import { describe, it, expect } from 'vitest'
-import { chartOption, chartsView, marksOf, weightText, NO_RANGE } from './weightLogic'
+import {
+  chartOption,
+  chartsView,
+  glanceRange,
+  glanceText,
+  marksOf,
+  weightGlance,
+  weightText,
+  NO_RANGE,
+} from './weightLogic'
 import type { WeightCharts } from '@/api/weight'
 
 const none: WeightCharts = { charts: [] }
@@ -84,5 +93,54 @@ describe('weights and marks', () => {
     expect(o.xAxis.data).toEqual(['03-01\n2026', '03-02\n2026'])
     expect(o.series[0]!.data).toEqual([71, 70.5])
     expect(o.yAxis.axisLabel.show).toBe(false)
+  })
+})
+
+describe('the weight glance', () => {
+  const today = new Date(2024, 2, 20, 15, 0)
+  // a week of seven days (14th to 20th), the week before (7th to 13th) and two older days
+  const records = [
+    ['2024-03-20', '70.00'],
+    ['2024-03-19', '70.40'],
+    ['2024-03-18', '70.20'],
+    ['2024-03-17', '70.60'],
+    ['2024-03-16', '70.80'],
+    ['2024-03-15', '71.00'],
+    ['2024-03-14', '71.40'],
+    ['2024-03-12', '71.60'],
+    ['2024-03-08', '72.00'],
+    ['2024-02-25', '73.00'],
+    // 30 days before today: outside the month's range
+    ['2024-02-19', '80.00'],
+  ].map(([recordDate, weightInfo]) => ({ recordDate, weightInfo }))
+
+  it('takes the 30 days to today', () => {
+    expect(glanceRange(today)).toEqual({ startDate: '2024-02-20', endDate: '2024-03-20' })
+  })
+
+  it.each([
+    // hand-computed: week (70 + 70.4 + 70.2 + 70.6 + 70.8 + 71 + 71.4) / 7 = 494.4 / 7
+    ['week', 494.4 / 7, '70.63'],
+    // month: (494.4 + 71.6 + 72 + 73) / 10
+    ['month', 711 / 10, '71.10'],
+    // the week before: (71.6 + 72) / 2 = 71.8; change 70.6286 - 71.8
+    ['change', 494.4 / 7 - 71.8, '-1.17'],
+  ] as const)('%s is %f, shown %s', (key, value, text) => {
+    const g = weightGlance(records, today)
+    expect(g[key]).toBeCloseTo(value, 10)
+    expect(glanceText(g[key], key === 'change')).toBe(text)
+  })
+
+  it('without weights in a window says "--"; a gain carries its sign', () => {
+    expect(weightGlance([], today)).toEqual({ week: null, month: null, change: null })
+    const g = weightGlance(
+      [
+        { recordDate: '2024-03-20', weightInfo: '70.50' },
+        { recordDate: '2024-03-10', weightInfo: '70.00' },
+      ],
+      today,
+    )
+    expect(glanceText(g.change, true)).toBe('+0.50')
+    expect(glanceText(weightGlance(records.slice(0, 1), today).change, true)).toBe('--')
   })
 })

@@ -136,3 +136,48 @@ export function chartOption(points: { recordDate: string; weightInfo: string }[]
     ],
   } satisfies LineChartOption
 }
+
+/** The weights of the last days at a glance: averages of the last 7 and 30 days, and the change. */
+export interface WeightGlance {
+  /** average of the 7 days to today, kg; null without a weight in them */
+  week: number | null
+  /** average of the 30 days to today */
+  month: number | null
+  /** the week's average less that of the 7 days before it; null when either has no weight */
+  change: number | null
+}
+
+const DAY_MS = 86_400_000
+const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : null)
+
+/** The range the glance needs: the 30 days to today, which hold the week before too. */
+export function glanceRange(today: Date): { startDate: string; endDate: string } {
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate())
+  return { startDate: fmtDate(end.getTime() - 29 * DAY_MS, 'yyyy-MM-dd'), endDate: fmtDate(end, 'yyyy-MM-dd') }
+}
+
+export function weightGlance(records: { recordDate: string; weightInfo: string }[], today: Date): WeightGlance {
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()
+  /** days before today of a record: 0 today, 1 yesterday ... */
+  const ago = (r: { recordDate: string }) => {
+    const [y, m, d] = r.recordDate.split(/[-/ ]/).map(Number)
+    return Math.round((end - new Date(y!, m! - 1, d!).getTime()) / DAY_MS)
+  }
+  const within = (from: number, to: number) =>
+    records
+      .filter((r) => {
+        const a = ago(r)
+        return a >= from && a <= to && Number.isFinite(Number(r.weightInfo)) && Number(r.weightInfo) > 0
+      })
+      .map((r) => Number(r.weightInfo))
+  const week = mean(within(0, 6))
+  const before = mean(within(7, 13))
+  return { week, month: mean(within(0, 29)), change: week !== null && before !== null ? week - before : null }
+}
+
+/** A figure of the glance as shown: two decimals, a change with its sign, "--" for none. */
+export function glanceText(kg: number | null, signed = false): string {
+  if (kg === null) return '--'
+  const t = (Math.round(kg * 100) / 100).toFixed(2)
+  return signed && kg > 0 ? `+${t}` : t === '-0.00' ? '0.00' : t
+}
