@@ -22,6 +22,11 @@ const out = join(work, 'app')
 const CPU_THROTTLE = 4 // roughly a mid-range phone against a desktop core
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || 3
+// every built page as a first start: one run each by default (some 60 pages), the headline pages
+// above keep their median of LH_RUNS; BENCH_LH_PAGES=orderAll,shop keeps only the rows naming those
+const LH_PAGE_RUNS = Number(process.env.BENCH_LH_PAGE_RUNS) || 1
+const LH_PAGES = process.env.BENCH_LH_PAGES?.split(',').map((x) => x.trim())
+const LCP_OF_HOME = 1.1
 const SHIFT_WINDOW_MS = 5000
 const GOALS = { ratio: 1.3, performance: 98, accessibility: 95, cls: 0.1, chartKiB: 60, chartTbt: 20 }
 // the pages that draw a chart, and the modules that are chart code: the app's own chart or a library
@@ -32,7 +37,7 @@ const CHART_PAGES = [
 const CHART_MODULE = /components\/lineChart\/|node_modules\/(echarts|zrender|uplot)\//
 /** a folder to write each Lighthouse report into (JSON), for a closer look */
 const LH_REPORTS = process.env.BENCH_LH_REPORTS
-/** BENCH_ONLY=timing,lighthouse,shift,chat,orders: only those sections after the sizes */
+/** BENCH_ONLY=timing,lighthouse,pages,shift,chat,orders: only those sections after the sizes */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim())
 const want = (section) => !ONLY || ONLY.includes(section)
 const HOME = 'src/pages/home/home'
@@ -458,9 +463,9 @@ async function layoutShifts(appUrl, siteUrl, login) {
  * is stored on the app's origin and the browser cache emptied, and Lighthouse is told to keep the
  * storage it would otherwise clear. Each run is a first start: a fresh browser profile, no worker.
  */
-async function lighthouseOf(url, token) {
+async function lighthouseOf(url, token, { runs: count = LH_RUNS, storage = null } = {}) {
   const runs = []
-  for (let i = 0; i < LH_RUNS; i++) {
+  for (let i = 0; i < count; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
@@ -472,10 +477,14 @@ async function lighthouseOf(url, token) {
       // worker that has stored the build serves the run from its cache (Lighthouse's simulation then
       // times requests that never went out); the bench's second start covers the worker
       await page.goto(new URL(SETUP_PATH, url).href)
-      await page.evaluate((t) => {
-        localStorage.clear()
-        if (t) localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
-      }, token ?? null)
+      await page.evaluate(
+        ([t, stored]) => {
+          localStorage.clear()
+          if (t) localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() }))
+          for (const [k, v] of Object.entries(stored ?? {})) localStorage.setItem(k, JSON.stringify(v))
+        },
+        [token ?? null, storage],
+      )
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Network.clearBrowserCache')
       await page.close()
@@ -917,6 +926,51 @@ try {
           ],
         )
     }
+  }
+
+  if (want('pages')) {
+    const rows = builtPages.filter((r) => !LH_PAGES || LH_PAGES.some((x) => r.path.includes(x)))
+    const site = { siteUrl: `http://localhost:${ports.site}` }
+    const home = await lighthouseOf(`${appUrl}/#/${HOME}`, login.token, { runs: LH_PAGE_RUNS })
+    console.log(
+      `\nLighthouse, every built page as a first start (${LH_PAGE_RUNS} run${LH_PAGE_RUNS > 1 ? 's, median' : ''} each); ` +
+        `goals: performance ≥ ${GOALS.performance}, LCP ≤ ${LCP_OF_HOME}x Home's (${Math.round(home.lcp)} ms this run)`,
+    )
+    console.log(
+      'perf'.padStart(5),
+      'LCP ms'.padStart(8),
+      'x Home'.padStart(7),
+      'TBT ms'.padStart(7),
+      'CLS'.padStart(6),
+      'a11y'.padStart(5),
+      '  page',
+    )
+    const missed = []
+    for (const row of rows) {
+      const r = await lighthouseOf(appUrl + addressOf(row, site), row.login ? login.token : null, {
+        runs: LH_PAGE_RUNS,
+        storage: row.storage ?? null,
+      })
+      const ratio = (r.lcp ?? Infinity) / home.lcp
+      const met = r.performance >= GOALS.performance && ratio <= LCP_OF_HOME
+      if (!met) missed.push(row.path.replace(/^src\/pages\//, ''))
+      console.log(
+        String(r.performance).padStart(5),
+        String(Math.round(r.lcp ?? NaN)).padStart(8),
+        `${ratio.toFixed(2)}`.padStart(7),
+        String(Math.round(r.tbt ?? NaN)).padStart(7),
+        (r.cls === undefined ? '-' : r.cls.toFixed(3)).padStart(6),
+        String(r.accessibility).padStart(5),
+        ' ',
+        `${met ? 'met   ' : 'MISSED'} ${nameOf(row, site)}`,
+        r.runtimeError ? `; run error ${r.runtimeError}` : '',
+      )
+    }
+    verdicts.push([
+      `every built page: performance ≥ ${GOALS.performance} and LCP ≤ ${LCP_OF_HOME}x Home's ` +
+        `(${rows.length - missed.length} of ${rows.length}${missed.length ? `; missed: ${missed.join(', ')}` : ''})`,
+      missed.length === 0,
+    ])
   }
 
   if (want('shift')) {
