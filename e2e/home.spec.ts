@@ -33,9 +33,13 @@ test.describe('Home tab', () => {
       '减脂期营养方案',
     ])
     await expect(panel.locator('[data-test=panel-programme]')).toContainText('营养途径及方式：膳食营养；运动干预')
-    await expect(panel.locator('[data-test=panel-programme]')).toContainText(
-      /执行时间：\d{4}\/\d{2}\/\d{2}-\d{2}\/\d{2}/,
+    // the end of the period leaves out only a year it shares with the start
+    await expect(panel.locator('[data-test=panel-programme]')).toContainText(/执行时间：\d{4}\/\d{2}\/\d{2}-/)
+    const period = /执行时间：(\d{4})\/\d{2}\/\d{2}-(?:(\d{4})\/)?\d{2}\/\d{2}/.exec(
+      await panel.locator('[data-test=panel-programme]').innerText(),
     )
+    expect(period).not.toBeNull()
+    if (period![2]) expect(period![2]).not.toBe(period![1])
     await panel.locator('[data-test=sub-tabs] .btn-tab__item', { hasText: '减脂期营养方案' }).click()
     await expect(panel.locator('[data-test=panel-programme]')).toContainText('每日能量 1500 千卡')
 

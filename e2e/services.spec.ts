@@ -45,7 +45,9 @@ test.describe('Services tab', () => {
     await expect(card.locator('[data-test=svc-prod-name]')).toHaveText('体重管理营养服务包（季度）')
     await expect(card.locator('[data-test=svc-tag]')).toHaveText('进行中')
     await expect(card.locator('[data-test=svc-dietitian]')).toHaveText('李静营养师')
-    const range = `${slashed(current[0].startTime, true)} - ${slashed(current[0].endTime, false)}`
+    // the end leaves out only a year it shares with the start
+    const { startTime, endTime } = current[0]
+    const range = `${slashed(startTime, true)} - ${slashed(endTime, endTime.slice(0, 4) !== startTime.slice(0, 4))}`
     await expect(card.locator('[data-test=svc-range]')).toHaveText(range)
 
     // the list of current services slides in over the tab bar; a row becomes the card

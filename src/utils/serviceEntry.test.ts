@@ -23,6 +23,11 @@ describe('the date texts of a service', () => {
     ['started: the card’s end has no year', { status: 1, startTime: START, endTime: END }, '2026/01/05 - 03/31'],
     ['paused: the card still shows the range', { status: 0, startTime: START, endTime: END }, '2026/01/05 - 03/31'],
     ['not started: empty', { status: 1, startTime: '', endTime: '' }, ''],
+    [
+      'across the new year: the end keeps its year',
+      { status: 1, startTime: '2026-12-15 00:00:00', endTime: '2027-01-14 00:00:00' },
+      '2026/12/15 - 2027/01/14',
+    ],
   ])('card, %s', (_, entry, text) => {
     expect(cardDateRange(entry)).toBe(text)
   })

@@ -1,6 +1,7 @@
 // How a bought nutrition service reads on screen: its status tag, its date lines, its picture
 // and name. The services tab and my nutrition management show the same rules.
 import { fmtDate } from './tools'
+import { rangeText } from './period'
 import type { ServiceEntry } from '@/api/service'
 
 export type SvcStatusCode = '0' | '1' | '-1'
@@ -41,10 +42,11 @@ function fmt(value: unknown, format: string): string {
   }
 }
 
-/** The card's range: start with its year, end without ("2026/01/05 - 03/31"); empty before the start. */
+/** The card's range: start with its year, end without unless it lies in another year
+ * ("2026/01/05 - 03/31", "2026/12/15 - 2027/01/14"); empty before the start. */
 export function cardDateRange(entry: Pick<ServiceEntry, 'startTime' | 'endTime'>): string {
   if (!present(entry.startTime)) return ''
-  return `${fmt(entry.startTime, 'yyyy/MM/dd')} - ${fmt(entry.endTime, 'MM/dd')}`
+  return rangeText(fmt(entry.startTime, 'yyyy-MM-dd'), fmt(entry.endTime, 'yyyy-MM-dd'))
 }
 
 /** A list row's date line: "暂停中", start and end both with their year, or "未开始". */

@@ -72,6 +72,8 @@ describe('the panel tabs', () => {
 describe('periods and the header fade', () => {
   it('writes a period as start and the month and day of the end', () => {
     expect(period('2024-05-01', '2024-06-30')).toBe('2024/05/01-06/30')
+    // across the new year the end keeps its year, or the range reads backwards
+    expect(period('2026-12-20', '2027-01-19')).toBe('2026/12/20-2027/01/19')
   })
 
   it.each([

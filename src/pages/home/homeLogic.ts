@@ -1,6 +1,7 @@
 // The Home tab's rules that are worth a test of their own: where a configured address leads,
 // the four panel tabs built from the latest service, and the periods shown in the panel.
 import { isTabPage, navigateTo, switchTab } from '@/platform/nav'
+import { rangeText } from '@/utils/period'
 import type { FoodListDetail, FoodUsageDetail, LatestProgramme, LatestReport, ReadMark, Svcinfo } from '@/api/service'
 
 /**
@@ -49,11 +50,6 @@ export function fillPanelTabs(tabs: PanelTab[], data: Svcinfo | null | undefined
   })
 }
 
-/** "2024-05-01" and "2024-06-30" give "2024/05/01-06/30". */
-export function period(start: string | null | undefined, end: string | null | undefined): string {
-  const s = String(start ?? '').replace(/-/g, '/')
-  const e = String(end ?? '')
-    .slice(5)
-    .replace(/-/g, '/')
-  return `${s}-${e}`
-}
+/** "2024-05-01" and "2024-06-30" give "2024/05/01-06/30"; an end in another year keeps it. */
+export const period = (start: string | null | undefined, end: string | null | undefined): string =>
+  rangeText(start, end, '-')
