@@ -5,7 +5,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 import { stmt, type DB } from '../../db/sql'
 import { badRequest, notFound } from '../../lib/envelope'
 import { STATUS, cancelOrder, markPaid, ownOrder } from '../orders/lifecycle'
-import { addOrder, addressOf, newOrderNo, type NewLine } from '../orders/orders'
+import { addOrder, addressOf, newOrderNo, type NewLine, type OrderRow } from '../orders/orders'
 import { gain, pointsForPayment, spend } from '../points/ledger'
 import { returnInventory, takeInventory } from '../goods/goods'
 
@@ -248,22 +248,14 @@ export function readPayOrder(secret: string, text: string, now: number): PayOrde
   }
 }
 
-interface PayableRow {
-  id: number
-  user_id: number
-  order_no: string
-  order_status: number
-  shop_type: number
-  payable_amount: number
-  trade_status: string | null
-  paid_at: number | null
-}
+/** An order as the cashier reads it: the whole row. */
+type PayableRow = OrderRow
 
 const UNPAID: readonly number[] = [STATUS.awaitingPayment, STATUS.paymentFailed]
 
 /** The user's own money order that may still be paid. */
 export function payableOrder(db: DB, userId: number, id: number): PayableRow {
-  const o = ownOrder(db, userId, id) as unknown as PayableRow
+  const o = ownOrder(db, userId, id)
   if (o.shop_type !== SHOP.money || !UNPAID.includes(o.order_status)) throw badRequest('该订单无需支付')
   return o
 }
@@ -293,10 +285,10 @@ export const OUTCOMES: readonly Outcome[] = ['paid', 'pending', 'failed', 'cance
 
 /** The order a payment order text stands for, checked against the order as it is now. */
 export function orderOfPayment(db: DB, p: PayOrder): PayableRow {
-  const o = stmt(db, 'SELECT * FROM order_info WHERE id = ? AND user_id = ? AND deleted = 0').get(
+  const o = stmt<PayableRow>(db, 'SELECT * FROM order_info WHERE id = ? AND user_id = ? AND deleted = 0').get(
     p.orderId,
     p.userId,
-  ) as PayableRow | undefined
+  )
   if (!o || o.order_no !== p.orderNo || o.payable_amount !== p.amount || o.shop_type !== SHOP.money)
     throw badRequest('支付订单无效')
   return o
@@ -336,7 +328,7 @@ const DESCRIPTIONS: Record<string, string> = {
 
 /** The provider's trade status of the user's order, as the status check reads it. */
 export function payStatus(db: DB, userId: number, id: number) {
-  const o = ownOrder(db, userId, id) as unknown as PayableRow
+  const o = ownOrder(db, userId, id)
   let code: string
   if (o.paid_at !== null && o.shop_type === SHOP.money) code = 'TRADE_SUCCESS'
   else if (o.order_status === STATUS.cancelled || o.order_status === STATUS.closed) code = 'TRADE_CLOSED'

@@ -3,6 +3,7 @@
 //   1 → 5 cancelled (only while unpaid); 1 → 8 payment failed; ended orders (4, 5, 9) may be deleted.
 import { stmt, type DB } from '../../db/sql'
 import { badRequest, notFound } from '../../lib/envelope'
+import type { OrderRow } from './row'
 
 export const STATUS = {
   awaitingPayment: 1,
@@ -19,20 +20,15 @@ export const STATUS = {
 /** Statuses in which the user may delete the order. */
 export const ENDED: readonly number[] = [STATUS.received, STATUS.cancelled, STATUS.closed]
 
-export interface OwnOrder {
-  id: number
-  user_id: number
-  order_no: string
-  order_status: number
-  shop_type: number
-  payable_amount: number
-  deleted: number
-}
+/** An order as its state machine reads it: the whole row. */
+export type OwnOrder = OrderRow
 
 /** The user's own order that is not deleted; another user's order reads as unknown. */
 export function ownOrder(db: DB, userId: number, id: number): OwnOrder {
-  const row = stmt(db, 'SELECT * FROM order_info WHERE id = ? AND user_id = ? AND deleted = 0').get(id, userId) as
-    OwnOrder | undefined
+  const row = stmt<OrderRow>(db, 'SELECT * FROM order_info WHERE id = ? AND user_id = ? AND deleted = 0').get(
+    id,
+    userId,
+  )
   if (!row) throw notFound('订单不存在')
   return row
 }

@@ -5,39 +5,9 @@ import { insertId } from '../services/services'
 import { formatDate, formatDateTime } from '../../lib/time'
 import type { Paging } from '../../lib/paging'
 import { STATUS } from './lifecycle'
+import type { OrderRow } from './row'
 
-export interface OrderRow {
-  id: number
-  user_id: number
-  order_no: string
-  order_type: number
-  order_status: number
-  payable_amount: number
-  payin_amount: number
-  created_at: number
-  shop_type: number
-  score: number
-  remark: string
-  receiver_name: string
-  receiver_mobile: string
-  receiver_area: string
-  detail_address: string
-  area_id: string
-  pay_channel: string | null
-  trade_status: string | null
-  paid_at: number | null
-  delivered_at: number | null
-  logistics_number: string | null
-  received_at: number | null
-  closed_at: number | null
-  deleted: number
-  after_sale_status: number | null
-  after_sale_at: number | null
-  refund_at: number | null
-  refund_reason: string | null
-  refund_remark: string | null
-  refuse_reason: string | null
-}
+export type { OrderRow } from './row'
 
 export interface OrderLineRow {
   id: number
@@ -364,8 +334,7 @@ export function orderPage(db: DB, userId: number, status: number | undefined, pa
 
 /** The user's own order that is not deleted, or undefined. */
 export const ownRow = (db: DB, userId: number, id: number) =>
-  stmt(db, 'SELECT * FROM order_info WHERE id = ? AND user_id = ? AND deleted = 0').get(id, userId) as
-    OrderRow | undefined
+  stmt<OrderRow>(db, 'SELECT * FROM order_info WHERE id = ? AND user_id = ? AND deleted = 0').get(id, userId)
 
 /** Statuses in which the goods have not left yet, so the delivery address may still change. */
 export const ADDRESS_CHANGEABLE: readonly number[] = [

@@ -8,6 +8,7 @@ import { stmt, type DB } from '../../db/sql'
 import { badRequest } from '../../lib/envelope'
 import { configOfGroup } from '../content/content'
 import { STATUS, ownOrder } from '../orders/lifecycle'
+import type { OrderRow } from '../orders/row'
 import { ACTION, gain, takeBack } from '../points/ledger'
 
 export const REFUND_REASON = 'REFUND_REASON'
@@ -28,14 +29,7 @@ export const REMARK_MAX = 50
 
 export const reasons = (db: DB): string[] => configOfGroup(db, REFUND_REASON).map((r) => r.config_value)
 
-interface CaseRow {
-  id: number
-  user_id: number
-  order_status: number
-  shop_type: number
-  score: number
-  after_sale_status: number | null
-}
+type CaseRow = Pick<OrderRow, 'id' | 'user_id' | 'order_status' | 'shop_type' | 'score' | 'after_sale_status'>
 
 /**
  * Whether the order may get a new case: awaiting shipment without any case, or payment failed
@@ -59,8 +53,7 @@ export function apply(db: DB, userId: number, a: Application, now: number): void
   if (!reasons(db).includes(a.reason)) throw badRequest('退款原因不在可选范围内')
   if ([...a.remark].length > REMARK_MAX) throw badRequest(`退款说明不能超过${REMARK_MAX}个字符`)
   db.transaction(() => {
-    ownOrder(db, userId, a.orderId)
-    const o = caseOf(db, a.orderId)
+    const o = ownOrder(db, userId, a.orderId)
     if (o.after_sale_status !== null && OPEN.includes(o.after_sale_status))
       throw badRequest('该订单已有处理中的售后申请')
     if (!mayApply(o)) throw badRequest('该订单当前不能申请退款')
@@ -73,9 +66,10 @@ export function apply(db: DB, userId: number, a: Application, now: number): void
 }
 
 const caseOf = (db: DB, orderId: number) =>
-  stmt(db, 'SELECT id, user_id, order_status, shop_type, score, after_sale_status FROM order_info WHERE id = ?').get(
-    orderId,
-  ) as CaseRow | undefined as CaseRow
+  stmt<CaseRow>(
+    db,
+    'SELECT id, user_id, order_status, shop_type, score, after_sale_status FROM order_info WHERE id = ?',
+  ).get(orderId)
 
 export type Step = 'review' | 'refunding' | 'refunded' | 'refused'
 
