@@ -25,6 +25,9 @@ export function stmt<R = unknown>(db: DB, sql: string): Database.Statement<unkno
   return s as Database.Statement<unknown[], R>
 }
 
+/** Runs an INSERT and answers the new row's id. */
+export const insertId = (db: DB, sql: string, ...args: unknown[]) => Number(stmt(db, sql).run(...args).lastInsertRowid)
+
 /** Forgets the prepared statements of a connection (after its tables were dropped and recreated). */
 export function forgetStatements(db: DB): void {
   cache.delete(db)

@@ -1,8 +1,8 @@
 // Food lists: the goods, with quantities, a dietitian puts together for the user of a service.
-import { stmt, type DB } from '../../db/sql'
+import { insertId, stmt, type DB } from '../../db/sql'
 import { formatDateTime } from '../../lib/time'
 import type { Paging } from '../../lib/paging'
-import { insertId, latestRecord, type SvcRecordRow, type SvcRow } from '../services/services'
+import { latestRecord, type SvcRecordRow, type SvcRow } from '../services/services'
 
 export const TABLE = 'svc_food_list'
 

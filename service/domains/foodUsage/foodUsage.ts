@@ -1,8 +1,9 @@
 // Usage advice: how to take the goods of the user's orders.
-import { stmt, type DB } from '../../db/sql'
+import { insertId, stmt, type DB } from '../../db/sql'
 import { formatDateTime } from '../../lib/time'
 import type { Paging } from '../../lib/paging'
-import { insertId, latestRecord, parseList, type SvcRecordRow, type SvcRow } from '../services/services'
+import { latestRecord, type SvcRecordRow, type SvcRow } from '../services/services'
+import { parseList } from '../../lib/lists'
 
 export const TABLE = 'svc_food_usage'
 

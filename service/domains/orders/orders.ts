@@ -1,7 +1,6 @@
 // The user's orders: placing one (its lines priced from the goods tables, the delivery address
 // copied), the order sheet's loader and the rows the order pages read.
-import { stmt, type DB } from '../../db/sql'
-import { insertId } from '../services/services'
+import { insertId, stmt, type DB } from '../../db/sql'
 import { formatDate, formatDateTime } from '../../lib/time'
 import type { Paging } from '../../lib/paging'
 import { STATUS } from './lifecycle'

@@ -1,10 +1,11 @@
 // Nutrition programmes a dietitian writes for a service: the ways of nutrition, a dietary part
 // (meal advice, an example day, energy and protein, pictures of dietary principles) and an
 // enteral part (products by meal with doses and water).
-import { stmt, type DB } from '../../db/sql'
+import { insertId, stmt, type DB } from '../../db/sql'
 import { formatDate } from '../../lib/time'
 import { selectPage, type Paging } from '../../lib/paging'
-import { insertId, parseList, recordsOf, type SvcRecordRow } from '../services/services'
+import { recordsOf, type SvcRecordRow } from '../services/services'
+import { parseList } from '../../lib/lists'
 
 export const TABLE = 'svc_programme'
 

@@ -1,7 +1,8 @@
 // Dietitian reports on a stretch of a service, and the charts of their indicators.
-import { stmt, type DB } from '../../db/sql'
+import { insertId, stmt, type DB } from '../../db/sql'
 import { formatDate } from '../../lib/time'
-import { insertId, parseList, recordsOf, type SvcRecordRow, type SvcRow } from '../services/services'
+import { recordsOf, type SvcRecordRow, type SvcRow } from '../services/services'
+import { parseList } from '../../lib/lists'
 
 export const TABLE = 'svc_report'
 

@@ -1,7 +1,7 @@
 // The user's nutrition services. The records a dietitian writes for a service (programmes,
 // reports, food lists, usage advice) live in domains of their own and are opened through
 // `openRecord`, which lets a user see only the records of their own services.
-import { stmt, type DB } from '../../db/sql'
+import { insertId, stmt, type DB } from '../../db/sql'
 import { notFound } from '../../lib/envelope'
 
 export interface SvcRow {
@@ -33,8 +33,6 @@ export interface SvcRecordRow {
 
 /** Tables of the records of a service. */
 export type RecordTable = 'svc_programme' | 'svc_report' | 'svc_food_list' | 'svc_food_usage'
-
-export const insertId = (db: DB, sql: string, ...args: unknown[]) => Number(stmt(db, sql).run(...args).lastInsertRowid)
 
 export type NewSvc = Pick<SvcRow, 'user_id' | 'svc_name' | 'dietitian_name' | 'created_at'> &
   Partial<Omit<SvcRow, 'id' | 'user_id' | 'svc_name' | 'dietitian_name' | 'created_at'>>
@@ -121,14 +119,4 @@ export function openRecord<T extends SvcRecordRow>(
   const svc = stmt(db, 'SELECT * FROM svc_info WHERE id = ?').get(row.svc_id) as SvcRow
   stmt(db, `UPDATE ${table} SET read_status = 1 WHERE id = ?`).run(id)
   return { ...row, svc }
-}
-
-/** A JSON list kept in a text column; anything else reads as empty. */
-export const parseList = (json: string): unknown[] => {
-  try {
-    const v = JSON.parse(json)
-    return Array.isArray(v) ? v : []
-  } catch {
-    return []
-  }
 }
