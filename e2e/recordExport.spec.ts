@@ -87,3 +87,53 @@ test('a month exported from the weight record opens as rows with its days, value
     [iso(y, m, 10), '饮食', '', '早餐 馒头', '150', 'g', '334.5', ''],
   ])
 })
+
+test('the food diary’s week at a glance: each day’s energy and the averages over the days with food', async ({
+  page,
+  request,
+}) => {
+  const now = new Date()
+  const first = new Date(now.getFullYear(), now.getMonth() - 2, 1)
+  const [y, m] = [first.getFullYear(), first.getMonth() + 1]
+  const login = await smsLogin(request, freshPhone())
+  const token = login.access_token as string
+  const foods = await (
+    await request.get(
+      `${serviceUrl}/prod/svcfoodinfo/page?page=1&limit=10&issimple=1&name=${encodeURIComponent('馒头')}`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    )
+  ).json()
+  const bun = foods.data.list.find((f: { foodName: string }) => f.foodName === '馒头')
+  // 150 g on the 20th, 100 g on the 18th, nothing on the other days
+  for (const [d, g] of [
+    [20, 150],
+    [18, 100],
+  ])
+    await post(request, token, '/prod/foodrecord', {
+      foodType: '2',
+      recordDate: iso(y, m, d),
+      timeInfo: null,
+      records: [{ foodId: bun.id, foodWeight: g }],
+    })
+  const day20 = await post(request, token, '/prod/foodrecord/charts', { recordDate: iso(y, m, 20) })
+  const day18 = await post(request, token, '/prod/foodrecord/charts', { recordDate: iso(y, m, 18) })
+
+  await page.clock.setFixedTime(new Date(`${iso(y, m, 20)}T12:00:00+08:00`))
+  await openLoggedIn(page, login, '/src/pages/tools/foodRecording/index')
+  const week = frontPage(page).locator('[data-test=week-glance]')
+  await expect(week.locator('[data-test=week-day]')).toHaveCount(7)
+  // the days' figures as the service answers them, and their averages over the two days with food
+  const shown = (n: number) => String(Math.round(n * 100) / 100)
+  const [e18, e20] = [day18.charts.energyCal, day20.charts.energyCal]
+  await expect(week.locator('[data-test=week-eaten]')).toHaveText(['0', '0', '0', '0', shown(e18), '0', shown(e20)])
+  await expect(week.locator('[data-test=week-day]').last()).toHaveAttribute(
+    'aria-label',
+    `${m}/20 摄入 ${shown(e20)} 千卡，预算 0 千卡`,
+  )
+  await expect(week.locator('[data-test=avg-energy]')).toHaveText(`${shown((e18 + e20) / 2)} 千卡`)
+  const avg = (k: 'protein' | 'fat' | 'carbon') => `${shown((day20.charts[k] + day18.charts[k]) / 2)} g`
+  await expect(week.locator('[data-test=avg-protein]')).toHaveText(avg('protein'))
+  await expect(week.locator('[data-test=avg-fat]')).toHaveText(avg('fat'))
+  await expect(week.locator('[data-test=avg-carbon]')).toHaveText(avg('carbon'))
+  await expect(week.locator('[data-test=week-note]')).toHaveText('按有记录的 2 天计算')
+})

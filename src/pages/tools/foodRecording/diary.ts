@@ -4,6 +4,7 @@ import { ossUrl } from '@/config'
 import type { EatenFood, FoodDiaryCharts, FoodDiaryDay, MealEntry } from '@/api/foodRecord'
 import type { Id } from '@/api/types'
 import { shownEnergy, shownNumber } from '@/utils/energy'
+import { formatDate } from '@/utils/tools'
 import type { DayMark } from '@components/recordCalendar/monthLogic'
 
 export const TAB_LIST = ['早餐', '午餐', '晚餐', '加餐']
@@ -118,3 +119,65 @@ export const clockTime = (d = new Date()) => `${p2(d.getHours())}:${p2(d.getMinu
 
 /** The foods handed to the selection: each with `id` = its `foodId`. */
 export const handedFoods = (records: EatenFood[]) => records.map((r) => ({ ...r, id: r.foodId }))
+
+/** One day of the week at a glance: what was eaten against that day's budget. */
+export interface GlanceDay {
+  /** "yyyy-MM-dd" */
+  day: string
+  /** "M/d" */
+  label: string
+  eaten: number
+  budget: number
+  /** the bar's height, 0 to 100, against the week's highest eaten or budget */
+  height: number
+  /** the budget's line at the same scale */
+  budgetAt: number
+}
+
+export interface WeekGlance {
+  days: GlanceDay[]
+  /** averages over the days with something eaten; null when none */
+  averages: { energyCal: number; protein: number; fat: number; carbon: number } | null
+  /** how many days the averages are over */
+  recorded: number
+}
+
+/** The seven days ending on `last` ("yyyy-MM-dd"), oldest first. */
+export function weekDays(last: string): string[] {
+  const [y, m, d] = last.split('-').map(Number)
+  return Array.from({ length: 7 }, (_, i) => formatDate(new Date(y!, m! - 1, d! - 6 + i)))
+}
+
+export function weekGlance(week: { day: string; charts: FoodDiaryCharts }[]): WeekGlance {
+  const days = week.map(({ day, charts }) => {
+    const e = dayEnergy(charts)
+    const nutrient = (key: 'protein' | 'fat' | 'carbon') => e.ingredients.find((n) => n.key === key)?.text1 ?? 0
+    return {
+      day,
+      eaten: e.chartsEnergyCal,
+      budget: e.standardEnergyCal,
+      protein: nutrient('protein'),
+      fat: nutrient('fat'),
+      carbon: nutrient('carbon'),
+    }
+  })
+  const top = Math.max(0, ...days.map((d) => Math.max(d.eaten, d.budget)))
+  const scale = (v: number) => (top > 0 ? Math.min(100, (v / top) * 100) : 0)
+  const eatenDays = days.filter((d) => d.eaten > 0)
+  const avg = (key: 'eaten' | 'protein' | 'fat' | 'carbon') =>
+    eatenDays.reduce((sum, d) => sum + d[key], 0) / eatenDays.length
+  return {
+    days: days.map((d) => ({
+      day: d.day,
+      label: d.day.slice(5).split('-').map(Number).join('/'),
+      eaten: d.eaten,
+      budget: d.budget,
+      height: scale(d.eaten),
+      budgetAt: scale(d.budget),
+    })),
+    averages: eatenDays.length
+      ? { energyCal: avg('eaten'), protein: avg('protein'), fat: avg('fat'), carbon: avg('carbon') }
+      : null,
+    recorded: eatenDays.length,
+  }
+}

@@ -3,6 +3,7 @@
 // hand-over to the food selection, photos (upload, a missing url, the fourth, deleting) and deleting
 // an entry, and a failed section that says so and is asked again.
 import { describe, test, expect, vi, beforeEach, afterEach } from 'vitest'
+import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { fakeMedia, fakeNav, fakeStorage, fakeUi, mountPage } from '@fakes'
 
@@ -66,8 +67,16 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+// the week at a glance asks its own seven days; it has its own test
+const WeekStub = defineComponent({
+  setup(_, { expose }) {
+    expose({ load: () => undefined })
+    return () => null
+  },
+})
+
 async function open() {
-  const { w, page } = mountPage(FoodDiary, { attachTo: document.body })
+  const { w, page } = mountPage(FoodDiary, { attachTo: document.body, global: { stubs: { WeekGlance: WeekStub } } })
   page.fire('show')
   await flushPromises()
   return { w, page }
