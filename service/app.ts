@@ -66,7 +66,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
         .send(fail(Code.BAD_REQUEST, '请求地址不正确'))
     },
   })
-  capConnections(app.server, settings)
+  capConnections(app.server, settings, { upgrades: true })
 
   runSeeds(db, now(), settings.scryptCost, tables.seeds)
 

@@ -31,10 +31,10 @@ type Counted = Socket & { [RELEASE]?: () => void }
 /**
  * Caps the open HTTP connections of a built server. Node's own `maxConnections` would count
  * upgraded sockets too, and those are exempt from the time-outs, so whoever holds sockets could
- * hold every connection; here a connection leaves the HTTP budget when it asks for an upgrade
- * (the socket route keeps its own caps).
+ * hold every connection; here, on a server with `upgrades`, a connection leaves the HTTP budget
+ * when it asks for an upgrade (the socket route keeps its own caps).
  */
-export function capConnections(server: Server, s: Limits): void {
+export function capConnections(server: Server, s: Limits, opts: { upgrades?: boolean } = {}): void {
   let open = 0
   server.on('connection', (conn: Counted) => {
     if (open >= s.maxConnections) {
@@ -49,7 +49,9 @@ export function capConnections(server: Server, s: Limits): void {
     }
     conn.once('close', conn[RELEASE])
   })
-  server.on('upgrade', (_req, conn: Counted) => conn[RELEASE]?.())
+  // Only a server that serves upgrades listens: with a listener, Node hands every request that
+  // asks for an upgrade to it, and a server without a socket route would leave it unanswered.
+  if (opts.upgrades) server.on('upgrade', (_req, conn: Counted) => conn[RELEASE]?.())
 }
 
 const PROTOCOL_ANSWERS: Record<string, [status: number, text: string, code: number, msg: string]> = {

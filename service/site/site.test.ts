@@ -71,6 +71,23 @@ describe('web site', () => {
     expect(scriptTags(html)).toEqual([1, 1])
   })
 
+  it('answers a request that asks for an upgrade as any other: the site has no socket to hand it to', async () => {
+    if (!site.server.listening) await site.listen({ port: 0, host: '127.0.0.1' })
+    const port = (site.server.address() as AddressInfo).port
+    const answer = await new Promise<string>((resolve, reject) => {
+      const c = connect(port, '127.0.0.1', () =>
+        c.write('GET /static/site.css HTTP/1.1\r\nHost: a\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n'),
+      )
+      let out = ''
+      const done = setTimeout(() => (c.destroy(), resolve(out)), 2000)
+      c.on('data', (d) => {
+        out += d
+        if (out.includes('\r\n\r\n')) (clearTimeout(done), c.destroy(), resolve(out))
+      }).on('error', reject)
+    })
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /)
+  })
+
   it.each(['/page/report?token=abc', '/', '/static/site.css', '/elsewhere'])(
     'sends no referrer and a policy that runs no script from %s',
     async (url) => {
