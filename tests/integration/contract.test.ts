@@ -3,7 +3,7 @@
 // the app's answer type is derived from. A field the stand-in drops, renames or gives in another
 // type or format fails here, and so does a declared field that no answer ever carries.
 import { describe, test, expect, vi, beforeAll, afterAll } from 'vitest'
-import type { z } from 'zod'
+import { z } from 'zod'
 import sharp from 'sharp'
 import type { RunningService } from '../../service/app'
 import type { ApiResponse } from '@/api/types'
@@ -31,7 +31,6 @@ import * as Sv from '@/api/answers/service'
 import * as St from '@/api/answers/stool'
 import * as U from '@/api/answers/upload'
 import * as W from '@/api/answers/weight'
-import { z as zod } from 'zod'
 
 vi.mock('@/platform/storage', () => import('@fakes/storage'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
@@ -145,7 +144,7 @@ const contracts: Contract[] = [
   { call: 'getAddress', schema: Addr.AddressRecord.nullable(), answers: async () => [await api.address.getAddress()] },
   {
     call: 'getAddressAll',
-    schema: zod.array(Addr.AddressRecord),
+    schema: z.array(Addr.AddressRecord),
     answers: async () => [await api.address.getAddressAll()],
   },
   {
@@ -156,7 +155,7 @@ const contracts: Contract[] = [
   // content
   {
     call: 'getTags',
-    schema: zod.array(common.ConfigEntry),
+    schema: z.array(common.ConfigEntry),
     answers: async () =>
       all(
         [
@@ -170,7 +169,7 @@ const contracts: Contract[] = [
   },
   {
     call: 'getTagList',
-    schema: zod.array(common.ConfigEntry),
+    schema: z.array(common.ConfigEntry),
     answers: async () => [await api.content.getTagList({ configKey: 'CONTENT_TAG' })],
   },
   {
@@ -196,7 +195,7 @@ const contracts: Contract[] = [
   },
   {
     call: 'getWikipediaList',
-    schema: zod.array(C.WikiEntry),
+    schema: z.array(C.WikiEntry),
     answers: async () => [await api.content.getWikipediaList()],
   },
   {
@@ -250,12 +249,12 @@ const contracts: Contract[] = [
   },
   {
     call: 'registerCalendar',
-    schema: zod.array(D.WorkCalendarDay),
+    schema: z.array(D.WorkCalendarDay),
     answers: async () => [await api.dietitian.registerCalendar()],
   },
   {
     call: 'dietitianbydate',
-    schema: zod.array(D.DaySlot),
+    schema: z.array(D.DaySlot),
     answers: async () =>
       all(await data(api.dietitian.registerCalendar()), (d) => api.dietitian.dietitianbydate({ workday: d.workDay })),
   },
@@ -266,8 +265,8 @@ const contracts: Contract[] = [
   },
   // services and what the Home tab shows of them
   { call: 'getServiceIndex', schema: Sv.ServiceIndex, answers: async () => [await api.service.getServiceIndex()] },
-  { call: 'getHisSvc', schema: zod.array(Sv.ServiceEntry), answers: async () => [await api.service.getHisSvc()] },
-  { call: 'getAllSvc', schema: zod.array(Sv.ServiceEntry), answers: async () => [await api.service.getAllSvc()] },
+  { call: 'getHisSvc', schema: z.array(Sv.ServiceEntry), answers: async () => [await api.service.getHisSvc()] },
+  { call: 'getAllSvc', schema: z.array(Sv.ServiceEntry), answers: async () => [await api.service.getAllSvc()] },
   { call: 'getSvcinfo', schema: Sv.Svcinfo.nullable(), answers: async () => [await api.service.getSvcinfo()] },
   {
     call: 'foodDetail',
@@ -310,7 +309,7 @@ const contracts: Contract[] = [
   { call: 'editReport', schema: R.Report, answers: async () => all(ids(await reports()), api.report.editReport) },
   {
     call: 'getcharts',
-    schema: zod.array(R.ChartItem),
+    schema: z.array(R.ChartItem),
     answers: async () => {
       const full = await Promise.all(ids(await reports()).map((id) => data(api.report.editReport(id))))
       return all(
@@ -356,11 +355,11 @@ const contracts: Contract[] = [
     answers: async () =>
       all(['', 1, 2, 3], (checkType) => api.inspection.listofdietitiant({ page: 1, limit: 50, checkType })),
   },
-  { call: 'getQrcodeImage', schema: zod.string(), answers: async () => all([1, 2], api.qrcode.getQrcodeImage) },
+  { call: 'getQrcodeImage', schema: z.string(), answers: async () => all([1, 2], api.qrcode.getQrcodeImage) },
   // records
   {
     call: 'getCalendarData',
-    schema: zod.array(W.WeightRecord),
+    schema: z.array(W.WeightRecord),
     answers: async () => [await api.weight.getCalendarData(past)],
   },
   { call: 'recordCharts', schema: W.WeightCharts, answers: async () => [await api.weight.recordCharts()] },
@@ -374,12 +373,12 @@ const contracts: Contract[] = [
   },
   {
     call: 'getShitCalendar',
-    schema: zod.array(St.StoolDay),
+    schema: z.array(St.StoolDay),
     answers: async () => [await api.stool.getShitCalendar({ beginDate: past.startDate, endDate: past.endDate })],
   },
   {
     call: 'getShitRecordByDate',
-    schema: zod.array(St.StoolRecord),
+    schema: z.array(St.StoolRecord),
     answers: async () => {
       const cal = await data(api.stool.getShitCalendar({ beginDate: past.startDate, endDate: past.endDate }))
       return all(calendarDays(cal), api.stool.getShitRecordByDate)
@@ -387,14 +386,14 @@ const contracts: Contract[] = [
   },
   {
     call: 'getKetoneCalendar',
-    schema: zod.array(K.KetoneDay),
+    schema: z.array(K.KetoneDay),
     answers: async () => [
       await api.ketone.getKetoneCalendar({ recordDateStart: past.startDate, recordDateEnd: past.endDate }),
     ],
   },
   {
     call: 'getKetoneRecordByDate',
-    schema: zod.array(K.KetoneReading),
+    schema: z.array(K.KetoneReading),
     answers: async () => {
       const cal = await data(
         api.ketone.getKetoneCalendar({ recordDateStart: past.startDate, recordDateEnd: past.endDate }),
@@ -404,14 +403,14 @@ const contracts: Contract[] = [
   },
   {
     call: 'getFoodCalendar',
-    schema: zod.array(FR.FoodDiaryDay),
+    schema: z.array(FR.FoodDiaryDay),
     answers: async () => [
       await api.foodRecord.getFoodCalendar({ recordBeginDate: past.startDate, recordEndDate: past.endDate }),
     ],
   },
   {
     call: 'getFoodrecord',
-    schema: zod.array(FR.MealEntry),
+    schema: z.array(FR.MealEntry),
     answers: async () => {
       const cal = await data(
         api.foodRecord.getFoodCalendar({ recordBeginDate: past.startDate, recordEndDate: past.endDate }),
@@ -429,7 +428,7 @@ const contracts: Contract[] = [
   },
   {
     call: 'getFoodcats',
-    schema: zod.array(FR.FoodCategory),
+    schema: z.array(FR.FoodCategory),
     answers: async () => [await api.foodRecord.getFoodcats({})],
   },
   {
@@ -443,12 +442,12 @@ const contracts: Contract[] = [
   // questionnaire
   {
     call: 'getWjDirectory',
-    schema: zod.array(Q.QuestionnaireTopic),
+    schema: z.array(Q.QuestionnaireTopic),
     answers: async () => [await api.questionnaire.getWjDirectory()],
   },
   {
     call: 'getWj',
-    schema: zod.array(Q.Question),
+    schema: z.array(Q.Question),
     answers: async () => {
       const topics = await data(api.questionnaire.getWjDirectory())
       const pids = topics.flatMap((t) => (t.children?.length ? t.children.map((c) => c.id) : [t.id]))
@@ -485,17 +484,17 @@ const contracts: Contract[] = [
   },
   {
     call: 'getHistoryMsg',
-    schema: zod.array(M.MessageRecord),
+    schema: z.array(M.MessageRecord),
     answers: async () => {
       const me = await data(api.message.getBasepatientinfo())
       return [await api.message.getHistoryMsg({ limit: 100, receiver: me.dietitianUserId })]
     },
   },
-  { call: 'msgReplace', schema: zod.string(), answers: async () => [await api.message.msgReplace('早上好')] },
+  { call: 'msgReplace', schema: z.string(), answers: async () => [await api.message.msgReplace('早上好')] },
   // shop
   {
     call: 'getGoodsCate',
-    schema: zod.array(S.GoodsCategory),
+    schema: z.array(S.GoodsCategory),
     answers: async () => all([1, 2], (shoptype) => api.shop.getGoodsCate({ shoptype })),
   },
   {
@@ -513,7 +512,7 @@ const contracts: Contract[] = [
   },
   {
     call: 'hotSalesGoods',
-    schema: zod.array(S.GoodsListItem),
+    schema: z.array(S.GoodsListItem),
     answers: async () => [await api.shop.hotSalesGoods({ shoptype: 1 })],
   },
   {
@@ -526,7 +525,7 @@ const contracts: Contract[] = [
   },
   {
     call: 'shopSpecsList',
-    schema: zod.array(S.SpecRecord),
+    schema: z.array(S.SpecRecord),
     answers: async () => [
       ...(await all(ids(await goods(money)), (id) => api.shop.shopSpecsList(id, { shopType: 1 }))),
       ...(await all(ids(await goods(points)), (id) => api.shop.shopSpecsList(id, { shopType: 2 }))),
@@ -534,7 +533,7 @@ const contracts: Contract[] = [
   },
   {
     call: 'shopCartList',
-    schema: zod.array(S.CartEntry),
+    schema: z.array(S.CartEntry),
     answers: async () => [await api.shop.shopCartList({ shopType: 1 })],
   },
   { call: 'shopCartNum', schema: S.CartCount, answers: async () => [await api.shop.shopCartNum()] },
@@ -550,7 +549,7 @@ const contracts: Contract[] = [
   // orders
   {
     call: 'orderInfostatus',
-    schema: zod.array(O.OrderStatusEntry),
+    schema: z.array(O.OrderStatusEntry),
     answers: async () => [await api.order.orderInfostatus()],
   },
   {
@@ -561,7 +560,7 @@ const contracts: Contract[] = [
   { call: 'orderInfo', schema: O.OrderRecord, answers: async () => all(ids(await orders()), api.order.orderInfo) },
   {
     call: 'getOrderList',
-    schema: zod.array(O.OrderSheetRecord),
+    schema: z.array(O.OrderSheetRecord),
     answers: async () => [await api.order.getOrderList(ids(await orders()))],
   },
   {
@@ -592,7 +591,7 @@ const contracts: Contract[] = [
   },
   {
     call: 'getRefundReasons',
-    schema: zod.array(common.ConfigEntry),
+    schema: z.array(common.ConfigEntry),
     answers: async () => [await api.order.getRefundReasons()],
   },
   // points
