@@ -75,17 +75,8 @@ export const CartEntry = z.object({
 })
 export type CartEntry = z.infer<typeof CartEntry>
 
-/** A priced line of an order being confirmed. */
-export const PricedLine = z.object({
-  prodId: Id,
-  prodSpecId: Id,
-  prodName: z.string(),
-  prodSpecName: z.string(),
-  shopImage: z.string(),
-  /** fen */
-  salePrice: z.number(),
-  itemNum: z.number(),
-})
+/** A priced line of an order being confirmed: a cart entry's goods fields, with the goods id. */
+export const PricedLine = CartEntry.omit({ id: true }).extend({ prodId: Id })
 export type PricedLine = z.infer<typeof PricedLine>
 
 /** The price of an order being confirmed. */
