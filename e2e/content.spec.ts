@@ -304,6 +304,15 @@ test.describe('Service HTML', () => {
     await page.addInitScript(() => {
       window.addEventListener('securitypolicyviolation', () => undefined)
     })
+    // besides the seed's hostile snippet, a picture that fails to load with a handler for its failure
+    await page.route(/\/sys\/(cominfo|comnutritioninfo|dietitiancase)\/\d+$/, async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      const bad = '<img src="/nowhere.png" onerror="window.__xss=1">'
+      if (typeof body.data?.content === 'string') body.data.content += bad
+      for (const d of body.data?.details ?? []) d.content = `${d.content ?? ''}${bad}`
+      await route.fulfill({ response: res, json: body })
+    })
     const article = (
       await (
         await request.get(

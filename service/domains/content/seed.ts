@@ -30,9 +30,11 @@ export const CONTENT_TAGS: [key: string, label: string][] = [
   ['4', '母婴营养'],
 ]
 
-/** The hostile snippet: none of it may ever run in the app. Its picture is a real one, shown once its handlers are gone. */
+/**
+ * The hostile snippet: none of it may ever run in the app. It holds no picture, so the demo article
+ * shows no broken one: the browser tests add a failing picture with a handler to the answer themselves.
+ */
 export const HOSTILE_HTML =
-  '<img src="/content/figure/2.svg" alt="膳食搭配示意" width="640" height="360" onload="window.__xss=1" onerror="window.__xss=1">' +
   '<script>window.__xss=1</script>' +
   '<a href="javascript:window.__xss=1">查看原文</a><svg onload="window.__xss=1"></svg>' +
   '<p onclick="window.__xss=1">点击此处了解更多</p>'
