@@ -39,10 +39,10 @@ test.describe('service desk: a renewed login', () => {
   }) => {
     const { phone, token } = await deskUser(page, request)
     // the login stored with 550 s left, and the desk opened again: its first call renews the login
-    await ageStoredLogin(page, 550)
     const sockets: string[] = []
     page.on('websocket', (ws) => sockets.push(ws.url()))
     const renewed = page.waitForResponse((r) => r.url().endsWith('/auth/oauth/token'))
+    await ageStoredLogin(page, 550)
     await page.reload()
     await renewed
     await openBoard(page)

@@ -529,7 +529,16 @@ async function lighthouseOf(url, token, { runs: count = LH_RUNS, storage = null 
 
 // ---- service desk ----------------------------------------------------------------------------
 
-const CHAT = { phone: '19955500001', password: 'Bench2026chat', history: 10000, pages: 20, sends: 100 }
+const CHAT = {
+  phone: '19955500001',
+  password: 'Bench2026chat',
+  history: 10000,
+  pages: 100,
+  received: 100,
+  sends: 100,
+  /** DOM nodes and heap after paging back, against the 20-message page */
+  ratio: 2,
+}
 
 /** Runs in the page before its own scripts: keeps the duration of every long main-thread task. */
 function watchLongTasks() {
@@ -540,9 +549,40 @@ function watchLongTasks() {
 }
 
 /**
- * The chat with 10,000 messages in the history: 20 older pages fetched with the loader, then 100
- * messages sent, at the CPU throttling of the other figures. The longest task of each phase and
- * the DOM size after it.
+ * Every task of the page's main thread while `run` runs, from a trace (which slows the page a
+ * little), with the long tasks the page itself saw: the longest whatever its length, and how many
+ * passed 50 ms.
+ */
+async function tracedTasks(page, cdp, run) {
+  await page.evaluate(() => (window.__benchTasks = []))
+  const trace = []
+  const collect = (d) => trace.push(...d.value)
+  cdp.on('Tracing.dataCollected', collect)
+  const traced = new Promise((done) => cdp.once('Tracing.tracingComplete', done))
+  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' })
+  await run()
+  await page.waitForTimeout(300)
+  await cdp.send('Tracing.end')
+  await traced
+  cdp.off('Tracing.dataCollected', collect)
+  const mainThreads = new Set(
+    trace
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  )
+  const mainTasks = trace
+    .filter((e) => TASK_EVENTS.includes(e.name) && e.dur && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => e.dur / 1000)
+  const seen = await page.evaluate(() => window.__benchTasks)
+  return { longest: Math.max(0, ...mainTasks, ...seen), over: seen.filter((d) => d > 50).length }
+}
+
+/**
+ * The chat with 10,000 messages in the history, at the CPU throttling of the other figures: 100
+ * older pages fetched with the loader, 100 answers of the dietitian received while the list stays
+ * scrolled up, the cut back to the last 20 when the user comes back to the bottom, then 100
+ * messages sent. The longest task of each phase, and the DOM nodes and heap after it against the
+ * page of 20 messages.
  */
 async function chatFigure(appUrl) {
   const dev = async (path, body) => {
@@ -588,22 +628,42 @@ async function chatFigure(appUrl) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
     await page.goto(`${appUrl}/#/src/pages/serviceDesk/serviceDesk`)
     const front = page.locator('.yoz-page--front')
-    const msgs = front.locator('[data-test=msg]')
-    await front.locator('[data-test=board-toggle]').click()
-    await page.waitForFunction(() => document.querySelectorAll('.yoz-page--front [data-test=msg]').length === 20)
     const list = front.locator('[data-test=msg-list]')
     const loader = front.locator('[data-test=loader]')
-    const phase = async (run) => {
-      await page.evaluate(() => (window.__benchTasks = []))
-      await run()
-      await page.waitForTimeout(300)
+    // the messages loaded, as the rows drawn tell them (only those near the screen are drawn)
+    const loaded = () =>
+      page.evaluate(() =>
+        Number(
+          document
+            .querySelector('.yoz-page--front [data-test=msg-list] [role=listitem]')
+            ?.getAttribute('aria-setsize') ?? 0,
+        ),
+      )
+    const waitLoaded = (n) =>
+      page.waitForFunction(
+        (n) =>
+          Number(
+            document
+              .querySelector('.yoz-page--front [data-test=msg-list] [role=listitem]')
+              ?.getAttribute('aria-setsize'),
+          ) === n,
+        n,
+        { timeout: 30000 },
+      )
+    // the board opens by itself on a conversation with history
+    await waitLoaded(20)
+    await page.waitForTimeout(500)
+    const size = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
       return {
-        longest: await page.evaluate(() => Math.max(0, ...window.__benchTasks)),
-        over: await page.evaluate(() => window.__benchTasks.filter((d) => d > 50).length),
         nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
-        count: await msgs.count(),
+        heap,
+        count: await loaded(),
       }
     }
+    const start = await size()
+    const phase = async (run) => ({ ...(await tracedTasks(page, cdp, run)), ...(await size()) })
     const paging = await phase(async () => {
       for (let i = 1; i <= CHAT.pages; i++) {
         await list.evaluate((el) => {
@@ -611,12 +671,17 @@ async function chatFigure(appUrl) {
           el.dispatchEvent(new Event('scroll'))
         })
         await loader.click()
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('.yoz-page--front [data-test=msg]').length === n,
-          20 + 20 * i,
-          { timeout: 30000 },
-        )
+        await waitLoaded(20 + 20 * i)
       }
+    })
+    const before = await loaded()
+    const receiving = await phase(async () => {
+      for (let i = 0; i < CHAT.received; i++) await dev('desk/answer', { phone: CHAT.phone, text: `第${i + 1}条答复` })
+      await waitLoaded(before + CHAT.received)
+    })
+    const cutting = await phase(async () => {
+      await front.locator('[data-test=new-tip]').click()
+      await waitLoaded(20)
     })
     const input = front.getByPlaceholder('请输入需要给营养师留言的内容 ...')
     const sending = await phase(async () => {
@@ -631,7 +696,7 @@ async function chatFigure(appUrl) {
       }
     })
     await ctx.close()
-    return { paging, sending }
+    return { start, paging, receiving, cutting, sending }
   } finally {
     await browser.close()
   }
@@ -803,6 +868,8 @@ try {
       SERVICE_DEV: '1',
       // the app is served from a free port, so its origin is not known in advance
       CORS_ORIGINS: '*',
+      // the chat figure sends faster than a person may
+      CHAT_PER_MINUTE: '100000',
     },
     stdio: 'ignore',
   })
@@ -995,31 +1062,62 @@ try {
   }
 
   if (want('chat')) {
-    const { paging, sending } = await chatFigure(appUrl)
+    const { start, paging, receiving, cutting, sending } = await chatFigure(appUrl)
     console.log(
-      `\nService desk, ${CHAT.history} messages in the history, CPU ${CPU_THROTTLE}x slower: ${CHAT.pages} older pages, then ${CHAT.sends} messages sent`,
+      `\nService desk, ${CHAT.history} messages in the history, CPU ${CPU_THROTTLE}x slower: ${CHAT.pages} older pages, ${CHAT.received} answers received, the cut back to 20, then ${CHAT.sends} messages sent (longest task from a trace, whatever its length)`,
     )
     console.log(
-      'phase'.padEnd(28),
+      'phase'.padEnd(30),
       'longest task ms'.padStart(16),
       'tasks > 50 ms'.padStart(14),
       'DOM nodes'.padStart(10),
+      'heap MB'.padStart(8),
       'messages'.padStart(9),
+    )
+    const mb = (b) => (b / 1024 / 1024).toFixed(1)
+    console.log(
+      'the page of 20 messages'.padEnd(30),
+      '-'.padStart(16),
+      '-'.padStart(14),
+      String(start.nodes).padStart(10),
+      mb(start.heap).padStart(8),
+      String(start.count).padStart(9),
     )
     for (const [name, r] of [
       [`paging back ${CHAT.pages} pages`, paging],
+      [`receiving ${CHAT.received} answers`, receiving],
+      ['cutting back to 20', cutting],
       [`sending ${CHAT.sends} messages`, sending],
     ])
       console.log(
-        name.padEnd(28),
+        name.padEnd(30),
         String(Math.round(r.longest)).padStart(16),
         String(r.over).padStart(14),
         String(r.nodes).padStart(10),
+        mb(r.heap).padStart(8),
         String(r.count).padStart(9),
       )
+    const nodesRatio = paging.nodes / start.nodes
+    const heapRatio = paging.heap / start.heap
     verdicts.push(
-      [`service desk: no task over 50 ms while paging (${Math.round(paging.longest)})`, paging.longest <= 50],
+      [
+        `service desk: no task over 50 ms while paging back ${CHAT.pages} pages (${Math.round(paging.longest)})`,
+        paging.longest <= 50,
+      ],
+      [
+        `service desk: no task over 50 ms while receiving ${CHAT.received} answers (${Math.round(receiving.longest)})`,
+        receiving.longest <= 50,
+      ],
+      [`service desk: no task over 50 ms while cutting back (${Math.round(cutting.longest)})`, cutting.longest <= 50],
       [`service desk: no task over 50 ms while sending (${Math.round(sending.longest)})`, sending.longest <= 50],
+      [
+        `service desk: DOM nodes after paging back within ${CHAT.ratio}x of the 20-message page (${nodesRatio.toFixed(2)}x)`,
+        nodesRatio <= CHAT.ratio,
+      ],
+      [
+        `service desk: heap after paging back within ${CHAT.ratio}x of the 20-message page (${heapRatio.toFixed(2)}x)`,
+        heapRatio <= CHAT.ratio,
+      ],
       [`service desk: the list is cut back to 20 messages after sending (${sending.count})`, sending.count <= 20],
     )
   }
