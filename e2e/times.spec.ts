@@ -20,7 +20,8 @@ test('a chat message sent reads the phone’s time after a reload', async ({ pag
   await expect(desk.locator('[data-test=msg-mine]').last()).toContainText('午饭后散步三十分钟')
 
   await page.reload()
-  await frontPage(page).getByRole('button', { name: '展开留言板' }).click()
+  // the board opens by itself on a conversation with history
+  await expect(frontPage(page).getByRole('button', { name: '收起留言板' })).toBeVisible()
   const row = frontPage(page).locator('[data-test=msg]', { hasText: '午饭后散步三十分钟' })
   await expect(row).toBeVisible()
   // the label over the message, or over the message just before it (labels mark five-minute gaps)

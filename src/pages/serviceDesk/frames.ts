@@ -19,6 +19,8 @@ export type ChatMessage = Partial<MessageRecord> & {
   createDate: DateInput
   /** a message of the user's not confirmed yet by the service ('sending'), or given up ('failed') */
   sendState?: 'sending' | 'failed'
+  /** the time label above it, fixed when it went into the list (else made from the message above) */
+  timeLabel?: string
 }
 
 /** The frame the screen sends for one message. */

@@ -169,6 +169,22 @@ describe('service desk: older history', () => {
     await list.trigger('scroll')
   }
 
+  it('an older page within five minutes leaves the label of the first message shown, so nothing on screen moves', async () => {
+    // one minute apart, the newest now; the older page ends a minute before the first shown
+    const minutesBack = (records: ReturnType<typeof page>) =>
+      records.map((m) => ({ ...m, createDate: Date.now() - (200 - m.id) * 60000 }))
+    const { w } = await open(info(), minutesBack(page(20, 200)))
+    const labelled = () =>
+      w.findAll('[data-test=msg]').flatMap((m, i) => (m.find('[data-test=msg-time]').exists() ? [i] : []))
+    expect(labelled()).toEqual([0])
+    await scrolled(w, 60)
+    await w.get('[data-test=loader]').trigger('click')
+    fakeNet.requestTo(HISTORY).respond(ok(minutesBack(page(20, 180))))
+    await flushPromises()
+    expect(texts(w)[20]).toBe('第181条')
+    expect(labelled()).toEqual([0, 20])
+  })
+
   it('pages back by the id of the first message shown: 20 leave "查看更多消息", fewer say "没有更多了"', async () => {
     const { w } = await open(info(), page(20, 200))
     await scrolled(w, 60)

@@ -1,9 +1,12 @@
 // The desk's history: pages of 20 fetched back from the oldest message shown, put before the shown
 // ones without moving them (the virtual list keeps its place from the end while `shift` is set), and
-// the cut back to the last 20 once the user is at the bottom again.
+// the cut back to the last 20 once the user is at the bottom again. Each message's time label is
+// fixed when it goes in: a label that went away once an older message came before it would move
+// every message under it on the screen.
 import { nextTick, ref } from 'vue'
 import { ask } from '@/api/outcome'
 import { getHistoryMsg } from '@/api/message'
+import { fmtTime } from './chat'
 import { hasId, type ChatMessage } from './frames'
 
 export const PAGE_SIZE = 20
@@ -57,8 +60,10 @@ export function useHistory(receiver: () => unknown) {
     // an answer without records leaves the loader running until the next load
     if (!Array.isArray(r.data)) return true
     loadMore.value = r.data.length < PAGE_SIZE ? 'nomore' : 'loadmore'
+    const older: ChatMessage[] = [...r.data].reverse()
+    older.forEach((m, i) => (m.timeLabel = fmtTime(m.createDate, older[i - 1]?.createDate)))
     shiftOnce()
-    msgList.value = [...[...r.data].reverse(), ...msgList.value]
+    msgList.value = [...older, ...msgList.value]
     return true
   }
 
@@ -74,11 +79,14 @@ export function useHistory(receiver: () => unknown) {
     if (loadMore.value === 'nomore') loadMore.value = 'loadmore'
     shiftOnce()
     msgList.value = msgList.value.slice(-PAGE_SIZE)
+    const first = msgList.value[0]
+    first.timeLabel = fmtTime(first.createDate)
   }
 
   /** Adds a message at the end and answers the list's own (reactive) record of it. */
   function append(m: ChatMessage): ChatMessage {
     shift.value = false
+    m.timeLabel = fmtTime(m.createDate, msgList.value.at(-1)?.createDate)
     msgList.value.push(m)
     return msgList.value[msgList.value.length - 1]
   }

@@ -4,8 +4,7 @@ import { nextTick, ref, type Ref } from 'vue'
 import type { Virtualizer } from 'virtua/vue'
 import type { ChatMessage } from './frames'
 
-export function useMessageList(msgList: Ref<ChatMessage[]>) {
-  const listEl = ref<HTMLElement | null>(null)
+export function useMessageList(msgList: Ref<ChatMessage[]>, listEl: Ref<HTMLElement | null>) {
   const loaderEl = ref<HTMLElement | null>(null)
   const vlist = ref<InstanceType<typeof Virtualizer> | null>(null)
   /** what stands above the rows in the list (the loader); a hidden board measures 0, so it is taken when shown */
@@ -30,5 +29,5 @@ export function useMessageList(msgList: Ref<ChatMessage[]>) {
     })
   }
 
-  return { listEl, loaderEl, vlist, startMargin, itemProps, rowKey, scrollToBottom }
+  return { loaderEl, vlist, startMargin, itemProps, rowKey, scrollToBottom }
 }
