@@ -79,10 +79,15 @@ describe('web site', () => {
         c.write('GET /static/site.css HTTP/1.1\r\nHost: a\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n'),
       )
       let out = ''
-      const done = setTimeout(() => (c.destroy(), resolve(out)), 2000)
+      const finish = () => {
+        clearTimeout(done)
+        c.destroy()
+        resolve(out)
+      }
+      const done = setTimeout(finish, 2000)
       c.on('data', (d) => {
         out += d
-        if (out.includes('\r\n\r\n')) (clearTimeout(done), c.destroy(), resolve(out))
+        if (out.includes('\r\n\r\n')) finish()
       }).on('error', reject)
     })
     expect(answer).toMatch(/^HTTP\/1\.1 200 /)
