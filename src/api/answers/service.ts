@@ -1,6 +1,6 @@
 // Answers of the user's services: the Home tab's latest service and the lists of services.
 import { z } from 'zod'
-import { Id, dateTimeOrEmpty, day } from './common'
+import { Id, dateTime, dateTimeOrEmpty, day } from './common'
 import { FoodListGoods } from './foodList'
 
 export const ServiceEntry = z.looseObject({
@@ -76,7 +76,7 @@ export const FoodListDetail = z.object({
   id: Id,
   /** handed on to the order confirmation as it came */
   listDetail: z.array(FoodListGoods).nullish(),
-  createDate: z.string().optional(),
+  createDate: dateTime.optional(),
   dietitianName: z.string().optional(),
 })
 export type FoodListDetail = z.infer<typeof FoodListDetail>
