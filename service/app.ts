@@ -15,6 +15,7 @@ import { loggerOptions, RequestLog, type LogStream } from './lib/log'
 import { capConnections, protocolError, serverOptions } from './lib/server'
 import { useTimeZone } from './lib/time'
 import { devRoutes, faultHook } from './dev'
+import { closeUnpaidHook } from './domains/orders/closing'
 import { buildSite } from './site'
 import parsers from './plugins/parsers'
 import cors from './plugins/cors'
@@ -98,6 +99,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(cors)
   await app.register(limits)
   if (settings.dev) app.addHook('onRequest', faultHook(svc))
+  app.addHook('onRequest', closeUnpaidHook(svc))
   await app.register(auth)
   await app.register(idempotency)
   await app.register(errors)

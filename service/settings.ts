@@ -33,6 +33,8 @@ export interface Settings {
   passwordMaxFailures: number
   passwordLockS: number
   smsTtlS: number
+  /** An unpaid money order is closed (its stock returned) this long after it was placed. */
+  unpaidCloseS: number
   smsResendS: number
   /** Wrong SMS codes per number in 24 hours after which codes for the number are refused until the 24 hours end. */
   smsMaxFailures: number
@@ -92,6 +94,7 @@ export const defaultSettings: Settings = {
   passwordMaxFailures: 5,
   passwordLockS: 900,
   smsTtlS: 300,
+  unpaidCloseS: 1800,
   smsResendS: 60,
   smsMaxFailures: 10,
   smsPerPhoneDay: 10,
@@ -191,6 +194,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordMaxFailures: int(env, 'PASSWORD_MAX_FAILURES', 1, 1_000_000) ?? defaultSettings.passwordMaxFailures,
     passwordLockS: int(env, 'PASSWORD_LOCK_S', 1, 86400) ?? defaultSettings.passwordLockS,
     smsTtlS: int(env, 'SMS_TTL_S', 1, 86400) ?? defaultSettings.smsTtlS,
+    unpaidCloseS: int(env, 'UNPAID_CLOSE_S', 60, 7 * 86400) ?? defaultSettings.unpaidCloseS,
     smsResendS: int(env, 'SMS_RESEND_S', 0, 3600) ?? defaultSettings.smsResendS,
     smsMaxFailures: int(env, 'SMS_MAX_FAILURES', 1, 1_000_000) ?? defaultSettings.smsMaxFailures,
     smsPerPhoneDay: int(env, 'SMS_PER_PHONE_DAY', 1, 1_000_000) ?? defaultSettings.smsPerPhoneDay,

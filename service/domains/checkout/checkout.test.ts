@@ -448,10 +448,18 @@ describe('the sandbox payment', () => {
     expect(await trade(info, 'paid', { origin: 'https://evil.example' })).toMatchObject({ code: 400 })
     expect(await trade(info, 'refund')).toMatchObject({ code: 400, msg: '付款结果不正确' })
     expect(order(orderId).order_status).toBe(1)
-    ts.advance(PAY_ORDER_TTL_MS + 1000)
-    expect(await trade(info, 'paid')).toMatchObject({ code: 400, msg: '支付订单已过期，请重新发起支付' })
+    // a text asked for later is good for its own time
+    ts.advance(10 * 60 * 1000)
     const fresh = (await ts.get(`/order/orderinfo/pay?id=${orderId}`, token)).data.info
-    expect((await trade(fresh, 'paid')).code).toBe(0)
+    ts.advance(PAY_ORDER_TTL_MS - 10 * 60 * 1000 + 1000)
+    expect(await trade(info, 'paid')).toMatchObject({ code: 400, msg: '支付订单已过期，请重新发起支付' })
+    // …but not past the order's own time to pay: it has closed
+    expect(await trade(fresh, 'paid')).toMatchObject({ code: 400, msg: '订单已关闭，无法支付' })
+    expect(order(orderId).order_status).toBe(9)
+    expect(await ts.get(`/order/orderinfo/pay?id=${orderId}`, token)).toMatchObject({
+      code: 400,
+      msg: '订单已关闭，无法支付',
+    })
   })
 
   it.each([

@@ -7,7 +7,7 @@ import { badRequest, notFound } from '../../lib/envelope'
 import { STATUS, cancelOrder, markPaid, ownOrder } from '../orders/lifecycle'
 import { addOrder, addressOf, newOrderNo, type NewLine, type OrderRow } from '../orders/orders'
 import { gain, pointsForPayment, spend } from '../points/ledger'
-import { returnInventory, takeInventory } from '../goods/goods'
+import { takeInventory } from '../goods/goods'
 
 export const SHOP = { money: 1, points: 2 } as const
 
@@ -182,14 +182,7 @@ export function placeOrder(db: DB, p: Placing): { id: number; orderNo: string; p
 
 /** Cancels the user's unpaid order and puts its goods back into stock (and off the sold count). */
 export function cancelAndRestock(db: DB, userId: number, id: number, orderNo: string | undefined, now: number): void {
-  db.transaction(() => {
-    cancelOrder(db, userId, id, orderNo, now)
-    const lines = stmt(db, 'SELECT prod_spec_id, item_num FROM order_line WHERE order_id = ?').all(id) as {
-      prod_spec_id: number | null
-      item_num: number
-    }[]
-    for (const l of lines) if (l.prod_spec_id !== null) returnInventory(db, l.prod_spec_id, l.item_num)
-  })()
+  db.transaction(() => cancelOrder(db, userId, id, orderNo, now))()
 }
 
 // ---- the sandbox payment order ----
@@ -256,6 +249,8 @@ const UNPAID: readonly number[] = [STATUS.awaitingPayment, STATUS.paymentFailed]
 /** The user's own money order that may still be paid. */
 export function payableOrder(db: DB, userId: number, id: number): PayableRow {
   const o = ownOrder(db, userId, id)
+  if (o.shop_type === SHOP.money && (o.order_status === STATUS.closed || o.order_status === STATUS.cancelled))
+    throw badRequest('订单已关闭，无法支付')
   if (o.shop_type !== SHOP.money || !UNPAID.includes(o.order_status)) throw badRequest('该订单无需支付')
   return o
 }

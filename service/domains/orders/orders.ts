@@ -288,9 +288,17 @@ export const summaryOf = (db: DB, o: OrderRow) => ({
   prodSpecs: linesOf(db, o.id).map(lineOf),
 })
 
-/** An order with its delivery, dates, shipment, lines and after-sale case. */
-export const recordOf = (db: DB, o: OrderRow) => ({
+/**
+ * An order with its delivery, dates, shipment, lines and after-sale case. An unpaid money order also
+ * says until when it may be paid (`payExpireDate`, '' otherwise): it is closed then, `closeMs` after
+ * it was placed.
+ */
+export const recordOf = (db: DB, o: OrderRow, closeMs: number) => ({
   ...summaryOf(db, o),
+  payExpireDate:
+    o.shop_type === 1 && (o.order_status === STATUS.awaitingPayment || o.order_status === STATUS.paymentFailed)
+      ? dateOf(o.created_at + closeMs)
+      : '',
   payinAmount: o.payin_amount,
   remark: o.remark,
   receiverName: o.receiver_name,

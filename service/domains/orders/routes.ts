@@ -51,7 +51,7 @@ export default async function ordersRoutes(app: FastifyInstance): Promise<void> 
   app.get('/order/orderinfo/:id', async (req) => {
     const o = ownRow(svc.db, req.userId!, idParam(req.params, '订单'))
     if (!o) throw notFound('订单不存在')
-    return ok(recordOf(svc.db, o))
+    return ok(recordOf(svc.db, o, svc.settings.unpaidCloseS * 1000))
   })
 
   // the body is the order id itself

@@ -63,6 +63,8 @@ END;
 DELETE FROM order_counts;
 INSERT INTO order_counts (user_id, order_status, n)
   SELECT user_id, order_status, COUNT(*) FROM order_info WHERE deleted = 0 GROUP BY user_id, order_status;
+-- the unpaid orders that the closing looks for
+CREATE INDEX IF NOT EXISTS order_info_unpaid ON order_info (order_status, created_at);
 CREATE TABLE IF NOT EXISTS order_line (
   id             INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id       INTEGER NOT NULL REFERENCES order_info(id) ON DELETE CASCADE,

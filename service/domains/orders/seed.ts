@@ -64,12 +64,13 @@ export const DEMO_ORDERS: DemoOrder[] = [
 
 /** The demo user's further orders, one for each state the order pages show. */
 export const MORE_ORDERS: DemoOrder[] = [
-  { type: 1, status: STATUS.awaitingPayment, lines: [nuts(3), yogurt(2)], days: 0.1 },
+  // unpaid orders close after their time to pay: these two were placed minutes before the seed
+  { type: 1, status: STATUS.awaitingPayment, lines: [nuts(3), yogurt(2)], days: 5 / 1440 },
   { type: 1, status: STATUS.awaitingShipment, lines: [mealPowder(1), vitamins(2), nuts(1), yogurt(1)], days: 1 },
   { type: 1, status: STATUS.awaitingReceipt, lines: [vitamins(1)], days: 2, logistics: true },
   { type: 1, status: STATUS.awaitingReceipt, lines: [yogurt(4)], days: 4 },
   { type: 1, status: STATUS.cancelled, lines: [nuts(2)], days: 6 },
-  { type: 1, status: STATUS.paymentFailed, lines: [mealPowder(1)], days: 8 },
+  { type: 1, status: STATUS.paymentFailed, lines: [mealPowder(1)], days: 10 / 1440 },
   { type: 1, status: STATUS.closed, lines: [oats(2)], days: 12 },
   {
     type: 1,

@@ -96,14 +96,11 @@ describe('applying for a refund', () => {
     expect((await apply({ orderId: id, refundRemark: '😀'.repeat(50) })).code).toBe(0)
   })
 
-  it.each([
-    [1, '该订单当前不能申请退款'],
-    [3, '该订单当前不能申请退款'],
-    [4, '该订单当前不能申请退款'],
-    [5, '该订单当前不能申请退款'],
-    [7, '该订单当前不能申请退款'],
-  ])('refuses an order in status %s', async (status, msg) => {
-    expect(await apply({ orderId: order(status) })).toMatchObject({ code: 400, msg })
+  // only money received can be refunded: never an unpaid order (1) or a failed payment (8)
+  it.each([1, 3, 4, 5, 6, 7, 8, 9])('refuses an order in status %s', async (status) => {
+    const id = order(status)
+    expect(await apply({ orderId: id })).toMatchObject({ code: 400, msg: '该订单当前不能申请退款' })
+    expect(row(id).after_sale_status).toBeNull()
   })
 
   it("another user's order is unknown, and stays without a case", async () => {
@@ -112,16 +109,13 @@ describe('applying for a refund', () => {
     expect(row(id).after_sale_status).toBeNull()
   })
 
-  it('a refused case ends it for an order awaiting shipment; a payment-failed order may apply again', async () => {
-    const waiting = order(2)
-    const failed = order(8)
-    for (const id of [waiting, failed]) {
-      expect((await apply({ orderId: id })).code).toBe(0)
-      expect((await advance(id, 'refused', '已超过退款期限')).code).toBe(0)
-    }
-    expect(await apply({ orderId: waiting })).toMatchObject({ code: 400, msg: '该订单当前不能申请退款' })
-    expect((await apply({ orderId: failed, refundRemark: '再试一次' })).code).toBe(0)
-    expect(row(failed)).toMatchObject({ after_sale_status: -12, refuse_reason: null, refund_remark: '再试一次' })
+  it('after a refused case a paid order may apply again; a case still open is one at a time', async () => {
+    const id = order(2)
+    expect((await apply({ orderId: id })).code).toBe(0)
+    expect((await advance(id, 'refused', '已超过退款期限')).code).toBe(0)
+    expect((await apply({ orderId: id, refundRemark: '再试一次' })).code).toBe(0)
+    expect(row(id)).toMatchObject({ after_sale_status: -12, refuse_reason: null, refund_remark: '再试一次' })
+    expect(await apply({ orderId: id })).toMatchObject({ code: 400, msg: '该订单已有处理中的售后申请' })
   })
 })
 

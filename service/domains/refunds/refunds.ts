@@ -2,12 +2,14 @@
 // on by the merchant (development endpoints stand in for the merchant). The case lives in the
 // order's own columns (after_sale_status, after_sale_at, refund_at, refund_reason, refund_remark,
 // refuse_reason), which the order detail answers.
+//   only a paid order awaiting shipment (2) may apply, with no case or after a refused one:
 //   none → -12 application → 11 merchant review → 12 refund in progress (order 6) → 13 refunded (order 7)
-//   -12 or 11 → -11 refused (with the reason; the order keeps its status)
+//   -12 or 11 → -11 refused (with the reason; the order keeps its status and may apply again)
+//   refunded before shipment, the goods go back into stock
 import { stmt, type DB } from '../../db/sql'
 import { badRequest } from '../../lib/envelope'
 import { configOfGroup } from '../content/content'
-import { STATUS, ownOrder } from '../orders/lifecycle'
+import { STATUS, ownOrder, restock } from '../orders/lifecycle'
 import type { OrderRow } from '../orders/row'
 import { ACTION, gain, takeBack } from '../points/ledger'
 
@@ -29,17 +31,19 @@ export const REMARK_MAX = 50
 
 export const reasons = (db: DB): string[] => configOfGroup(db, REFUND_REASON).map((r) => r.config_value)
 
-type CaseRow = Pick<OrderRow, 'id' | 'user_id' | 'order_status' | 'shop_type' | 'score' | 'after_sale_status'>
+type CaseRow = Pick<
+  OrderRow,
+  'id' | 'user_id' | 'order_status' | 'shop_type' | 'score' | 'after_sale_status' | 'delivered_at'
+>
 
 /**
- * Whether the order may get a new case: awaiting shipment without any case, or payment failed
- * without an open one (the two statuses in which the order list offers "退款/售后").
+ * Whether the order may get a new case: only a paid order awaiting shipment (money that was
+ * received), without a case or after a refused one. An unpaid or failed payment has nothing to
+ * refund; a case still open is one at a time.
  */
 export function mayApply(o: Pick<CaseRow, 'order_status' | 'after_sale_status'>): boolean {
-  if (o.order_status === STATUS.awaitingShipment) return o.after_sale_status === null
-  if (o.order_status === STATUS.paymentFailed)
-    return o.after_sale_status === null || !OPEN.includes(o.after_sale_status)
-  return false
+  if (o.order_status !== STATUS.awaitingShipment) return false
+  return o.after_sale_status === null || o.after_sale_status === AFTER_SALE.refused
 }
 
 export interface Application {
@@ -68,7 +72,7 @@ export function apply(db: DB, userId: number, a: Application, now: number): void
 const caseOf = (db: DB, orderId: number) =>
   stmt<CaseRow>(
     db,
-    'SELECT id, user_id, order_status, shop_type, score, after_sale_status FROM order_info WHERE id = ?',
+    'SELECT id, user_id, order_status, shop_type, score, after_sale_status, delivered_at FROM order_info WHERE id = ?',
   ).get(orderId)
 
 export type Step = 'review' | 'refunding' | 'refunded' | 'refused'
@@ -98,6 +102,8 @@ export function advance(db: DB, orderId: number, to: Step, refusal: string, now:
     else {
       set('after_sale_status = ?, refund_at = ?, order_status = ?', AFTER_SALE.refunded, now, STATUS.refunded)
       settlePoints(db, o, now)
+      // goods that never left the warehouse are for sale again
+      if (o.delivered_at === null) restock(db, orderId)
     }
   })()
 }

@@ -96,6 +96,8 @@ export const OrderRecord = z.object({
   payDate: dateTimeOrEmpty.optional(),
   receiveDate: dateTimeOrEmpty.optional(),
   closeDate: dateTimeOrEmpty.optional(),
+  /** until when an unpaid order may be paid (it is closed then); empty for every other */
+  payExpireDate: dateTimeOrEmpty.optional(),
 })
 export type OrderRecord = z.infer<typeof OrderRecord>
 
