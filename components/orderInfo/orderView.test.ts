@@ -1,28 +1,80 @@
 // What the order pages read off an order: the list's buttons by status and after-sale case, the
 // page an order opens on, the two ways of writing yuan, and the information rows.
 import { describe, it, expect } from 'vitest'
-import { BUTTON_TEXT, hasAfterSale, infoRows, listButtons, numAll, orderPageOf, yuan, yuan2 } from './orderView'
+import {
+  BUTTON_TEXT,
+  buyAgainAddress,
+  detailButtons,
+  hasAfterSale,
+  infoRows,
+  listButtons,
+  numAll,
+  orderPageOf,
+  receiptButtons,
+  serviceMoment,
+  yuan,
+  yuan2,
+} from './orderView'
 
 const texts = (orderStatus: number | string, afterSaleStatus?: number | string | null) =>
   listButtons({ orderStatus, afterSaleStatus }).map((b) => BUTTON_TEXT[b])
 
 describe('the buttons of an order in the list', () => {
+  // what the stand-in accepts per status (its state machine): pay and cancel 1 and 8, refund 2
+  // without a case or after a refused one, confirm 3, delete and buy again the ended 4, 5, 7, 9
   it.each([
     [1, null, ['取消订单', '去支付']],
     [2, null, ['退款/售后']],
     [2, '-12', ['退款详情']],
+    [2, -11, ['退款详情', '退款/售后']],
     [3, null, ['确认收货']],
     [3, 12, ['退款详情', '确认收货']],
     [4, null, ['删除订单', '再次购买']],
     ['5', '', ['删除订单', '再次购买']],
     [9, undefined, ['删除订单', '再次购买']],
-    [7, 13, ['退款详情']],
-    [6, null, []],
-    // a failed payment is offered the refund even with a case, and its details beside
-    [8, null, ['退款/售后']],
-    [8, -11, ['退款详情', '退款/售后']],
+    [7, 13, ['退款详情', '删除订单', '再次购买']],
+    [6, 12, ['退款详情']],
+    // a failed payment may be paid again, never refunded: no money was received
+    [8, null, ['取消订单', '去支付']],
   ])('status %s with after-sale %s: %j', (status, after, expected) => {
     expect(texts(status, after)).toEqual(expected)
+  })
+
+  it.each([
+    [1, null, ['cancel', 'pay'], []],
+    [8, null, ['cancel', 'pay'], []],
+    [2, null, ['buyAgain'], ['refund', 'buyAgain']],
+    [2, -11, ['buyAgain'], ['refundDetails', 'refund', 'buyAgain']],
+    [3, null, ['buyAgain'], ['confirm']],
+    [4, null, ['delete', 'buyAgain'], []],
+    [6, 12, ['buyAgain'], ['refundDetails']],
+    [7, 13, ['delete', 'buyAgain'], ['refundDetails']],
+  ])('status %s with after-sale %s: the detail offers %j, the receipt %j', (orderStatus, afterSaleStatus, d, r) => {
+    expect(detailButtons({ orderStatus, afterSaleStatus })).toEqual(d)
+    if (r.length) expect(receiptButtons({ orderStatus, afterSaleStatus })).toEqual(r)
+  })
+
+  it('buys a points order again in the points mall, a money order through the confirmation', () => {
+    const line = { prodId: 42, prodName: '益生菌', shopImage: '', itemNum: 1 }
+    expect(buyAgainAddress({ id: 5, shopType: 2, score: 500, payableAmount: 0, prodSpecs: [line] })).toBe(
+      '/src/pages/pointsDesc/pointsDesc?id=42',
+    )
+    // an order paid wholly in points reads as one, whatever its shop type says
+    expect(buyAgainAddress({ id: 5, score: 500, payableAmount: 0, prodSpecs: [line] })).toBe(
+      '/src/pages/pointsDesc/pointsDesc?id=42',
+    )
+    expect(buyAgainAddress({ id: 5, shopType: 2, score: 500, prodSpecs: [] })).toBeNull()
+    expect(buyAgainAddress({ id: 5, shopType: 1, payableAmount: 990, prodSpecs: [line] })).toBe(
+      '/src/pages/confirmorder/confirmorder?type=3&shopType=1&data=5',
+    )
+  })
+
+  it.each([
+    ['2026-03-02 09:30:00', Date.parse('2026-03-02T01:30:00Z')],
+    ['', null],
+    ['2026-03-02', null],
+  ])('reads the service time %j in China time', (text, ms) => {
+    expect(serviceMoment(text)).toBe(ms)
   })
 
   it('reads an empty or absent after-sale status as no case, 0 as a case', () => {

@@ -22,6 +22,8 @@ export const OrderLine = z.object({
   shopImage: z.string(),
   /** fen */
   salePrice: z.number().optional(),
+  /** points of one piece, on a line of the points mall */
+  score: z.number().optional(),
   itemNum: z.union([z.number(), z.string()]),
 })
 export type OrderLine = z.infer<typeof OrderLine>
@@ -40,6 +42,8 @@ export const OrderSummary = z.object({
   /** fen */
   payableAmount: z.number().optional(),
   score: z.number().optional(),
+  /** 1 money order, 2 points order */
+  shopType: z.number().optional(),
   prodSpecs: z.array(OrderLine),
 })
 export type OrderSummary = z.infer<typeof OrderSummary>

@@ -11,6 +11,7 @@ const api = vi.hoisted(() => ({
   orderAllList: vi.fn(),
   generateOrder: vi.fn(),
   delorder: vi.fn(),
+  orderInfo: vi.fn(),
 }))
 vi.mock('@/api/order', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
@@ -44,9 +45,11 @@ const ORDERS = [
   order(1, '1', { prodSpecs: [line('燕麦', 2), line('坚果', '3'), line('酸奶')] }),
   order(2, '2'),
   order(3, '3'),
-  order(4, '4', { payableAmount: 0, score: 800 }),
+  order(4, '4', { payableAmount: 0, score: 800, shopType: 2, prodSpecs: [{ ...line('益生菌'), prodId: 42 }] }),
   order(5, '5', { payableAmount: 5900, score: 100 }),
-  order(8, '8', { afterSaleStatus: '-11' }),
+  order(8, '8'),
+  // paid, its refund refused: the case's details and a new application
+  order(6, '2', { afterSaleStatus: '-11' }),
 ]
 
 const STATUSES = [
@@ -62,6 +65,7 @@ beforeEach(() => {
   api.orderAllList.mockImplementation(() => ok({ list: ORDERS, total: ORDERS.length }))
   api.generateOrder.mockImplementation(() => ok(null))
   api.delorder.mockImplementation(() => ok(null))
+  api.orderInfo.mockImplementation((id: string) => ok(ORDERS.find((o) => String(o.id) === String(id))))
 })
 
 async function open() {
@@ -140,13 +144,14 @@ describe('an order of the list', () => {
     expect(card(2).find('[data-test=order-points-tag]').exists()).toBe(false)
   })
 
-  it('offers the buttons of its status; a failed payment with a case offers the refund and its details', async () => {
+  it('offers the buttons of its status: a failed payment is paid again; a refused refund may be applied again', async () => {
     const { buttons } = await open()
     expect(buttons(1)).toEqual(['取消订单', '去支付'])
     expect(buttons(2)).toEqual(['退款/售后'])
     expect(buttons(3)).toEqual(['确认收货'])
     expect(buttons(4)).toEqual(['删除订单', '再次购买'])
-    expect(buttons(8)).toEqual(['退款详情', '退款/售后'])
+    expect(buttons(8)).toEqual(['取消订单', '去支付'])
+    expect(buttons(6)).toEqual(['退款详情', '退款/售后'])
   })
 
   it('opens on the receipt while paid and not received, on the detail otherwise; buttons open their pages', async () => {
@@ -154,16 +159,19 @@ describe('an order of the list', () => {
     await card(2).find('[data-test=order-content]').trigger('click')
     await card(3).find('[data-test=order-content]').trigger('click')
     await card(4).find('[data-test=order-content]').trigger('click')
-    await button(8, '退款详情')!.trigger('click')
-    await button(8, '退款/售后')!.trigger('click')
+    await button(6, '退款详情')!.trigger('click')
+    await button(6, '退款/售后')!.trigger('click')
+    await button(5, '再次购买')!.trigger('click')
+    // paid in points only: bought again in the points mall
     await button(4, '再次购买')!.trigger('click')
     expect(fakeNav.addresses('navigateTo')).toEqual([
       '/src/pages/receiptDetails/receiptDetails?id=2',
       '/src/pages/receiptDetails/receiptDetails?id=3',
       '/src/pages/orderInfo/orderInfo?id=4',
-      '/src/pages/refundDetails/refundDetails?id=8',
-      '/src/pages/initiateRefund/initiateRefund?id=8',
-      '/src/pages/confirmorder/confirmorder?type=3&shopType=1&data=4',
+      '/src/pages/refundDetails/refundDetails?id=6',
+      '/src/pages/initiateRefund/initiateRefund?id=6',
+      '/src/pages/confirmorder/confirmorder?type=3&shopType=1&data=5',
+      '/src/pages/pointsDesc/pointsDesc?id=42',
     ])
   })
 })
@@ -208,14 +216,17 @@ describe('confirming receipt', () => {
 })
 
 describe('cancel and delete', () => {
-  it('cancels with the order number, the id and "5" after the question, then reloads from the first page', async () => {
-    const { w, button } = await open()
+  it('cancels with the order number, the id and "5" after the question; the row turns cancelled in its place', async () => {
+    const { w, button, buttons } = await open()
     await button(1, '取消订单')!.trigger('click')
     expect(w.text()).toContain('确认取消该订单？')
+    api.orderInfo.mockImplementationOnce(() => ok({ ...ORDERS[0], orderStatus: '5', orderStatusName: '已取消' }))
     await answer(w, 'cancel-dialog', true)
     expect(api.generateOrder).toHaveBeenCalledWith({ orderNo: 'YZ1', id: 1, actionInfo: '5' })
-    expect(api.orderAllList).toHaveBeenCalledTimes(2)
-    expect(api.orderAllList).toHaveBeenLastCalledWith({ page: 1, limit: 10, status: '' })
+    // read again alone: the list keeps its pages
+    expect(api.orderInfo).toHaveBeenCalledWith('1')
+    expect(api.orderAllList).toHaveBeenCalledTimes(1)
+    expect(buttons(1)).toEqual(['删除订单', '再次购买'])
     expect(w.vm.showCancel).toBe(false)
   })
 
@@ -244,7 +255,10 @@ describe('cancel and delete', () => {
     await answer(w, 'delete-dialog', true)
     expect(w.vm.show).toBe(false)
     expect(w.vm.delId).toBe(null)
-    expect(api.orderAllList).toHaveBeenCalledTimes(2)
+    // the row leaves; the list keeps its pages
+    expect(w.find('[data-test=order][data-id="4"]').exists()).toBe(false)
+    expect(w.findAll('[data-test=order]')).toHaveLength(ORDERS.length - 1)
+    expect(api.orderAllList).toHaveBeenCalledTimes(1)
   })
   it('the system back closes an open question before it leaves the page, forgetting the order', async () => {
     const { w, button } = await open()
@@ -256,6 +270,47 @@ describe('cancel and delete', () => {
     expect(w.vm.cancelOrder).toBe(null)
     expect(fakeNav.moves()).toEqual([])
     expect(api.generateOrder).not.toHaveBeenCalled()
+  })
+})
+
+describe('shown again', () => {
+  it('reads again the orders the client went to and patches their rows, without reading the list again', async () => {
+    const { w, page, card, buttons } = await open()
+    await card(2).find('[data-test=order-content]').trigger('click')
+    await card(3).find('[data-test=order-content]').trigger('click')
+    await card(1).find('[data-test=order-content]').trigger('click')
+    // meanwhile: a refund applied for, receipt confirmed, the unpaid order deleted
+    api.orderInfo.mockImplementation((id: string) =>
+      id === '2'
+        ? ok({ ...ORDERS[1], afterSaleStatus: '-12' })
+        : id === '3'
+          ? ok({ ...ORDERS[2], orderStatus: '4', orderStatusName: '已签收' })
+          : refused('订单不存在'),
+    )
+    page.fire('hide')
+    page.fire('show')
+    await flushPromises()
+    expect(api.orderInfo.mock.calls.map(([id]) => id).sort()).toEqual(['1', '2', '3'])
+    expect(buttons(2)).toEqual(['退款详情'])
+    expect(card(3).find('[data-test=order-status]').text()).toBe('已签收')
+    expect(buttons(3)).toEqual(['删除订单', '再次购买'])
+    expect(card(1).exists()).toBe(false)
+    expect(api.orderAllList).toHaveBeenCalledTimes(1)
+    // only what was opened since is read again the next time
+    api.orderInfo.mockClear()
+    page.fire('show')
+    await flushPromises()
+    expect(api.orderInfo).not.toHaveBeenCalled()
+    expect(w.findAll('[data-test=order]')).toHaveLength(ORDERS.length - 1)
+  })
+
+  it('an order whose answer does not come keeps its row as it was', async () => {
+    const { page, card, buttons } = await open()
+    await card(2).find('[data-test=order-content]').trigger('click')
+    api.orderInfo.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }))
+    page.fire('show')
+    await flushPromises()
+    expect(buttons(2)).toEqual(['退款/售后'])
   })
 })
 
