@@ -240,7 +240,7 @@ test('a picked address stands on the confirmation through an app switch and a fa
   await expect(receiver).toHaveText('钱二')
 
   // sent to the background and back: the pick is read again, not the default
-  const read = page.waitForResponse((r) => r.url().endsWith(`/sys/baseuseraddress/${qianId}`))
+  const read = page.waitForResponse((r) => r.url().endsWith(`/sys/baseuseraddress/${qianId}`), { timeout: 10_000 })
   await backgroundAndBack(page)
   await read
   await expect(receiver).toHaveText('钱二')
@@ -251,7 +251,10 @@ test('a picked address stands on the confirmation through an app switch and a fa
     (route) => route.abort('failed'),
     { times: 1 },
   )
-  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/sys/baseuseraddress/'))
+  const failed = page.waitForEvent('requestfailed', {
+    predicate: (r) => r.url().includes('/sys/baseuseraddress/'),
+    timeout: 10_000,
+  })
   await backgroundAndBack(page)
   await failed
   // (until the app has taken the failure in, a return of the connection has nothing to retry)
@@ -270,8 +273,18 @@ test('a picked address stands on the confirmation through an app switch and a fa
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/confirmorder/confirmorder')
   await expect(receiver).toHaveText('钱二')
 
-  const order = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/order/orderinfo')
+  // the order request is answered here, so that the page stays (no cashier) and what it sent is read
+  let sent: unknown = null
+  await page.route(
+    (url) => url.pathname === '/order/orderinfo',
+    (route) => {
+      if (route.request().method() !== 'POST') return route.fallback()
+      sent = route.request().postDataJSON()
+      return route.fulfill({ json: { code: 400, msg: '暂停下单', data: null } })
+    },
+  )
   await frontPage(page).locator('[data-test=confirm-buy]').click()
   await frontPage(page).locator('[data-test=payment]').getByRole('button', { name: '立即支付' }).click()
-  expect((await order).postDataJSON()).toMatchObject({ actionInfo: 8, addressId: qianId })
+  await expect(page.locator('.van-toast').filter({ hasText: '暂停下单' })).toBeVisible()
+  expect(sent).toMatchObject({ actionInfo: 8, addressId: qianId })
 })
