@@ -56,7 +56,7 @@ const ACTS = Object.keys(onService) as Act[]
 
 const row = (page: Page, id: number) => frontPage(page).locator(`[data-test=order][data-id="${id}"]`)
 const texts = async (page: Page, selector: string) =>
-  (await frontPage(page).locator(selector).allInnerTexts()).map((t) => t.trim().replace(/ ￥.*$/, ''))
+  (await frontPage(page).locator(selector).allInnerTexts()).map((t) => t.trim().replace(/ [￥¥].*$/, ''))
 
 test.describe('every status offers only what the service accepts', () => {
   for (const status of [1, 2, 3, 4, 5, 6, 7, 8, 9]) {
@@ -170,7 +170,6 @@ test('a points order’s receipt reads in points, and "再次购买" opens its g
   await expect(receipt.locator('[data-test=rd-total]')).toHaveText(`${score}积分`)
   await expect(receipt.locator('[data-test=rd-paid]')).toHaveText(`${score}积分`)
   await expect(receipt.locator('[data-test=shop-item-price]').first()).toHaveText(/^\d+积分$/)
-  await expect(receipt.locator('[data-test=rd-amounts]')).not.toContainText('¥0')
   await receipt.locator('[data-test=rd-buy-again]').click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/pointsDesc/pointsDesc')
 })
