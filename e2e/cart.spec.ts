@@ -4,6 +4,7 @@
 // from the footer, and the empty cart.
 import { test, expect, freshPhone, frontPage, openLoggedIn, serviceUrl, smsLogin } from './fixtures'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import sharp from 'sharp'
 
 const SHOP = '/src/pages/shop/shop'
 const CART = '/src/pages/shopCart/shopCart'
@@ -276,6 +277,24 @@ test.describe('cart', () => {
     expect(await serviceCart(request, token)).toEqual([])
     // nothing left to edit
     await expect(cart.getByText('编辑', { exact: true })).toBeVisible()
+  })
+
+  test('a closed entry shows nothing of its red delete action at its edge', async ({ page, demoToken }) => {
+    await openLoggedIn(page, demoToken, '/src/pages/shopCart/shopCart')
+    const card = frontPage(page).locator('.cart__item').first()
+    await expect(card.locator('[data-test=cart-price]')).toBeVisible()
+    const box = (await card.boundingBox())!
+    // the card's right edge and the pixels just beyond it, at the height of its middle
+    const shot = await page.screenshot({
+      clip: { x: Math.floor(box.x + box.width) - 4, y: Math.round(box.y + box.height / 2) - 10, width: 8, height: 20 },
+    })
+    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true })
+    const reddish: string[] = []
+    for (let i = 0; i < data.length; i += info.channels) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]]
+      if (r - Math.max(g, b) > 40) reddish.push(`${r},${g},${b}`)
+    }
+    expect(reddish).toEqual([])
   })
 
   test('"编辑" on an empty cart says "请添加商品" and stays', async ({ page, request }) => {
