@@ -161,6 +161,9 @@ test.describe('inspection sheets', () => {
     await first.click()
     const preview = page.locator('.van-image-preview')
     await expect(preview).toBeVisible()
+    // the viewer covers the page whole: its counter does not stand over the page's title
+    await expect(page.locator('.van-image-preview__overlay')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 1')
     await longPress(page, (await preview.locator('.van-image-preview__image').first().boundingBox())!)
     await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
     const dialog = page.locator('.van-dialog')
