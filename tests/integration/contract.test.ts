@@ -678,6 +678,34 @@ describe('every answer a page reads conforms to its declared record', () => {
   })
 })
 
+/**
+ * The calls whose answer no page reads (writes answered with null, and calls no screen uses yet),
+ * and the module functions that are no service call. Every other function of `src/api` must
+ * have its answer checked above: a new call lands in one list or the other.
+ */
+const NOT_READ = new Set([
+  ...['getCaptcha', 'refind', 'setfirstPassword', 'updateCommonUserInfo', 'patientAllList', 'getPatientInfo'],
+  ...['uniappLogin', 'useraddress', 'emitaddress', 'delAddress', 'register', 'delFoodrecord', 'uploadFoodImage'],
+  ...['delFoodImage', 'saveFoodrecord', 'setPatientInfo', 'createFoodUsage', 'delFoodUsage', 'setStatus'],
+  ...['patientReportUpload', 'delpatientReport', 'saveKetoneRecord', 'delketoneRecord', 'doReadMessage'],
+  ...['continuePay', 'delorder', 'modifyaddr', 'applyRefund', 'getRecipeTpl', 'gettags', 'gettagrule'],
+  ...['getpromptrule', 'cancelregister', 'delregister', 'schemeDetail', 'reportDetail', 'addCart', 'delShopCart'],
+  ...['emitShopCartNum', 'saveShitRecord', 'delShitRecord', 'recordWeight', 'markStartWeight', 'delRecord'],
+  ...['saveTargetWeight', 'saveRecordheight', 'showWeight'],
+])
+const NOT_CALLS = new Set(['hasPickedAddress'])
+
+test('every call of src/api has its answer checked here, or is named as one whose answer no page reads', () => {
+  const checked = new Set(contracts.map((c) => c.call.split(' ')[0]))
+  const calls = Object.values(api).flatMap((module) =>
+    Object.entries(module)
+      .filter(([name, value]) => typeof value === 'function' && !NOT_CALLS.has(name))
+      .map(([name]) => name),
+  )
+  expect(calls.filter((name) => !checked.has(name) && !NOT_READ.has(name))).toEqual([])
+  expect([...NOT_READ].filter((name) => checked.has(name) || !calls.includes(name))).toEqual([])
+})
+
 describe('the seed tells apart the fields a page could read in place of each other', () => {
   const differ = <T>(items: T[], a: (x: T) => unknown, b: (x: T) => unknown) => {
     expect(items.length).toBeGreaterThan(0)
