@@ -204,3 +204,22 @@ test.describe('Dietitians and reservations', () => {
     expect(Math.round(at.y)).toBe(Math.round(barBottom.y + barBottom.height))
   })
 })
+
+test('a dietitian whose photo cannot be had shows the shared portrait placeholder in the team, the booking page and my reservations', async ({
+  page,
+  demoToken,
+}) => {
+  await page.route(/\/oss\/content\/dietitian\//, (route) => route.fulfill({ status: 404, body: '' }))
+  const heads = [
+    ['/src/pages/nutritionistTeam/nutritionistTeam', '.team__head'],
+    ['/src/pages/reservation/reservation', '.rsv__head'],
+    ['/src/pages/mineReservation/mineReservation', '.mine-rsv__head'],
+  ] as const
+  await openLoggedIn(page, demoToken, heads[0][0])
+  for (const [address, head] of heads) {
+    if (address !== heads[0][0]) await openPage(page, address)
+    const first = frontPage(page).locator(head).first()
+    await expect(first.locator('img.picture__portrait')).toBeVisible()
+    await expect(frontPage(page).locator(`${head} .van-icon-photo`)).toHaveCount(0)
+  }
+})

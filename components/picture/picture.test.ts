@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ossUrl } from '@/config'
 import Picture from './picture.vue'
+import portraitPlaceholder from '@static/account/avatar.svg'
 
 const size = { width: '100px', height: '60px' }
 
@@ -37,6 +38,17 @@ describe('the shared picture', () => {
     await w.get('img').trigger('error')
     expect(w.find('img').exists()).toBe(false)
     expect(w.find('.van-image__error .van-icon-photo').exists()).toBe(true)
+  })
+
+  it('a person without a photo, or whose photo fails, shows the shared portrait placeholder', async () => {
+    const none = mount(Picture, { props: { path: '', portrait: true, ...size } })
+    expect(none.get('img.picture__portrait').attributes('src')).toBe(portraitPlaceholder)
+    expect(none.find('.van-icon-photo').exists()).toBe(false)
+
+    const failing = mount(Picture, { props: { path: '/gone.png', portrait: true, ...size } })
+    await failing.get('img').trigger('error')
+    expect(failing.get('img.picture__portrait').attributes('src')).toBe(portraitPlaceholder)
+    expect(failing.find('.van-icon-photo').exists()).toBe(false)
   })
 
   it('turns a size in layout units into a length the browser knows, and leaves the others as they are', () => {
