@@ -106,7 +106,11 @@ test.describe('Food lists', () => {
     await expect(snack).toContainText('食品数：2')
     await expect(snack).toContainText('营养师：李静')
     await expect(snack).toContainText(/时\u3000间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
-    await expect(lists.locator('[data-test=food-list]', { hasText: '待补充食单' })).toContainText('食品数：0')
+    const empty = lists.locator('[data-test=food-list]', { hasText: '待补充食单' })
+    await expect(empty).toContainText('食品数：0')
+    // without goods there is nothing to order: no button
+    await expect(empty.getByRole('button', { name: '立即下单' })).toHaveCount(0)
+    await expect(snack.getByRole('button', { name: '立即下单' })).toBeVisible()
 
     await snack.locator('[data-test=food-list-open]').click()
     const detail = frontPage(page)
@@ -133,5 +137,16 @@ test.describe('Food lists', () => {
     const listed = first.list.find((f: { listName: string }) => f.listName === '加餐食单')
     expect([params.type, params.shopType, params.id]).toEqual(['4', '1', String(listed.id)])
     expect(decodeJsonParam(params.data)).toEqual(listed.listDetail)
+  })
+
+  test('a confirmation opened without goods says there is nothing to order and offers no purchase', async ({
+    page,
+    demoToken,
+  }) => {
+    const data = encodeURIComponent(JSON.stringify([]))
+    await openLoggedIn(page, demoToken, `/src/pages/confirmorder/confirmorder?type=4&shopType=1&id=1&data=${data}`)
+    const confirm = frontPage(page)
+    await expect(confirm.locator('[data-test=confirm-no-goods]')).toHaveText('没有可下单的商品')
+    await expect(confirm.getByRole('button', { name: '立即购买' })).toBeDisabled()
   })
 })

@@ -167,6 +167,9 @@ describe('the order confirmation', () => {
     expect(sent(PRICE)).toHaveLength(0)
     expect(w.findAll('[data-test=shop-item]')).toHaveLength(0)
     expect(w.find('[data-test=confirm-total]').text()).toBe('')
+    // it says there is nothing to order, and the purchase is not offered
+    expect(w.find('[data-test=confirm-no-goods]').text()).toBe('没有可下单的商品')
+    expect(w.find('[data-test=confirm-buy]').attributes('disabled')).toBeDefined()
     await buy(w)
     expect(sheet(w).exists()).toBe(false)
   })

@@ -73,17 +73,9 @@ describe('the food lists', () => {
     expect(nav.addresses('navigateTo')).toEqual(['/src/pages/nutritiousFoodInfo/nutritiousFoodInfo?id=7'])
   })
 
-  it.each([
-    ['its goods, every field as received', [entry(1, '乳清蛋白粉 & 膳食纤维'), entry(2, '100%燕麦?无糖')]],
-    ['an empty list for a list without goods', []],
-  ])('"立即下单" hands the order confirmation %s', async (_name, goods) => {
+  it('"立即下单" hands the order confirmation its goods, every field as received', async () => {
+    const goods = [entry(1, '乳清蛋白粉 & 膳食纤维'), entry(2, '100%燕麦?无糖')]
     const { w, cards } = await mountLists([list(7, goods)])
-    if (!goods.length)
-      expect(
-        cards()[0]
-          .findAll('p')
-          .map((p) => p.text())[0],
-      ).toBe('食　品：')
     await cards()[0].find('[data-test=food-list-order]').trigger('click')
     expect(nav.addresses('navigateTo')).toHaveLength(1)
     expect(String(nav.addresses('navigateTo')[0])).toMatch(/^\/src\/pages\/confirmorder\/confirmorder\?/)
@@ -91,6 +83,16 @@ describe('the food lists', () => {
     expect([q.type, q.shopType, q.id]).toEqual(['4', '1', '7'])
     expect(decodeJsonParam(q.data)).toEqual(goods)
     expect(w.text()).not.toContain('暂无')
+  })
+
+  it('a list without goods offers no order: nothing to confirm', async () => {
+    const { cards } = await mountLists([list(7, [])])
+    expect(
+      cards()[0]
+        .findAll('p')
+        .map((p) => p.text()),
+    ).toContain('食品数：0')
+    expect(cards()[0].find('[data-test=food-list-order]').exists()).toBe(false)
   })
 
   it('shows the empty state without food lists, and a retry when none came', async () => {
