@@ -3,6 +3,7 @@
 // their own (e2e/fixtures/deployServer.mjs) whose builds have the worker; every other spec tests a
 // build without one. One deploy at a time on that site, so the journeys here run one after another.
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, freshPhone, frontPage, openLoggedIn, serviceUrl, smsLogin, test } from './fixtures'
 
@@ -84,6 +85,11 @@ test('the manifest is served with its icons and Chromium finds the app installab
   await openLoggedIn(page, demoToken)
   await expect(page.locator('link[rel=manifest]')).toHaveAttribute('href', '/manifest.webmanifest')
   await expect(page.locator('link[rel=apple-touch-icon]')).toHaveAttribute('href', '/icons/apple-touch-icon.png')
+  // the tab's icon is the app's own logo, the mark the home-screen icons are drawn from
+  await expect(page.locator('link[rel=icon]')).toHaveAttribute('href', '/icons/favicon.svg')
+  const favicon = await request.get(`${pwaUrl}/icons/favicon.svg`)
+  expect(favicon.headers()['content-type']).toContain('image/svg+xml')
+  expect(await favicon.text()).toBe(readFileSync(new URL('../static/account/logo.svg', import.meta.url), 'utf8'))
   await expect(page.locator('meta[name=theme-color]')).toHaveAttribute('content', '#3AB1A6')
   await workerControls(page)
   const cdp = await page.context().newCDPSession(page)

@@ -1,39 +1,41 @@
-// Draws the app's home-screen icons (a white leaf on the primary colour) as SVG and renders them to
-// PNG in Chromium: 192 and 512 px for the manifest, the same as maskable (the drawing kept inside the
-// central safe circle, the colour to the edges), and 180 px for the Apple touch icon.
-// Run again after changing the drawing: node scripts/make-app-icons.mjs
+// Draws the app's home-screen icons from the app's own logo (static/account/logo.svg: a white "Y"
+// on the primary colour, the mark the login page shows) and renders them to PNG in Chromium: 192
+// and 512 px for the manifest, the same as maskable (the mark kept inside the central safe circle,
+// the colour to the edges), and 180 px for the Apple touch icon; the logo itself is the favicon.
+// Run again after changing the logo: node scripts/make-app-icons.mjs
 import { chromium } from '@playwright/test'
-import { writeFileSync, mkdirSync } from 'node:fs'
+import { copyFileSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
-const green = '#3AB1A6'
+const logo = readFileSync(new URL('../static/account/logo.svg', import.meta.url), 'utf8')
+const green = /<rect[^>]*fill="(#[0-9A-Fa-f]{6})"/.exec(logo)[1]
+// the logo's mark, drawn in its own 48×48 box
+const mark = /<rect[^>]*\/>([\s\S]*)<\/svg>/.exec(logo)[1]
 
-/** The leaf in a 100×100 box, centred; `scale` shrinks it towards the centre. */
-const leaf = (scale) => `<g transform="translate(50 50) scale(${scale}) translate(-50 -50)">
-    <path d="M24 78 C20 46 40 22 78 20 C80 56 58 78 30 78 Z" fill="#fff"/>
-    <path d="M26 76 C38 60 50 48 66 34" fill="none" stroke="${green}" stroke-width="4.5" stroke-linecap="round"/>
-  </g>`
+/** The mark in a 100×100 box, centred; `scale` is the share of the box the logo's square takes. */
+const logoMark = (scale) =>
+  `<g transform="translate(50 50) scale(${(100 / 48) * scale}) translate(-24 -24)">${mark}</g>`
 
 const icons = [
-  // a rounded square with the leaf filling most of it: drawn as is where the system does not mask
+  // a rounded square with the mark as the logo has it: drawn as is where the system does not mask
   {
     file: 'icon-192.png',
     size: 192,
-    svg: () => `<rect width="100" height="100" rx="22" fill="${green}"/>${leaf(0.9)}`,
+    svg: () => `<rect width="100" height="100" rx="29" fill="${green}"/>${logoMark(1)}`,
   },
   {
     file: 'icon-512.png',
     size: 512,
-    svg: () => `<rect width="100" height="100" rx="22" fill="${green}"/>${leaf(0.9)}`,
+    svg: () => `<rect width="100" height="100" rx="29" fill="${green}"/>${logoMark(1)}`,
   },
-  // the system cuts its own shape: colour to the edges, the leaf inside the central 80 % circle
-  { file: 'maskable-192.png', size: 192, svg: () => `<rect width="100" height="100" fill="${green}"/>${leaf(0.62)}` },
-  { file: 'maskable-512.png', size: 512, svg: () => `<rect width="100" height="100" fill="${green}"/>${leaf(0.62)}` },
+  // the system cuts its own shape: colour to the edges, the mark inside the central 80 % circle
+  { file: 'maskable-192.png', size: 192, svg: () => `<rect width="100" height="100" fill="${green}"/>${logoMark(0.8)}` },
+  { file: 'maskable-512.png', size: 512, svg: () => `<rect width="100" height="100" fill="${green}"/>${logoMark(0.8)}` },
   // iOS rounds the corners itself and shows transparency as black
   {
     file: 'apple-touch-icon.png',
     size: 180,
-    svg: () => `<rect width="100" height="100" fill="${green}"/>${leaf(0.8)}`,
+    svg: () => `<rect width="100" height="100" fill="${green}"/>${logoMark(0.9)}`,
   },
 ]
 
@@ -50,4 +52,5 @@ for (const { file, size, svg } of icons) {
   writeFileSync(`${out}${file}`, png)
 }
 await browser.close()
+copyFileSync(new URL('../static/account/logo.svg', import.meta.url), `${out}favicon.svg`)
 console.log('app icons written to', out)
