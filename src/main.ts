@@ -5,17 +5,20 @@ import { registerExplanations } from '@/platform/permission'
 import { permissionExplanations } from '@/app/permissions'
 import '@/styles.css'
 import '@/app/state'
-import { getApp } from '@/app/app'
+import { connectHttp, getApp } from '@/app/app'
 import { host } from '@/platform/host'
 import * as nav from '@/platform/nav'
 import { ENTRY_PAGE, pageTable, preloadPage } from '@/app/pages'
-import { PHONE_LOGIN_PAGE, readTokenRecord } from '@/api/http'
+import { readTokenRecord } from '@/api/http'
+import { PHONE_LOGIN_PAGE } from '@/app/account'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
 import { mendKitMarkup } from '@/platform/kitMarkup'
 import { resumePayment } from '@components/payment/settle'
 import App from './App.vue'
 
 registerExplanations(permissionExplanations)
+// the http clients tell the app of the overlay and of a login's end through these
+connectHttp()
 
 const app = createApp(App, {
   onRendered: () => document.getElementById('yoz-launch')?.remove(),

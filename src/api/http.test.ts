@@ -7,6 +7,7 @@ vi.mock('@/platform/nav', () => import('@fakes/nav'))
 
 import { baseUrl, oauthClient } from '@/config'
 import { globalData } from '@/app/app'
+import { PHONE_LOGIN_PAGE } from '@/app/account'
 import { loading } from '@/app/state'
 import * as storage from '@/platform/storage'
 import {
@@ -17,7 +18,6 @@ import {
   MSG_LOGIN_EXPIRED,
   MSG_MAINTENANCE,
   MSG_TIMEOUT,
-  PHONE_LOGIN_PAGE,
   TOKEN_PATH,
   MAX_TOKEN_LENGTH,
   storedAccessToken,

@@ -6,11 +6,8 @@
 // Three outcomes are never delivered (the returned promise stays pending): 416, 500, and an ended
 // login. Callers therefore never see those codes, and need no branch for them.
 import { baseUrl, idempotencyHeader, oauthClient } from '@/config'
-import { globalData, hideLoading, showLoading } from '@/app/app'
-import { pageUrl } from '@/app/pageUrl'
 import { request, type Method, type NetError, type Response } from '@/platform/net'
 import { clear, get, remove, set } from '@/platform/storage'
-import { reLaunch } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
 import type { ApiResponse, HttpMethod, HttpOptions, RequestData, TokenRecord } from './types'
 
@@ -32,7 +29,6 @@ export const REQUEST_TIMEOUT = 15000
 export const RENEW_WITHIN_SECONDS = 600
 export const TOKEN_KEY = 'token'
 export const TOKEN_PATH = '/auth/oauth/token'
-export const PHONE_LOGIN_PAGE = pageUrl('src/pages/phoneLogin/phoneLogin')
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json; charset=UTF-8'
@@ -40,6 +36,34 @@ const JSON_TYPE = 'application/json; charset=UTF-8'
 export const MSG_MAINTENANCE = '系统维护中，暂不对外提供服务！'
 export const MSG_TIMEOUT = '网络信号差，请稍后重试'
 export const MSG_LOGIN_EXPIRED = '账号已过期，请重新登录'
+
+/**
+ * What the clients tell the app above them, registered once at start (src/app/app.ts
+ * `connectHttp`): the overlay, that the service took the login, that the login ended, and the way
+ * to the login page. Until then they are told nobody.
+ */
+export interface HttpHooks {
+  /** A request with the overlay starts (true) or has its answer (false). */
+  busy(on: boolean): void
+  /** The service took the user's token. */
+  loginSeen(): void
+  /** The login ended (told at once, before any toast). */
+  loginEnded(): void
+  /** Opens the login page, once the user has been told. */
+  openLogin(): unknown
+}
+
+const noHooks: HttpHooks = {
+  busy: () => undefined,
+  loginSeen: () => undefined,
+  loginEnded: () => undefined,
+  openLogin: () => undefined,
+}
+let hooks: HttpHooks = noHooks
+
+export function registerHttpHooks(next: HttpHooks): void {
+  hooks = next
+}
 
 /** A failure delivered to the caller: the platform's, or an answer that is no envelope. */
 export interface HttpError extends NetError {
@@ -86,7 +110,7 @@ function readEnvelope(res: Response): Outcome {
 
 /** Sends one request with the overlay around it; the answer is read but its code not yet judged. */
 function exchange(options: HttpOptions, header: Record<string, string>, data: RequestData): Promise<Outcome> {
-  if (!options.noLoading) showLoading()
+  if (!options.noLoading) hooks.busy(true)
   let sent: Promise<Response>
   try {
     sent = request({
@@ -101,11 +125,11 @@ function exchange(options: HttpOptions, header: Record<string, string>, data: Re
   }
   return sent.then(
     (res) => {
-      hideLoading()
+      hooks.busy(false)
       return readEnvelope(res)
     },
     (err: unknown) => {
-      hideLoading()
+      hooks.busy(false)
       const error = asNetError(err)
       if (error.errMsg.includes('timeout')) showToast({ title: MSG_TIMEOUT, icon: 'none' })
       return { kind: 'failure', error } as Outcome
@@ -317,13 +341,13 @@ let ending: Promise<unknown> | null = null
 
 /** Ends the login: the toast first, then, once it is up, an empty storage and the phone-login page. */
 function endLogin(removeTokenAtOnce: boolean): Outcome {
-  globalData.login = false
+  hooks.loginEnded()
   if (removeTokenAtOnce) remove(TOKEN_KEY)
   if (ending) return SILENT
   // after the user's own logout (a system back to a page of the old session) no login has expired:
   // the phone login opens without saying so
   if (!removeTokenAtOnce && get(LOGGED_OUT_KEY) === true) {
-    ending = Promise.resolve(reLaunch(PHONE_LOGIN_PAGE))
+    ending = Promise.resolve(hooks.openLogin())
       .catch(() => undefined)
       .finally(() => (ending = null))
     return SILENT
@@ -334,7 +358,7 @@ function endLogin(removeTokenAtOnce: boolean): Outcome {
       icon: 'none',
       success: () => {
         clear()
-        Promise.resolve(reLaunch(PHONE_LOGIN_PAGE))
+        Promise.resolve(hooks.openLogin())
           .catch(() => undefined)
           .finally(done)
       },
@@ -356,7 +380,7 @@ function sendWithToken(options: HttpOptions, authorization: string, data: Reques
     if (o.kind !== 'body') return o
     if (isServiceFault(o.body)) return SILENT
     if (Number(o.body.code) === 403) return endLogin(true)
-    globalData.login = true
+    hooks.loginSeen()
     return o
   })
 }

@@ -7,6 +7,7 @@ import { reLaunch } from '@/platform/nav'
 import { pageUrl } from './pageUrl'
 
 export const HOME_PAGE = pageUrl('src/pages/home/home')
+export const PHONE_LOGIN_PAGE = pageUrl('src/pages/phoneLogin/phoneLogin')
 export const PASSWORD_LOGIN_PAGE = pageUrl('src/pages/passwordLogin/passwordLogin')
 
 export const MSG_AGREE_FIRST = '请先阅读并同意相关协议'

@@ -2,7 +2,10 @@ import { reactive } from 'vue'
 import { environments, ossUrl, type EnvName, type Environment } from '@/config'
 import { getAppInfo, getSystemInfo } from '@/platform/device'
 import { pxToRpx } from '@/utils/tools'
+import { registerHttpHooks } from '@/api/http'
+import { reLaunch } from '@/platform/nav'
 import { setLoading } from './state'
+import { PHONE_LOGIN_PAGE } from './account'
 
 export interface GlobalData {
   login: boolean
@@ -41,6 +44,16 @@ export function hideLoading(): void {
 /** Status-bar height in layout units (1/750 of the screen width), truncated. */
 export function getStatusBarHeight(): number {
   return pxToRpx(getSystemInfo().statusBarHeight)
+}
+
+/** The http clients' hooks: the overlay, the login flag, and the phone login when a login ended. */
+export function connectHttp(): void {
+  registerHttpHooks({
+    busy: setLoading,
+    loginSeen: () => (globalData.login = true),
+    loginEnded: () => (globalData.login = false),
+    openLogin: () => reLaunch(PHONE_LOGIN_PAGE),
+  })
 }
 
 const app = { globalData, showLoading, hideLoading, getStatusBarHeight }

@@ -22,6 +22,8 @@ beforeAll(async () => {
   svc = await startStandIn()
   api = await import('@/api/account')
   net = await import('@/platform/net')
+  // as main.ts wires them: the login's end opens the phone login
+  ;(await import('@/app/app')).connectHttp()
 })
 afterAll(async () => {
   vi.unstubAllEnvs()
