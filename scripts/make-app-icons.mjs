@@ -29,8 +29,16 @@ const icons = [
     svg: () => `<rect width="100" height="100" rx="29" fill="${green}"/>${logoMark(1)}`,
   },
   // the system cuts its own shape: colour to the edges, the mark inside the central 80 % circle
-  { file: 'maskable-192.png', size: 192, svg: () => `<rect width="100" height="100" fill="${green}"/>${logoMark(0.8)}` },
-  { file: 'maskable-512.png', size: 512, svg: () => `<rect width="100" height="100" fill="${green}"/>${logoMark(0.8)}` },
+  {
+    file: 'maskable-192.png',
+    size: 192,
+    svg: () => `<rect width="100" height="100" fill="${green}"/>${logoMark(0.8)}`,
+  },
+  {
+    file: 'maskable-512.png',
+    size: 512,
+    svg: () => `<rect width="100" height="100" fill="${green}"/>${logoMark(0.8)}`,
+  },
   // iOS rounds the corners itself and shows transparency as black
   {
     file: 'apple-touch-icon.png',
