@@ -49,6 +49,8 @@ test('records today and a second day, sets a range and a single target, computes
   await pop.getByRole('button', { name: '请选择日期' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await pop.locator('[data-test=standard]').click()
+  // a height may have decimals: the keypad has the point
+  await expect(page.getByRole('textbox', { name: '身高' })).toHaveAttribute('inputmode', 'decimal')
   await page.getByRole('textbox', { name: '身高' }).fill('139')
   await page.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '请输入140cm - 220cm身高范围计算')).toBeVisible()
