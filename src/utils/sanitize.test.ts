@@ -28,6 +28,11 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).not.toMatch(gone)
   })
 
+  it('keeps the text around handlers as it was, attributes and prose alike', () => {
+    const out = sanitizeHtml('<p title="on=1" onclick="x()">turn on lights=now</p><b onmouseover="x()">粗</b>')
+    expect(out).toBe('<p title="on=1">turn on lights=now</p><b>粗</b>')
+  })
+
   it('opens links outside the app without a referrer', () => {
     const out = sanitizeHtml('<a href="https://example.com/x">资料</a>')
     expect(out).toContain('target="_blank"')

@@ -51,6 +51,16 @@ const OPTIONS = {
   ALLOW_DATA_ATTR: false,
 }
 
+// Chromium holds the page's security policy against the inert copy the sanitiser parses, and
+// reports every inline handler it meets there although none can run. Inside tags, handler names are
+// renamed to data attributes first (which the sanitiser drops), so a hostile text raises no report;
+// the sanitiser stays what makes the text safe, whatever this lexical pass misses.
+const TAG = /<[a-z][^>]*>/gi
+const HANDLER = /([\s/"'])on([a-z]+\s*=)/gi
+function defuseHandlers(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER, '$1data-defused-on$2'))
+}
+
 /**
  * Safe HTML of a rich text from the service; anything that is not a text gives "". Picture paths
  * of the object store inside it (a path from "/") are read against `opts.assetBase`.
@@ -59,7 +69,7 @@ export function sanitizeHtml(html: unknown, opts: { assetBase?: string } = {}): 
   if (typeof html !== 'string' || !html) return ''
   assetBase = opts.assetBase ?? ''
   try {
-    return instance().sanitize(html, OPTIONS) as string
+    return instance().sanitize(defuseHandlers(html), OPTIONS) as string
   } finally {
     assetBase = ''
   }
