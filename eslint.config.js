@@ -1,5 +1,5 @@
 // Lint: TypeScript and Vue rules, formatting left to Prettier, and the import boundaries of the
-// layers (pages → components, composables, api, utils, app → platform → browser).
+// layers (pages → components → composables → app → api → platform → browser, utils a leaf).
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -17,6 +17,24 @@ const KIT_MESSAGE =
 const kitPath = { name: 'vant', message: KIT_MESSAGE }
 // its components' modules and styles too (a script that needs one loads it with import())
 const kitParts = { group: ['vant/*'], message: KIT_MESSAGE }
+
+const zodTypesOnly = { name: 'zod', allowTypeImports: true, message: 'The app uses schemas as types only.' }
+const answersTypesOnly = {
+  group: ['**/answers/*', '@/api/answers/*'],
+  allowTypeImports: true,
+  message: 'Import the answer types with `import type`: the schemas run in the contract tests only.',
+}
+
+/** The import rule of one layer: the kit and the pages refused as everywhere, and what lies above it. */
+function layer(files, above, name, ignores = []) {
+  const patterns = [kitParts, noPages]
+  if (above.length) patterns.push({ group: above, message: `${name} imports nothing of the layers above it.` })
+  return {
+    files,
+    ignores: ['**/*.test.ts', ...ignores],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitPath], patterns }] },
+  }
+}
 
 export default tseslint.config(
   {
@@ -99,21 +117,55 @@ export default tseslint.config(
       ],
     },
   },
+  // one way down: pages → components → composables → app → api → platform, with utils a leaf
+  // beside api that takes only its types; each layer refuses what lies above it
+  layer(['components/**/*.{ts,vue}'], [], 'Components'),
+  layer(['src/composables/**/*.ts'], ['@components/*', '../../components/*'], 'Composables'),
+  // the host (src/app/host) is the shell the pages run in: it draws the top bar of a page not built
+  layer(
+    ['src/app/**/*.{ts,vue}'],
+    ['@components/*', '@/composables/*', '../composables/*', '../../components/*'],
+    'The app layer',
+    ['src/app/host/**'],
+  ),
+  layer(['src/app/host/**/*.{ts,vue}'], ['@/composables/*', '../../composables/*'], 'The host'),
+  layer(
+    ['src/api/**/*.ts'],
+    ['@components/*', '@/composables/*', '@/app/*', '@/app', '@/utils/*', '../composables/*', '../app/*', '../utils/*'],
+    'The api layer',
+  ),
   {
-    files: [
-      'components/**/*.{ts,vue}',
-      'src/composables/**/*.ts',
-      'src/api/**/*.ts',
-      'src/utils/**/*.ts',
-      'src/app/**/*.{ts,vue}',
-    ],
+    // utils: pure functions with no state, no platform and nothing of the app but the api's types
+    files: ['src/utils/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: [kitPath], patterns: [kitParts, noPages] }],
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [kitPath],
-          patterns: [kitParts, noPages],
+          paths: [zodTypesOnly],
+          patterns: [
+            answersTypesOnly,
+            {
+              group: ['@/api/*', '../api/*'],
+              allowTypeImports: true,
+              message:
+                "utils take only the api layer's types (`import type`); a helper that calls lives in src/api or src/app.",
+            },
+            {
+              group: [
+                '@components/*',
+                '@/composables/*',
+                '@/app/*',
+                '@/platform/*',
+                '../composables/*',
+                '../app/*',
+                '../platform/*',
+                '../../components/*',
+              ],
+              message: 'utils are a leaf: what needs the platform or the app lives in src/app or src/composables.',
+            },
+          ],
         },
       ],
     },
@@ -134,10 +186,12 @@ export default tseslint.config(
                 '@/pages/*',
                 '@/api/*',
                 '@/composables/*',
+                '@/utils/*',
                 '@components/*',
                 '../app/*',
                 '../pages/*',
                 '../api/*',
+                '../utils/*',
               ],
               message: 'The platform layer imports nothing of the app.',
             },
@@ -157,19 +211,13 @@ export default tseslint.config(
     // the answers' schemas are types to the app: only the contract tests run them, so the schema
     // library stays out of every page's chunk
     files: ['src/**/*.{ts,vue}', 'components/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', 'src/api/answers/**'],
+    ignores: ['**/*.test.ts', 'src/api/answers/**', 'src/utils/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'zod', allowTypeImports: true, message: 'The app uses schemas as types only.' }],
-          patterns: [
-            {
-              group: ['**/answers/*', '@/api/answers/*'],
-              allowTypeImports: true,
-              message: 'Import the answer types with `import type`: the schemas run in the contract tests only.',
-            },
-          ],
+          paths: [zodTypesOnly],
+          patterns: [answersTypesOnly],
         },
       ],
     },

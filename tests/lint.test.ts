@@ -35,6 +35,25 @@ describe('layer boundaries', () => {
     ['the platform importing the app', 'src/platform/nav.ts', "import { pages } from '@/app/pages'"],
     ['the platform importing a client', 'src/platform/nav.ts', "import { request } from '@/api/http'"],
     ['the platform importing a component', 'src/platform/ui.ts', "import x from '@components/card/card.vue'"],
+    ['the platform importing utils', 'src/platform/nav.ts', "import { x } from '@/utils/tools'"],
+    ['a composable importing a component', 'src/composables/useX.ts', "import { x } from '@components/card/card'"],
+    [
+      'a composable reaching a component by path',
+      'src/composables/useX.ts',
+      "import { x } from '../../components/c/c'",
+    ],
+    ['the app importing a composable', 'src/app/account.ts', "import { x } from '@/composables/singleFlight'"],
+    ['the app importing a component', 'src/app/account.ts', "import x from '@components/card/card.vue'"],
+    [
+      'the host importing a composable',
+      'src/app/host/PageFrame.vue',
+      script("import { x } from '@/composables/useLoad'"),
+    ],
+    ['a client importing the app', 'src/api/http.ts', "import { x } from '@/app/app'"],
+    ['a client importing the app by path', 'src/api/http.ts', "import { x } from '../app/pageUrl'"],
+    ['a client importing a composable', 'src/api/order.ts', "import { x } from '@/composables/useLoad'"],
+    ['a client importing a component', 'src/api/order.ts', "import { x } from '@components/orderInfo/orderView'"],
+    ['a client taking a type from utils', 'src/api/shop.ts', "import type { x } from '@/utils/tools'"],
   ])('refuses %s', async (_case, path, code) => {
     expect(await rulesBroken(path, `${code}\nexport { x }\n`)).toContain('no-restricted-imports')
   })
@@ -47,8 +66,31 @@ describe('layer boundaries', () => {
       "import { x } from '@/api/account'\nimport { y } from '@/platform/nav'\nimport { z } from '@/composables/useLoad'\nimport w from '@components/card/card.vue'\nexport { y, z, w }",
     ],
     ['the platform importing its own modules', 'src/platform/page.ts', "import { x } from './host'"],
+    [
+      'a composable importing the app, the api, utils and the platform',
+      'src/composables/useX.ts',
+      "import { x } from '@/app/account'\nimport { y } from '@/api/order'\nimport { z } from '@/utils/money'\nimport { w } from '@/platform/ui'\nexport { y, z, w }",
+    ],
+    ['a component importing a composable', 'components/card/card.ts', "import { x } from '@/composables/useLoad'"],
+    ['the app importing the api', 'src/app/account.ts', "import { x } from '@/api/http'"],
+    ['the host drawing a component', 'src/app/host/frame.ts', "import x from '@components/topBack/topBack.vue'"],
+    ['utils taking a type of the api', 'src/utils/tools.ts', "import type { x } from '@/api/shop'"],
   ])('allows %s', async (_case, path, code) => {
     expect(await rulesBroken(path, `${code}\nexport { x }\n`)).toEqual([])
+  })
+
+  // utils are a leaf: the rule that also lets them take the api's types with `import type`
+  it.each([
+    ['the platform', "import { x } from '@/platform/storage'"],
+    ['the app', "import { x } from '@/app/pageUrl'"],
+    ['a composable', "import { x } from '@/composables/useLoad'"],
+    ['a component', "import { x } from '@components/goodsCard/goods'"],
+    ['a value of the api', "import { x } from '@/api/http'"],
+    ['the app by path', "import { x } from '../app/pageUrl'"],
+  ])('refuses utils importing %s', async (_case, code) => {
+    expect(await rulesBroken('src/utils/tools.ts', `${code}\nexport { x }\n`)).toContain(
+      '@typescript-eslint/no-restricted-imports',
+    )
   })
 })
 

@@ -6,7 +6,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DateStrip from './dateStrip.vue'
 import { shiftWeek, weekDays, weekRange, weekStart } from './weekLogic'
-import type { DayMark } from '../recordCalendar/monthLogic'
+import type { DayMark } from '@/composables/monthLogic'
 
 // Wednesday 4 March 2026, mid-morning
 const NOW = new Date(2026, 2, 4, 10, 30)

@@ -1,6 +1,6 @@
 // The week the date strip shows: seven days from a Sunday, as the month calendar's rows run.
 import { formatDate } from '@/utils/tools'
-import { WEEK_HEAD, dayKey } from '../recordCalendar/monthLogic'
+import { WEEK_HEAD, dayKey } from '@/composables/monthLogic'
 
 export interface StripDay {
   /** "yyyy/M/d", the text a day mark is matched by */

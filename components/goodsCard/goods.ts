@@ -1,7 +1,8 @@
 // Goods records of the service as the lists show them: the cards of `newGoodsList`, their tags
 // and their price.
 import { moneyOfYuan } from '@/utils/money'
-import { changeString, newGoodsList, type GoodsCard, type GoodsRecord } from '@/utils/tools'
+import type { GoodsRecord } from '@/api/shop'
+import { changeString, newGoodsList, type GoodsCard } from '@/utils/tools'
 
 export type { GoodsCard, GoodsRecord }
 

@@ -7,7 +7,7 @@ vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/platform/scan', () => import('@fakes/scan'))
 const openScanned = vi.fn()
-vi.mock('@/utils/openWebPage', () => ({ openScanned: (t: string) => openScanned(t) }))
+vi.mock('@/app/openWebPage', () => ({ openScanned: (t: string) => openScanned(t) }))
 
 import { fakeNav, fakeScan, fakeTabBar, fakeUi } from '@fakes'
 import Social from './social.vue'

@@ -13,6 +13,26 @@ import type {
   GoodsListItem,
 } from './answers/shop'
 
+/** One specification of a goods record, its prices in fen. */
+export interface GoodsSpec {
+  salePrice?: number
+  price?: number | null
+  currentInventory?: number
+  [k: string]: unknown
+}
+
+/** A goods record of the lists as the service writes it. */
+export interface GoodsRecord {
+  prodName?: string
+  shopImage?: string
+  id?: string | number
+  tags?: unknown
+  prodType?: unknown
+  tagList?: unknown
+  prodSpecs?: GoodsSpec[] | null
+  [k: string]: unknown
+}
+
 export type { GoodsCategory, GoodsDetail, SpecRecord, CartEntry, PricedLine, PriceAnswer, GoodsListItem }
 
 export const getGoodsCate = (data?: ScreenData) =>

@@ -1,4 +1,4 @@
-// Number cleaning and rules of the login pages, and the guard against sending twice.
+// Number cleaning and rules of the login pages, and the end of a login.
 import { describe, test, expect, vi, afterEach } from 'vitest'
 
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
@@ -7,7 +7,7 @@ vi.mock('@/platform/storage', () => import('@fakes/storage'))
 
 import { fakeNav, fakeStorage } from '@fakes'
 import { showToast } from '@/platform/ui'
-import { cleanPhone, finishLogin, isAccountNumber, isLoginNumber, singleFlight } from './account'
+import { cleanPhone, finishLogin, isAccountNumber, isLoginNumber } from './account'
 
 afterEach(() => vi.useRealTimers())
 
@@ -56,48 +56,6 @@ describe('number rules', () => {
     expect(isLoginNumber('010-12345678')).toBe(true)
     expect(isAccountNumber('0755-1234567')).toBe(true)
     expect(isLoginNumber('010-123456')).toBe(false)
-  })
-})
-
-describe('singleFlight', () => {
-  test('a second call while the first is on its way sends nothing; after the answer it sends again', async () => {
-    let answer!: () => void
-    const send = vi.fn(() => new Promise<void>((r) => (answer = r)))
-    const guarded = singleFlight(send)
-    guarded()
-    guarded()
-    expect(send).toHaveBeenCalledTimes(1)
-    answer()
-    await new Promise((r) => setTimeout(r, 0))
-    guarded()
-    expect(send).toHaveBeenCalledTimes(2)
-  })
-
-  test('a failure frees the guard, and so does an answer that never comes once the time-out has passed', async () => {
-    vi.useFakeTimers()
-    const failing = vi.fn(async () => Promise.reject({ errMsg: 'request:fail Failed to fetch' }))
-    const g1 = singleFlight(failing)
-    g1()
-    await vi.advanceTimersByTimeAsync(0)
-    g1()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(failing).toHaveBeenCalledTimes(2)
-    // the client tells a time-out itself; other failures are told here
-    expect(showToast).toHaveBeenLastCalledWith({ title: '网络连接失败，请稍后重试', icon: 'none' })
-    vi.mocked(showToast).mockClear()
-    singleFlight(async () => Promise.reject({ errMsg: 'request:fail timeout' }))()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(showToast).not.toHaveBeenCalled()
-
-    const silent = vi.fn(() => new Promise<void>(() => undefined))
-    const g2 = singleFlight(silent)
-    g2()
-    await vi.advanceTimersByTimeAsync(10_000)
-    g2()
-    expect(silent).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(10_000)
-    g2()
-    expect(silent).toHaveBeenCalledTimes(2)
   })
 })
 

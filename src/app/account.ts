@@ -1,8 +1,8 @@
 // What the login, recovery and password pages share: number cleaning and rules, the end of a
-// successful login, and a guard against sending the same form twice.
-import { isWholeTokenAnswer, saveTokenRecord, GIVE_UP_AFTER, type ApiResponse } from '@/api/http'
+// successful login.
+import { isWholeTokenAnswer, saveTokenRecord, type ApiResponse } from '@/api/http'
 import type { LoginAnswer } from '@/api/account'
-import { showNoAnswer, showRefusal } from '@/api/outcome'
+import { showRefusal } from '@/api/outcome'
 import { reLaunch } from '@/platform/nav'
 import { pageUrl } from './pageUrl'
 
@@ -58,27 +58,4 @@ export function finishLogin(res: ApiResponse<unknown> | LoginAnswer): boolean {
   saveTokenRecord(res as LoginAnswer)
   void reLaunch(HOME_PAGE)
   return true
-}
-
-/**
- * Wraps a sending action so that a second tap (or a second completed code) while the first is
- * on its way sends nothing. The action awaits its call through `ask`, which settles as soon as
- * the client has shown its toast for maintenance or a server error, so the control is free again
- * at once; an action that still hangs frees it once the client's time-out has passed.
- */
-export function singleFlight<A extends unknown[]>(send: (...args: A) => Promise<unknown>): (...args: A) => void {
-  let busy = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const release = () => {
-    busy = false
-    clearTimeout(timer)
-  }
-  return (...args: A) => {
-    if (busy) return
-    busy = true
-    timer = setTimeout(release, GIVE_UP_AFTER)
-    send(...args)
-      .catch(showNoAnswer)
-      .finally(release)
-  }
 }

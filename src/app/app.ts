@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { environments, ossUrl, type EnvName, type Environment } from '@/config'
 import { getAppInfo, getSystemInfo } from '@/platform/device'
-import { pxToRpx } from '@/utils/tools'
+import { pxToRpx } from './device'
 import { registerHttpHooks } from '@/api/http'
 import { reLaunch } from '@/platform/nav'
 import { setLoading } from './state'

@@ -7,7 +7,7 @@ import { register } from '@/api/dietitian'
 import { ask, tell } from '@/api/outcome'
 import type { Id } from '@/api/types'
 import { showModal } from '@/platform/ui'
-import { singleFlight } from '@/app/account'
+import { singleFlight } from './singleFlight'
 import { useBackClose } from './useBackClose'
 
 /** `reload` loads the slots (or the profile) shown again. */

@@ -16,7 +16,7 @@ import {
   type ChosenDay,
   type DayMark,
   type MonthCalendarHandle,
-} from '@components/recordCalendar/monthLogic'
+} from '@/composables/monthLogic'
 
 export interface DayRecordsCalls<C, R> {
   /** the month's day counts; return the client's promise itself */

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/device', () => import('@fakes/device'))
-vi.mock('@/platform/ui', () => import('@fakes/ui'))
-
-import { fakeDevice as device, fakeUi as ui } from '@fakes'
 import {
   afterSaleStatusOpts,
   changeString,
-  copyStr,
   debounce,
   decodeJsonParam,
   encodeJsonParam,
@@ -26,9 +21,7 @@ import {
   orderStatusOpts,
   ossUrl,
   PWD_MESSAGES,
-  pxToRpx,
   qStr,
-  rpxToPx,
   validPwd,
 } from './tools'
 import { ossUrl as configOssUrl } from '@/config'
@@ -283,27 +276,6 @@ function parseBigInt36(text: string): bigint {
   return [...text].reduce((acc, c) => acc * 36n + BigInt(parseInt(c, 36)), 0n)
 }
 
-describe('layout units', () => {
-  it.each([
-    [375, 20, 40],
-    [375, 44.9, 88],
-    [375, '44.9', 88],
-    [414, 20, 36],
-  ])('pxToRpx on %i px: %s → %i', (width, px, rpx) => {
-    device.setSystemInfo({ screenWidth: width, windowWidth: width })
-    expect(pxToRpx(px)).toBe(rpx)
-  })
-
-  it.each([
-    [375, 40, 20],
-    [375, 45, 22],
-    [414, 100, 55],
-  ])('rpxToPx on %i px: %i → %i', (width, rpx, px) => {
-    device.setSystemInfo({ screenWidth: width, windowWidth: width })
-    expect(rpxToPx(rpx)).toBe(px)
-  })
-})
-
 describe('newGoodsList', () => {
   it('makes goods cards with yuan prices from the first specification', () => {
     const cards = newGoodsList([
@@ -350,25 +322,6 @@ describe('newGoodsList', () => {
 
   it('gives an empty list for an empty list', () => {
     expect(newGoodsList([])).toEqual([])
-  })
-})
-
-describe('copyStr', () => {
-  it('copies, toasts "已复制" for 1000 ms, then calls back', async () => {
-    const order: string[] = []
-    ui.showToast.mockImplementationOnce(() => order.push('toast'))
-    await copyStr('abc', () => order.push('callback'))
-    expect(device.setClipboardData).toHaveBeenCalledWith('abc')
-    expect(ui.showToast).toHaveBeenCalledWith({ title: '已复制', icon: 'success', duration: 1000 })
-    expect(order).toEqual(['toast', 'callback'])
-  })
-
-  it('shows nothing and calls nothing when the clipboard refuses', async () => {
-    device.setClipboardData.mockRejectedValueOnce(new Error('denied'))
-    const cb = vi.fn()
-    await copyStr('abc', cb)
-    expect(ui.showToast).not.toHaveBeenCalled()
-    expect(cb).not.toHaveBeenCalled()
   })
 })
 

@@ -1,7 +1,6 @@
 // Free functions and constant tables shared by the screens: dates, password strength, query texts,
-// layout units, goods cards, ids, the clipboard. No state of its own.
-import { getSystemInfo, setClipboardData } from '@/platform/device'
-import { showToast } from '@/platform/ui'
+// goods cards, ids. No state of its own and nothing of the platform.
+import type { GoodsRecord } from '@/api/shop'
 
 export { ossUrl } from '@/config'
 export { encodeJsonParam, decodeJsonParam } from './addressJson'
@@ -251,35 +250,6 @@ export function GenNonDuplicateID(length = 5): string {
   return BigInt(digits + Date.now()).toString(36)
 }
 
-/** Pixels to layout units (1/750 of the screen width), truncated. */
-export function pxToRpx(px: number | string): number {
-  const n = parseInt(String(px), 10)
-  return Math.trunc((n * 750) / getSystemInfo().screenWidth)
-}
-
-/** Layout units to pixels, truncated. */
-export function rpxToPx(rpx: number | string): number {
-  return Math.trunc((getSystemInfo().screenWidth / 750) * Number(rpx))
-}
-
-export interface GoodsSpec {
-  salePrice?: number
-  price?: number | null
-  currentInventory?: number
-  [k: string]: unknown
-}
-
-export interface GoodsRecord {
-  prodName?: string
-  shopImage?: string
-  id?: string | number
-  tags?: unknown
-  prodType?: unknown
-  tagList?: unknown
-  prodSpecs?: GoodsSpec[] | null
-  [k: string]: unknown
-}
-
 export interface GoodsCard {
   prodName?: string
   shopImage?: string
@@ -312,17 +282,6 @@ export function newGoodsList(list: GoodsRecord[]): GoodsCard[] {
       currentInventory: spec?.currentInventory,
     }
   })
-}
-
-/** Copies `text`; on success toasts "已复制" and then calls `callback`. */
-export function copyStr(text: string, callback?: () => void): Promise<void> {
-  return setClipboardData(String(text)).then(
-    () => {
-      showToast({ title: '已复制', icon: 'success', duration: 1000 })
-      callback?.()
-    },
-    () => undefined, // nothing was copied: no toast, no callback
-  )
 }
 
 /** Each call cancels the pending run and schedules `action` once after `wait` ms, without arguments. */

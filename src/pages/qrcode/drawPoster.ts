@@ -1,7 +1,8 @@
 // The QR poster's drawing: the eight steps before the logo and the logo itself, on a 2D context whose
 // unit is the CSS pixel. Sizes and horizontal positions are layout units (1/750 of the screen width)
 // turned into pixels; vertical positions are taken from the middle of the screen.
-import { ossUrl, rpxToPx } from '@/utils/tools'
+import { ossUrl } from '@/utils/tools'
+import { rpxToPx } from '@/app/device'
 
 export const DEFAULT_NAME = '营养用户'
 export const DEFAULT_PORTRAIT = '/system/avatar/default.png'

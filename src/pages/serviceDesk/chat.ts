@@ -2,7 +2,7 @@
 // the shared page, and how the service's message ids compare.
 import type { PatientBaseInfo } from '@/api/message'
 import { fmtDate, isThisYear, isToday, isWithinFiveMinutes, qStr, type DateInput } from '@/utils/tools'
-import { isServiceSite, webUrl } from '@/utils/openWebPage'
+import { isServiceSite, webUrl } from '@/app/openWebPage'
 import { mainUrl } from '@/config'
 
 /** The label above a message: empty within five minutes of the one before, else its time. */

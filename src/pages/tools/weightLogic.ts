@@ -1,7 +1,7 @@
 // What the weight record shows from the service's answers: the three cards, the range held, the
 // speeds and the trend chart's option.
 import type { WeightCharts } from '@/api/weight'
-import type { DayMark } from '@components/recordCalendar/monthLogic'
+import type { DayMark } from '@/composables/monthLogic'
 import type { LineChartOption } from '@components/lineChart/geometry'
 import { fmtDate } from '@/utils/tools'
 

@@ -5,7 +5,7 @@ import type { EatenFood, FoodDiaryCharts, FoodDiaryDay, MealEntry } from '@/api/
 import type { Id } from '@/api/types'
 import { shownEnergy, shownNumber } from '@/utils/energy'
 import { formatDate } from '@/utils/tools'
-import type { DayMark } from '@components/recordCalendar/monthLogic'
+import type { DayMark } from '@/composables/monthLogic'
 
 export const TAB_LIST = ['早餐', '午餐', '晚餐', '加餐']
 
