@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Declaration, Plugin as PostcssPlugin } from 'postcss'
 import { firstScreen, firstScreenStyles, iconSubset, serverPolicy } from './vite.plugins'
@@ -158,6 +158,13 @@ export default defineConfig(({ command, mode }) => {
           'src/pages/mine/mine',
         ],
         earlyCalls: EARLY_CALLS,
+        // the pull-down refresh the host loads beside these pages
+        pullDown: {
+          pages: [
+            ...readFileSync(r('./src/app/pages.ts'), 'utf8').matchAll(/path: '([^']+)'[^}]*pullDownRefresh: true/g),
+          ].map((m) => m[1]!),
+          module: /vant\/es\/pull-refresh\//,
+        },
         // Home's first screen, rendered from its component and written into index.html
         shell: {
           entry: r('./src/pages/home/firstScreen.ts'),

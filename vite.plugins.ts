@@ -110,6 +110,38 @@ export function startPageFiles(
 }
 
 /**
+ * Adds to each of `pages` the library chunks the host loads on demand beside it (those holding a
+ * module that `module` matches, with what they import), as they would otherwise wait for the page's own.
+ */
+export function addOnDemandFiles(
+  bundle: OutputBundle,
+  entry: string,
+  files: Record<string, { js: string[]; css: string[] }>,
+  pages: string[],
+  module: RegExp,
+  base = '/',
+): void {
+  const atStart = closure(bundle, entry)
+  // the library's own chunk, not a page's that holds a copy (small chunks are copied into their users)
+  const chunks = Object.values(bundle).filter(
+    (c): c is OutputChunk =>
+      c.type === 'chunk' &&
+      c.moduleIds.some((id) => module.test(id)) &&
+      c.moduleIds.every((id) => /node_modules\//.test(id.replace(/\\/g, '/')) || id.startsWith('\0')),
+  )
+  const extra = new Set(chunks.flatMap((c) => [...closure(bundle, c.fileName)]).filter((f) => !atStart.has(f)))
+  const css = [...extra].flatMap((f) => [
+    ...((bundle[f] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+  ])
+  for (const page of pages) {
+    const f = files[page]
+    if (!f) continue
+    f.js = [...new Set([...f.js, ...[...extra].map((x) => base + x)])]
+    f.css = [...new Set([...f.css, ...css.map((x) => base + x)])]
+  }
+}
+
+/**
  * The inline start script: it picks the page the app will open (the address's page, else Home
  * with a stored login and the phone login without) and preloads that page's chunks at once,
  * instead of after the entry has run.
@@ -293,6 +325,8 @@ export interface FirstScreenOptions {
   shell?: ShellOptions
   /** per start page, its first service calls, sent by the start script */
   earlyCalls?: Record<string, EarlyCall[]>
+  /** the pages with pull-down refresh, whose host loads the kit's refresher (`module`) beside them */
+  pullDown?: { pages: string[]; module: RegExp }
 }
 
 /** index.html of the build: preconnects, the start page's preloads, the description and the CSP. */
@@ -317,6 +351,7 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
         const files = startPageFiles(ctx.bundle, ctx.chunk.fileName, [
           ...new Set([o.home, o.login, ...(o.others ?? []), ...pagesOf(ctx.bundle)]),
         ])
+        if (o.pullDown) addOnDemandFiles(ctx.bundle, ctx.chunk.fileName, files, o.pullDown.pages, o.pullDown.module)
         const base = originOf(o.origins.base)
         const oss = originOf(o.origins.oss)
         // fetch calls the service without credentials (CORS), pictures load with them: two pools

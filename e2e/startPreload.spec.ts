@@ -1,27 +1,37 @@
 // A first start on any page, not only a tab: the document itself asks for the start page's own
 // chunks at once, beside the entry, instead of after the entry has run and the host has asked for
-// the page.
+// the page (and, for a page with pull-down refresh, for the kit's refresher).
 import type { Request } from '@playwright/test'
 import { test, expect, frontPage, openLoggedIn } from './fixtures'
 
-for (const [name, address] of [
-  ['orderAll', '/src/pages/orderAll/orderAll'],
-  ['weightRecording', '/src/pages/tools/weightRecording'],
-  ['mineSet', '/src/pages/mineSet/mineSet'],
+const ENTRY_DELAY_MS = 1500
+
+for (const [name, address, beside] of [
+  ['orderAll', '/src/pages/orderAll/orderAll', ['pull-refresh']],
+  ['weightRecording', '/src/pages/tools/weightRecording', []],
+  ['mineSet', '/src/pages/mineSet/mineSet', []],
 ] as const) {
-  test(`a start on ${name} asks for its chunk with the entry`, async ({ page, demoToken }) => {
+  test(`a start on ${name} asks for its chunks with the entry`, async ({ page, demoToken }) => {
     await openLoggedIn(page, demoToken, address)
     const asked: Request[] = []
     page.on('request', (r) => asked.push(r))
+    // the entry takes its time, as on a phone's connection: whatever the app itself asks for can
+    // only be asked for once it has arrived and run
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, ENTRY_DELAY_MS))
+      await route.continue()
+    })
     await page.reload()
     await expect(frontPage(page)).toHaveAttribute('data-page', address.slice(1))
-    const file = (pattern: RegExp) => asked.find((r) => pattern.test(new URL(r.url()).pathname))
-    const entry = file(/^\/assets\/index-[\w-]+\.js$/)
-    const own = file(new RegExp(`^/assets/${name}-[\\w-]+\\.js$`))
-    expect(entry, 'the entry').toBeTruthy()
-    expect(own, `the chunk of ${name}`).toBeTruthy()
-    // asked for before the entry had even arrived: by the document, not by the app
-    const entryArrived = entry!.timing().startTime + entry!.timing().responseEnd
-    expect(own!.timing().startTime).toBeLessThanOrEqual(entryArrived)
+    const doc = asked.find((r) => r.resourceType() === 'document')
+    expect(doc, 'the document').toBeTruthy()
+    const chunk = (file: string) =>
+      asked.find((r) => new RegExp(`^/assets/${file}-[\\w-]+\\.js$`).test(new URL(r.url()).pathname))
+    // asked for long before the entry arrived: by the document, not by the app
+    for (const file of [name, ...beside]) {
+      const req = chunk(file)
+      expect(req, `the chunk ${file}`).toBeTruthy()
+      expect(req!.timing().startTime - doc!.timing().startTime, file).toBeLessThan(ENTRY_DELAY_MS / 2)
+    }
   })
 }

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import {
+  addOnDemandFiles,
   contentSecurityPolicy,
   cspHeaderLine,
   dropUnusedIconRules,
@@ -73,6 +74,44 @@ describe('the Content-Security-Policy', () => {
     const html = `<head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`
     expect(cspHeaderLine(html)).toBe(`add_header Content-Security-Policy "${policy}; frame-ancestors 'self'" always;\n`)
     expect(cspHeaderLine('<head></head>')).toBeNull()
+  })
+})
+
+describe('the files of a start page that the host loads beside it', () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    moduleIds,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', ['/app/src/main.ts'], ['assets/vue.js']),
+      chunk('assets/vue.js', ['/app/node_modules/vue/index.js']),
+      chunk(
+        'assets/pull.js',
+        ['/app/node_modules/vant/es/pull-refresh/index.mjs'],
+        ['assets/vue.js', 'assets/touch.js'],
+        ['assets/pull.css'],
+      ),
+      chunk('assets/touch.js', ['/app/node_modules/vant/es/composables/touch.mjs']),
+      // a page that holds its own copy of the refresher
+      chunk('assets/desk.js', ['/app/src/pages/desk/desk.vue', '/app/node_modules/vant/es/pull-refresh/index.mjs']),
+    ].map((c) => [c.fileName, c]),
+  ) as unknown as Parameters<typeof addOnDemandFiles>[0]
+
+  test("the refresher's own chunk, with what it imports beyond the entry, joins the pages that have it", () => {
+    const files = {
+      'src/pages/orders/orders': { js: ['/assets/orders.js'], css: [] as string[] },
+      'src/pages/mine/mine': { js: ['/assets/mine.js'], css: [] as string[] },
+    }
+    addOnDemandFiles(bundle, 'assets/index.js', files, ['src/pages/orders/orders'], /vant\/es\/pull-refresh\//)
+    expect(files['src/pages/orders/orders']).toEqual({
+      js: ['/assets/orders.js', '/assets/pull.js', '/assets/touch.js'],
+      css: ['/assets/pull.css'],
+    })
+    expect(files['src/pages/mine/mine'].js).toEqual(['/assets/mine.js'])
   })
 })
 
