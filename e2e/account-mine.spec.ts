@@ -42,7 +42,7 @@ test.describe('Mine tab', () => {
     const front = frontPage(page)
     const header = front.locator('[data-test=mine-header]')
     await expect(header).toContainText('设个好听的昵称')
-    await expect(front.locator('[data-test=cart-hint]')).toHaveText('0件待购买')
+    await expect(front.locator('[data-test=cart-hint]')).toHaveText('0 件待购买')
     const defaultAvatar = await header.locator('img').getAttribute('src')
 
     // typing starts once the record has arrived, which fills the form

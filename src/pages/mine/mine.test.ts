@@ -30,7 +30,7 @@ afterEach(() => {
 
 describe('mine', () => {
   test.each([
-    [{ code: 0, msg: '', data: 0 }, '0件待购买', []],
+    [{ code: 0, msg: '', data: 0 }, '0 件待购买', []],
     [{ code: 0, msg: '', data: 5 }, '5 件待购买', []],
     [{ code: 0, msg: '', data: null }, '3 件待购买', []],
     [{ code: 1, msg: '购物车暂不可用', data: null }, '3 件待购买', ['购物车暂不可用']],
@@ -57,7 +57,7 @@ describe('mine', () => {
     await flushPromises()
     expect([...new Set(toasts())]).toEqual(told)
     expect(w.find('[data-test=mine-header]').text()).toContain('去登录')
-    expect(w.find('[data-test=cart-hint]').text()).toBe('0件待购买')
+    expect(w.find('[data-test=cart-hint]').text()).toBe('0 件待购买')
   })
 
   test('a portrait the object store cannot give falls back to the default one', async () => {
