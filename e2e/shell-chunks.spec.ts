@@ -47,6 +47,24 @@ test.describe('a page that failed to load', () => {
     await expect(frontPage(page).getByRole('button', { name: '新建地址' })).toBeVisible()
   })
 
+  test('where the browser keeps answering the chunk’s address with its failure, 重试 fetches it under a fresh one', async ({
+    page,
+  }) => {
+    // the plain address stays failed, as a browser that keeps a failed module answers it
+    const fetched: string[] = []
+    await page.route(/addressList[^/]*\.js/, (route) => {
+      fetched.push(new URL(route.request().url()).search)
+      return new URL(route.request().url()).searchParams.has('retry')
+        ? route.fallback()
+        : route.fulfill({ status: 503, body: '' })
+    })
+    await frontPage(page).getByText('我的地址').click()
+    await expect(frontPage(page).getByText(failedText)).toBeVisible()
+    await frontPage(page).getByRole('button', { name: '重试' }).click()
+    await expect(frontPage(page).getByRole('button', { name: '新建地址' })).toBeVisible()
+    expect(fetched.filter((q) => q.startsWith('?retry='))).toHaveLength(1)
+  })
+
   test('the back control of the failure screen returns to the page below', async ({ page, context }) => {
     await context.setOffline(true)
     await frontPage(page).getByText('我的地址').click()
