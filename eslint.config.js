@@ -88,6 +88,22 @@ export default tseslint.config(
     },
   },
   {
+    // a sheet from the bottom is components/bottomSheet, which names it and owns its system back
+    files: ['src/**/*.vue', 'components/**/*.vue'],
+    ignores: ['components/bottomSheet/bottomSheet.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': [
+        'error',
+        {
+          key: 'position',
+          value: 'bottom',
+          element: '/^(VanPopup|van-popup|vanPopup)$/',
+          message: 'A sheet from the bottom is a BottomSheet (components/bottomSheet), which owns its system back.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.vue'],
     rules: {
       // the ideographic space (U+3000) lines up Chinese labels of two and three characters: allowed

@@ -94,6 +94,22 @@ describe('layer boundaries', () => {
   })
 })
 
+describe('bottom sheets', () => {
+  const popup = template('<VanPopup v-model:show="open" position="bottom">x</VanPopup>')
+  it.each([
+    ['a page', 'src/pages/mine/mine.vue'],
+    ['a component', 'components/payment/payment.vue'],
+  ])('refuses a bare bottom popup in %s', async (_case, path) => {
+    expect(await rulesBroken(path, popup)).toContain('vue/no-restricted-static-attribute')
+  })
+
+  it('allows the one sheet component and popups from the side', async () => {
+    expect(await rulesBroken('components/bottomSheet/bottomSheet.vue', popup)).toEqual([])
+    const side = template('<VanPopup v-model:show="open" position="right">x</VanPopup>')
+    expect(await rulesBroken('src/pages/mine/mine.vue', side)).toEqual([])
+  })
+})
+
 describe('the kit', () => {
   it.each([
     ['a component', 'components/card/card.vue', script("import { Button } from 'vant'\nvoid Button")],
