@@ -910,6 +910,22 @@ try {
         '</div></body></html>',
     )
     const cjk = await timeFirstContent(`http://localhost:${minimal.address().port}/fonts.html`, '#app')
+    // Home's own document without scripts: the first screen that index.html holds, put in place
+    // as the start script would, served by the same server in the same run
+    const doc = readFileSync(join(out, 'index.html'), 'utf8')
+    const shell = /<template id="yoz-first-screen">([\s\S]*?)<\/template>/.exec(doc)?.[1]
+    let staticHome = null
+    if (shell) {
+      writeFileSync(
+        join(out, 'home-static.html'),
+        doc
+          .replace(/<template id="yoz-first-screen">[\s\S]*?<\/template>/, '')
+          .replace(/<script\b[\s\S]*?<\/script>/g, '')
+          .replace('<div id="app"></div>', () => `<div id="app">${shell}</div>`)
+          .replace(/<html([^>]*)>/, (_m, a) => `<html${a} class="yoz-first-screen">`),
+      )
+      staticHome = await timeFirstContent(`${appUrl}/home-static.html`, `.yoz-page--front[data-page="${HOME}"]`)
+    }
     // the shell and the page's chunks come from the worker's precache; only the service is asked
     const again = await timeFirstContent(`${appUrl}/#/${HOME}`, `.yoz-page--front[data-page="${HOME}"]`, login, {
       secondStart: true,
@@ -934,11 +950,30 @@ try {
       cjk.all.map(Math.round).join(' '),
       ` (reference: ${(cjk.firstContent / min.firstContent).toFixed(2)}x the minimal page, no script, no style sheet)`,
     )
+    if (staticHome) {
+      console.log(
+        "Home's document, no scripts".padEnd(32),
+        ms(staticHome.firstContent),
+        ' ',
+        staticHome.all.map(Math.round).join(' '),
+      )
+      console.log(
+        'ratio Home / its static document'.padEnd(32),
+        `${(home.firstContent / staticHome.firstContent).toFixed(2)}x`.padStart(14),
+      )
+    }
     console.log(
       `(the launch screen of index.html paints at ${Math.round(home.firstPaint)} ms; it is not the Home tab's content)`,
     )
     const ratio = home.firstContent / min.firstContent
     verdicts.push([`Home first content ≤ ${GOALS.ratio}x the minimal page`, ratio <= GOALS.ratio])
+    if (staticHome) {
+      const own = home.firstContent / staticHome.firstContent
+      verdicts.push([
+        `Home first content ≤ ${GOALS.ratio}x its own document without scripts (${own.toFixed(2)}x)`,
+        own <= GOALS.ratio,
+      ])
+    }
   }
 
   if (want('lighthouse')) {
