@@ -88,6 +88,24 @@ export default tseslint.config(
     },
   },
   {
+    // the browser is reached through src/platform only (main.ts, the start, aside)
+    files: ['src/**/*.{ts,vue}', 'components/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/main.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage'].map((name) => ({
+          name,
+          message: 'The browser is reached through src/platform.',
+        })),
+        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'IntersectionObserver', 'ResizeObserver'].map((name) => ({
+          name,
+          message: 'The browser is reached through src/platform (net, dom).',
+        })),
+      ],
+    },
+  },
+  {
     // a sheet from the bottom is components/bottomSheet, which names it and owns its system back
     files: ['src/**/*.vue', 'components/**/*.vue'],
     ignores: ['components/bottomSheet/bottomSheet.vue'],

@@ -94,6 +94,28 @@ describe('layer boundaries', () => {
   })
 })
 
+describe('the browser through the platform', () => {
+  it.each([
+    ['a page measuring the window', 'src/pages/mine/mine.ts', 'export const w = window.innerWidth'],
+    ['a component making an element', 'components/card/card.ts', "export const e = document.createElement('i')"],
+    [
+      'a component watching its nearness',
+      'components/card/card.ts',
+      'export const o = new IntersectionObserver(() => 0)',
+    ],
+    ['a composable reading storage', 'src/composables/useX.ts', "export const v = localStorage.getItem('k')"],
+    ['a client calling fetch', 'src/api/order.ts', "export const r = fetch('/x')"],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toContain('no-restricted-globals')
+  })
+
+  it('allows the platform and a parameter of that name', async () => {
+    expect(await rulesBroken('src/platform/dom.ts', "export const e = document.createElement('i')")).toEqual([])
+    const own = 'export const load = (fetch: () => number) => fetch()'
+    expect(await rulesBroken('src/composables/useX.ts', own)).toEqual([])
+  })
+})
+
 describe('bottom sheets', () => {
   const popup = template('<VanPopup v-model:show="open" position="bottom">x</VanPopup>')
   it.each([

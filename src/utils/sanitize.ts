@@ -9,7 +9,7 @@ let assetBase = ''
 function instance(): DOMPurify {
   if (purifier) return purifier
   // an own instance, so the hooks below never leak into another user of the library
-  const p = createDOMPurify(window)
+  const p = createDOMPurify() // on this page's window
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       // a link in an article must not replace the app: it opens outside, without a referrer
