@@ -5,11 +5,10 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { onUnload } from '@/platform/page'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/ui'
-import { chooseImage, type MediaError } from '@/platform/media'
 import { singleFlight } from '@/composables/singleFlight'
 import { delFoodImage, uploadFoodImage } from '@/api/foodRecord'
-import { uplaodFile } from '@/api/upload'
 import { ask } from '@/api/outcome'
+import { pickPictures, uploadPicture } from '@/app/pictures'
 import { MAX_PHOTOS, clockTime, type DiaryEntry, type DiaryPhoto } from './diary'
 
 export interface DiaryPhotoPage {
@@ -28,15 +27,8 @@ export function useDiaryPhotos(page: DiaryPhotoPage) {
   async function bindUpload(index: number) {
     const entry = page.entries.value[index]
     if (!entry || uploading || entry.fileList.length >= MAX_PHOTOS) return
-    let chosen
-    try {
-      chosen = await chooseImage({ count: MAX_PHOTOS - entry.fileList.length, compressed: true })
-    } catch (err) {
-      const msg = (err as MediaError)?.errMsg ?? ''
-      if (msg && !/cancel/i.test(msg)) showToast({ title: msg, icon: 'none' })
-      return
-    }
-    const files = chosen.tempFiles.slice(0, MAX_PHOTOS - entry.fileList.length)
+    const chosen = await pickPictures({ count: MAX_PHOTOS - entry.fileList.length, compressed: true })
+    const files = chosen.slice(0, MAX_PHOTOS - entry.fileList.length)
     if (!files.length || uploading) return
     // the photos belong to the meal and day they were added to, whatever is chosen meanwhile
     const meal = page.meal()
@@ -57,15 +49,12 @@ export function useDiaryPhotos(page: DiaryPhotoPage) {
     let stored = 0
     try {
       for (let i = 0; i < files.length; i++) {
-        let answer
-        try {
-          answer = await uplaodFile(files[i].file, { type: 'user' })
-        } catch {
+        const uploaded = await uploadPicture(files[i].file, 'user')
+        if (!uploaded.ok && uploaded.reason !== 'refused') {
           failFrom(i) // the upload has told the user
           break
         }
-        const url = answer?.data?.url
-        if (!url) {
+        if (!uploaded.ok) {
           failFrom(i)
           hideLoading()
           showToast({ title: '上传失败', icon: 'none', mask: true })
@@ -76,7 +65,7 @@ export function useDiaryPhotos(page: DiaryPhotoPage) {
             ...meal,
             // an extra meal's photo belongs to its entry's time; a new entry is the current time's
             timeInfo: entry.timeInfo || clockTime(),
-            foodImage: url,
+            foodImage: uploaded.data.url,
           }),
           { fallback: '上传失败' },
         )
