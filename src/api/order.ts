@@ -1,6 +1,6 @@
 // Orders: the order action request (place, pay, confirm, cancel), the order list and detail,
 // payment status, the order sheet's loader, and refunds (after-sale cases).
-import { httpTokenRequest } from './http'
+import { httpTokenRequest, type ApiResponse } from './http'
 import type { ConfigEntry, Id, PageQuery, PageResult, ScreenData } from './types'
 import type {
   PaymentOrder,
@@ -47,18 +47,30 @@ export const continuePay = (id: Id) =>
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
 
+/** Confirming a receipt or cancelling an order: the service answers no data. */
+export type OrderChange = OrderActionRequest & {
+  actionInfo: typeof ORDER_ACTION.confirmReceipt | typeof ORDER_ACTION.cancel
+}
+/** Goods of the points mall (shop type 2) placed: paid in points at once, answered by the order's id. */
+export type PointsPlacement = OrderActionRequest & { shopType: 2 }
+
 /**
  * Pays an existing order again (an `id` with action 2: a read of its payment, nothing sent but
- * the id) or sends any other action as a new order action, with `key` as its idempotency key. Neither shows the overlay: the checkout
- * sheet shows its own indicator.
+ * the id) or sends any other action as a new order action, with `key` as its idempotency key.
+ * Neither shows the overlay: the checkout sheet shows its own indicator. The answer's data is the
+ * action's: nothing for a change, the order's id for a points placement, else the payment.
  */
-export const generateOrder = (data: OrderActionRequest, key?: string) =>
-  hasId(data.id) && Number(data.actionInfo) === ORDER_ACTION.payExisting
+export function generateOrder(data: OrderChange, key?: string): Promise<ApiResponse<null>>
+export function generateOrder(data: PointsPlacement, key?: string): Promise<ApiResponse<Id>>
+export function generateOrder(data: OrderActionRequest, key?: string): Promise<ApiResponse<PaymentOrder>>
+export function generateOrder(data: OrderActionRequest, key?: string): Promise<ApiResponse<PaymentOrder | Id | null>> {
+  return hasId(data.id) && Number(data.actionInfo) === ORDER_ACTION.payExisting
     ? continuePay(data.id!)
-    : httpTokenRequest<PaymentOrder>(
+    : httpTokenRequest<PaymentOrder | Id | null>(
         { url: '/order/orderinfo', method: 'post', noLoading: true, idempotencyKey: key },
         data,
       )
+}
 
 export const orderInfostatus = () =>
   httpTokenRequest<OrderStatusEntry[]>({ url: '/order/orderinfo/status', method: 'get' })
