@@ -12,6 +12,7 @@ import { ENTRY_PAGE, pageTable, preloadPage } from '@/app/pages'
 import { readTokenRecord } from '@/api/http'
 import { PHONE_LOGIN_PAGE } from '@/app/account'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
+import { startKeptRecords } from '@/app/keptRecords'
 import { mendKitMarkup } from '@/platform/kitMarkup'
 import { resumePayment } from '@components/payment/settle'
 import App from './App.vue'
@@ -33,6 +34,8 @@ host.start(pageTable, readTokenRecord() ? ENTRY_PAGE : PHONE_LOGIN_PAGE)
 mendKitMarkup()
 // the offline notice (in the first frame already), the service worker and the update offer
 startOfflineAndUpdates()
+// health records saved without a connection: sent now if it is there, and whenever it returns
+startKeptRecords()
 // the start page's chunk first (index.html has preloaded it), so that the first render draws the
 // page itself: the first screen index.html holds gives way to the same screen, with no empty frame
 void preloadPage(host.top?.def)

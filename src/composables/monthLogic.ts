@@ -8,6 +8,8 @@ export interface DayMark {
   text: string
   type: number
   id?: string | number
+  /** the day holds a record saved on the phone and not yet taken by the service */
+  kept?: 'pending' | 'failed'
 }
 
 export interface YearMonth {

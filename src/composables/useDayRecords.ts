@@ -1,6 +1,7 @@
 // A diary of records by day (stool, urine ketone): the month calendar with each day's count, the
 // chosen day's records, loaded anew on every show and asked again when the connection returns.
-// The pages differ only in their calls and in how they draw a record. An answer overtaken by a
+// The pages differ only in their calls and in how they draw a record. Records saved on the phone and
+// not yet taken by the service are marked on the calendar and listed under their day. An answer overtaken by a
 // newer call (February's arriving after March's) is dropped, so the marks belong to the month shown.
 import { computed, ref, type Ref } from 'vue'
 import { onShow } from '@/platform/page'
@@ -8,6 +9,8 @@ import { ask } from '@/api/outcome'
 import type { ApiResponse } from '@/api/types'
 import { useRecovery } from './recovery'
 import { latest } from './latest'
+import { countText, useKept, withKept } from './keptMarks'
+import { dayText, type KeptKind } from '@/app/keptRecords'
 import {
   createMonthCalendar,
   isDayAfterToday,
@@ -19,6 +22,8 @@ import {
 } from '@/composables/monthLogic'
 
 export interface DayRecordsCalls<C, R> {
+  /** which kept records belong to the page */
+  kind: KeptKind
   /** the month's day counts; return the client's promise itself */
   month: (range: { startDate: string; endDate: string }) => Promise<ApiResponse<C[] | null>>
   /** one day count as a mark of the calendar */
@@ -79,6 +84,14 @@ export function useDayRecords<C, R>(calls: DayRecordsCalls<C, R>) {
     recordChooseList.value = res.data ?? []
   }
 
+  const keptRecords = useKept(calls.kind, () => void refresh())
+  const shownMarks = computed(() => withKept(CalendarData.value, keptRecords.records.value, countText))
+  const keptOfDay = computed(() =>
+    keptRecords.records.value.filter(
+      (r) => !!currCalendarData.value.date && r.day === dayText(currCalendarData.value.date),
+    ),
+  )
+
   async function refresh() {
     reread()
     failed.value = false
@@ -100,7 +113,10 @@ export function useDayRecords<C, R>(calls: DayRecordsCalls<C, R>) {
 
   return {
     Calendar,
-    CalendarData,
+    /** the service's marks with the days of kept records marked */
+    CalendarData: shownMarks,
+    keptOfDay,
+    discardKept: keptRecords.discard,
     currCalendarYearMonth,
     recordChooseList,
     failed,

@@ -1,0 +1,224 @@
+// Health records saved without a connection: kept on the phone (IndexedDB), shown at once with
+// "待同步", and sent in the order made when the connection returns and on the next start.
+// A record's save replaces what its day (and time) holds, so sending a kept one again after a lost
+// answer does no harm, and the queue holds only the last save of each day and time. A refused one
+// stays, marked failed with the service's message, until it is changed or discarded.
+import { shallowRef } from 'vue'
+import { keptAll, keptClear, keptDelete, keptPut } from '@/platform/keptStore'
+import { isConnected, onNetworkStatusChange } from '@/platform/net'
+import { ask, tell, type Outcome } from '@/api/outcome'
+import { readTokenRecord } from '@/api/http'
+import type { ApiResponse } from '@/api/types'
+import { recordWeight } from '@/api/weight'
+import { saveShitRecord } from '@/api/stool'
+import { saveKetoneRecord } from '@/api/ketone'
+import { saveFoodrecord } from '@/api/foodRecord'
+
+export type KeptKind = 'weight' | 'stool' | 'ketone' | 'meal'
+
+export interface KeptRecord {
+  /** kind, day and time: the record the save replaces */
+  key: string
+  kind: KeptKind
+  /** "yyyy-MM-dd" */
+  day: string
+  /** "HH:mm" where a day holds several records of the kind, else "" */
+  time: string
+  /** the save call's body as the page made it */
+  body: Record<string, unknown>
+  /** what the page shows of it while it waits: a line and an optional second line */
+  shown: { title: string; sub?: string }
+  /** adds a record to its day rather than changing one the service holds (the calendar's count) */
+  adds?: boolean
+  /** order made; a newer save of the same key gets a newer one */
+  seq: number
+  state: 'pending' | 'failed'
+  /** the service's message of a refusal */
+  msg?: string
+}
+
+export type KeptDraft = Pick<KeptRecord, 'kind' | 'day' | 'time' | 'body' | 'shown' | 'adds'>
+
+export type Send = (kind: KeptKind, body: Record<string, unknown>) => Promise<ApiResponse<unknown>>
+
+export interface KeptStore {
+  all: () => Promise<KeptRecord[]>
+  put: (key: string, r: KeptRecord) => Promise<void>
+  remove: (key: string) => Promise<void>
+  clear: () => Promise<void>
+}
+
+export interface QueueDeps {
+  send: Send
+  store: KeptStore
+  connected: () => boolean
+  /** whether a login is stored: without one a token call would end the session */
+  loggedIn: () => boolean
+}
+
+/** How a save ended: sent and answered, kept to be sent later, or refused/told by the client. */
+export type SaveResult = { saved: 'sent' } | { saved: 'kept' } | { saved: false; outcome: Outcome<unknown> }
+
+/** A day as "yyyy-MM-dd", from "yyyy-M-d" (the record pages' day) or "yyyy-MM-dd". */
+export function dayText(day: string): string {
+  const [y, m, d] = day.split(/[-/]/).map(Number)
+  return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+}
+
+/** A day as the calendar marks it: "yyyy/M/d". */
+export const markDate = (day: string) => day.split(/[-/]/).map(Number).join('/')
+
+export const keyOf = (d: Pick<KeptRecord, 'kind' | 'day' | 'time'>) => `${d.kind}|${dayText(d.day)}|${d.time}`
+
+export function createKeptQueue(deps: QueueDeps) {
+  const records = shallowRef<KeptRecord[]>([])
+  let seq = 0
+  let loaded: Promise<void> | null = null
+  let flushing: Promise<void> | null = null
+  let again = false
+  // the records written to the phone fail quietly: the queue in memory still holds them this run
+  const keep = (r: KeptRecord) => deps.store.put(r.key, r).catch(() => undefined)
+  const drop = (key: string) => deps.store.remove(key).catch(() => undefined)
+
+  const sorted = (list: KeptRecord[]) => [...list].sort((a, b) => a.seq - b.seq)
+  const find = (key: string) => records.value.find((r) => r.key === key)
+
+  function replace(r: KeptRecord) {
+    records.value = sorted([...records.value.filter((x) => x.key !== r.key), r])
+  }
+  function forget(key: string) {
+    records.value = records.value.filter((x) => x.key !== key)
+  }
+
+  /** Reads what an earlier run kept; once. */
+  function load(): Promise<void> {
+    loaded ??= deps.store
+      .all()
+      .catch(() => [] as KeptRecord[])
+      .then((stored) => {
+        const byKey = new Map(records.value.map((r) => [r.key, r]))
+        for (const r of stored) if (r && typeof r.key === 'string' && !byKey.has(r.key)) byKey.set(r.key, r)
+        records.value = sorted([...byKey.values()])
+        seq = Math.max(seq, ...records.value.map((r) => r.seq))
+      })
+    return loaded
+  }
+
+  async function hold(draft: KeptDraft): Promise<void> {
+    const r: KeptRecord = { ...draft, day: dayText(draft.day), key: keyOf(draft), seq: ++seq, state: 'pending' }
+    replace(r)
+    await keep(r)
+  }
+
+  /**
+   * Saves a record: sent at once with a connection and nothing waiting before it, else kept. A call
+   * that gets no answer keeps it too; a refusal is told and leaves the page as it is.
+   */
+  async function save(draft: KeptDraft): Promise<SaveResult> {
+    await load()
+    const waiting = records.value.some((r) => r.state === 'pending' && r.key !== keyOf(draft))
+    if (!deps.connected() || waiting || flushing) {
+      await hold(draft)
+      void flush()
+      return { saved: 'kept' }
+    }
+    // quiet: a call without an answer is not a failure here, the record waits
+    const outcome = await ask(deps.send(draft.kind, draft.body), { quiet: true })
+    if (outcome.ok) {
+      // a kept one of the same day and time (failed before) is replaced by what the service holds now
+      if (find(keyOf(draft))) {
+        forget(keyOf(draft))
+        await drop(keyOf(draft))
+      }
+      return { saved: 'sent' }
+    }
+    if (outcome.reason === 'failed') {
+      await hold(draft)
+      return { saved: 'kept' }
+    }
+    tell(outcome, { fallback: '保存失败' })
+    return { saved: false, outcome }
+  }
+
+  /** Sends the waiting records in the order made, one at a time, until one gets no answer. */
+  function flush(): Promise<void> {
+    if (flushing) {
+      // a run under way may have looked before the connection returned: one more after it
+      again = true
+      return flushing
+    }
+    flushing = (async () => {
+      do {
+        again = false
+        await run()
+      } while (again)
+    })().finally(() => (flushing = null))
+    return flushing
+  }
+
+  async function run() {
+    await load()
+    for (;;) {
+      if (!deps.connected() || !deps.loggedIn()) return
+      const next = records.value.find((r) => r.state === 'pending')
+      if (!next) return
+      const outcome = await ask(deps.send(next.kind, next.body), { quiet: true })
+      if (!outcome.ok && outcome.reason !== 'refused') return // no answer: asked again when the connection returns
+      const now = find(next.key)
+      if (!now || now.seq !== next.seq) continue // saved again meanwhile: the newer one goes next
+      if (outcome.ok) {
+        forget(next.key)
+        await drop(next.key)
+      } else {
+        const failed: KeptRecord = { ...next, state: 'failed', msg: outcome.msg || '保存失败' }
+        replace(failed)
+        await keep(failed)
+      }
+    }
+  }
+
+  async function discard(key: string): Promise<void> {
+    forget(key)
+    await drop(key)
+  }
+
+  /** Empties the queue (a logout: what is kept belongs to the user leaving). */
+  async function clearAll(): Promise<void> {
+    records.value = []
+    await deps.store.clear().catch(() => undefined)
+  }
+
+  return { records, load, save, flush, discard, clearAll }
+}
+
+const SENDERS: Record<KeptKind, (body: Record<string, unknown>) => Promise<ApiResponse<unknown>>> = {
+  weight: recordWeight,
+  stool: saveShitRecord,
+  ketone: saveKetoneRecord,
+  meal: saveFoodrecord,
+}
+
+export const kept = createKeptQueue({
+  send: (kind, body) => SENDERS[kind](body),
+  store: { all: keptAll, put: keptPut, remove: keptDelete, clear: keptClear },
+  connected: isConnected,
+  loggedIn: () => !!readTokenRecord(),
+})
+
+/** The kept records of one kind and day ("yyyy-MM-dd"). */
+export const keptOf = (kind: KeptKind, day: string) =>
+  kept.records.value.filter((r) => r.kind === kind && r.day === dayText(day))
+
+/** The kept record of a key, once what an earlier run kept has been read. */
+export async function keptByKey(key: string): Promise<KeptRecord | undefined> {
+  await kept.load()
+  return kept.records.value.find((r) => r.key === key)
+}
+
+/** At start: read what was kept, send it now if the connection is there, and again whenever it returns. */
+export function startKeptRecords(): void {
+  void kept.flush()
+  onNetworkStatusChange(({ isConnected }) => {
+    if (isConnected) void kept.flush()
+  })
+}
