@@ -4,6 +4,7 @@ import { computed, watch } from 'vue'
 import { kept, keyOf, markDate, type KeptDraft, type KeptKind, type KeptRecord } from '@/app/keptRecords'
 import { showModal, showToast } from '@/platform/ui'
 import { get, set } from '@/platform/storage'
+import { onShow } from '@/platform/page'
 import { ask } from '@/api/outcome'
 import { getTags } from '@/api/content'
 import type { ConfigEntry } from '@/api/types'
@@ -44,7 +45,8 @@ export function countText(list: KeptRecord[], mark: DayMark | undefined): string
 /** The kept records of one kind, and `changed` called whenever the service has taken one. */
 export function useKept(kind: KeptKind, changed: () => void) {
   const records = computed(() => kept.records.value.filter((r) => r.kind === kind))
-  void kept.load()
+  // the service may have been out of reach while the phone was online: asked again on every show
+  onShow(() => void kept.flush())
   watch(
     () => records.value.length,
     (now, before) => {
