@@ -85,3 +85,11 @@ export function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000))
   return minutes <= 90 ? `${minutes}分钟` : `${Math.ceil(minutes / 60)}小时`
 }
+
+/**
+ * The last day a record may be for: today where the day is furthest ahead (UTC+14), so that a phone
+ * whose day has already begun is not refused by a service in an earlier time zone.
+ */
+export function latestDay(now: number): string {
+  return new Date(now + 14 * 3600_000).toISOString().slice(0, 10)
+}

@@ -2,36 +2,9 @@
 // and dietitians in charge, and the dietitians' classic cases.
 import { stmt, type DB } from '../../db/sql'
 import { LIKE, containing, selectPage } from '../../lib/paging'
+import type { ConfigRow } from '../../lib/config'
 
 // ---- configuration ----
-
-export interface ConfigRow {
-  id: number
-  group_code: string
-  config_key: string
-  config_value: string
-  extend1: string
-  extend2: string
-  extend3: string
-  extend4: string
-  extend5: string
-  sort: number
-}
-
-export type NewConfig = { group: string; key: string; value: string; ext?: string[]; sort?: number }
-
-export function addConfig(db: DB, c: NewConfig): void {
-  const e = [...(c.ext ?? []), '', '', '', '', ''].slice(0, 5)
-  stmt(
-    db,
-    `INSERT INTO sys_config (group_code, config_key, config_value, extend1, extend2, extend3, extend4, extend5, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(c.group, c.key, c.value, ...e, c.sort ?? 0)
-}
-
-export function configOfGroup(db: DB, group: string): ConfigRow[] {
-  return stmt(db, 'SELECT * FROM sys_config WHERE group_code = ? ORDER BY sort, id').all(group) as ConfigRow[]
-}
 
 export function configEntry(r: ConfigRow) {
   return {

@@ -8,6 +8,7 @@ import { idParam } from '../../lib/params'
 import { PUBLIC } from '../../lib/routes'
 import { record, text, type Fields } from '../../lib/validate'
 import { formatDate, formatDateTime } from '../../lib/time'
+import { configOfGroup } from '../../lib/config'
 import * as content from './content'
 
 const searchText = (q: Fields, key: string, label: string) => text(q, key, { label, max: 50 }).trim()
@@ -45,7 +46,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
     if (groups.length > 20 || !groups.every((g) => typeof g === 'string' && /^[A-Za-z0-9_]{1,64}$/.test(g))) {
       throw badRequest('配置分组格式不正确')
     }
-    return ok(groups.flatMap((g) => content.configOfGroup(db(), g as string).map(content.configEntry)))
+    return ok(groups.flatMap((g) => configOfGroup(db(), g as string).map(content.configEntry)))
   })
 
   app.get('/sys/sysconfig/taglist', PUBLIC, async (req) => {
@@ -55,7 +56,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
       max: 64,
       pattern: /^[A-Za-z0-9_]+$/,
     })
-    return ok(content.configOfGroup(db(), key).map(content.configEntry))
+    return ok(configOfGroup(db(), key).map(content.configEntry))
   })
 
   // -- articles and videos --
@@ -89,7 +90,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
     const row = content.findComInfo(db(), idParam(req.params, '资讯'))
     if (!row) throw notFound('资讯不存在或已下线')
     content.countRead(db(), row.id)
-    const tagName = content.configOfGroup(db(), 'CONTENT_TAG').find((t) => t.config_key === row.tag)?.config_value ?? ''
+    const tagName = configOfGroup(db(), 'CONTENT_TAG').find((t) => t.config_key === row.tag)?.config_value ?? ''
     return ok({
       ...streamItem(row),
       tagName,

@@ -4,6 +4,7 @@
 // (a script and event handlers) that the app must never run.
 import { readFileSync } from 'node:fs'
 import type { Seed, SeedContext } from '../../seed/context'
+import { addConfig } from '../../lib/config'
 import * as content from './content'
 import { avatar } from '../../seed/pictures'
 import { POSTER_HEIGHT, posterSvg } from './posterPictures'
@@ -296,7 +297,7 @@ export function seedContent(ctx: SeedContext): void {
 
   // configuration groups and their pictures
   SVC_KINDS.forEach(([key, label, glyph], i) => {
-    content.addConfig(db, {
+    addConfig(db, {
       group: 'HOME_SVC_LIST_TOC',
       key,
       value: label,
@@ -307,14 +308,14 @@ export function seedContent(ctx: SeedContext): void {
   })
   putFile('/toc/banner-1.svg', SVG, bannerSvg('新人专享 营养好物', '商城精选 · 营养师推荐', 0))
   putFile('/toc/banner-2.svg', SVG, bannerSvg('找到你的专属营养师', '一对一 · 全程跟踪', 2))
-  content.addConfig(db, {
+  addConfig(db, {
     group: 'HOME_BANNER_TOC',
     key: 'shop',
     value: '/toc/banner-1.svg',
     ext: ['/src/pages/shop/shop'],
     sort: 0,
   })
-  content.addConfig(db, {
+  addConfig(db, {
     group: 'HOME_BANNER_TOC',
     key: 'team',
     value: '/toc/banner-2.svg',
@@ -323,7 +324,7 @@ export function seedContent(ctx: SeedContext): void {
   })
   putFile('/toc/intro-bot.svg', SVG, introSvg())
   putFile('/toc/intro-bot-2.png', 'image/png', introStripPng())
-  CONTENT_TAGS.forEach(([key, label], i) => content.addConfig(db, { group: 'CONTENT_TAG', key, value: label, sort: i }))
+  CONTENT_TAGS.forEach(([key, label], i) => addConfig(db, { group: 'CONTENT_TAG', key, value: label, sort: i }))
 
   // dietitians in charge
   for (const d of DIETITIANS) {

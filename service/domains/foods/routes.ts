@@ -9,7 +9,7 @@ import { pageOf, paging } from '../../lib/paging'
 import { dateText, numberOf, record, text, type Fields } from '../../lib/validate'
 import { formatDate } from '../../lib/time'
 import * as oss from '../oss/oss'
-import { latestDay } from '../stool/stool'
+import { latestDay } from '../../lib/time'
 import {
   MAX_IMAGES,
   addImage,

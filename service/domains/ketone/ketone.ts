@@ -1,7 +1,7 @@
 // Urine-ketone readings of a user: one per day and time, so a save for a day and time that already
 // has a reading replaces it (an edit carries its date and time but no id).
 import { stmt, type DB } from '../../db/sql'
-import { configOfGroup } from '../content/content'
+import { configOfGroup } from '../../lib/config'
 
 export const KETONE_INFO = 'KETONE_INFO'
 

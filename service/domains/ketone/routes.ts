@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
 import { bodyId } from '../../lib/params'
 import { dateText, record, text } from '../../lib/validate'
-import { latestDay } from '../stool/stool'
+import { latestDay } from '../../lib/time'
 import * as ketone from './ketone'
 
 const DATE_TIME = /^\d{4}-\d{1,2}-\d{1,2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/

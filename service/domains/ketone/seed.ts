@@ -1,6 +1,6 @@
 // The test strip's colours, from negative to strongly positive (the first is the default).
 import type { Seed } from '../../seed/context'
-import { addConfig } from '../content/content'
+import { addConfig } from '../../lib/config'
 import { KETONE_INFO } from './ketone'
 
 export const STRIP_COLORS: [string, string, string][] = [

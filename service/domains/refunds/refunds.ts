@@ -8,7 +8,7 @@
 //   refunded before shipment, the goods go back into stock
 import { stmt, type DB } from '../../db/sql'
 import { badRequest } from '../../lib/envelope'
-import { configOfGroup } from '../content/content'
+import { configOfGroup } from '../../lib/config'
 import { STATUS, ownOrder, restock } from '../orders/lifecycle'
 import type { OrderRow } from '../orders/row'
 import { ACTION, gain, takeBack } from '../points/ledger'

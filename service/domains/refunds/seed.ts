@@ -1,7 +1,7 @@
 // The refund reasons the application offers, and a reason for the demo user's cases that lack one.
 import type { Seed } from '../../seed/context'
 import { stmt } from '../../db/sql'
-import { addConfig } from '../content/content'
+import { addConfig } from '../../lib/config'
 import { DEMO_MOBILE } from '../users/seed'
 import * as users from '../users/users'
 import { REFUND_REASON } from './refunds'

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound, ok } from '../../lib/envelope'
 import { bodyId } from '../../lib/params'
 import { dateText, record, text } from '../../lib/validate'
+import { latestDay } from '../../lib/time'
 import * as stool from './stool'
 
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -27,7 +28,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.post('/prod/svcpatientdefecationrecord', async (req) => {
     const body = record(req.body)
-    const day = dateText(body, 'recordDate', '记录日期', { max: stool.latestDay(svc.now()) })
+    const day = dateText(body, 'recordDate', '记录日期', { max: latestDay(svc.now()) })
     if (!day) throw badRequest('请选择记录日期')
     const time = text(body, 'timeInfo', { label: '排便时间', required: true, max: 5 })
     if (!stool.HH_MM.test(time)) throw badRequest('排便时间格式不正确')

@@ -1,7 +1,7 @@
 // The stool diary's option lists, in the order the edit page offers them (the first is the default).
 import type { Seed } from '../../seed/context'
 import { stoolShapePicture } from '../../seed/illustrations'
-import { addConfig } from '../content/content'
+import { addConfig } from '../../lib/config'
 import { COLOR, SHAPE, TIME_COST } from './stool'
 
 export const COLORS: [string, string, string][] = [

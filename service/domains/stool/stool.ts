@@ -1,7 +1,7 @@
 // Stool records of a user: one per day and minute, so a save for a day and time that already has a
 // record replaces it (an edit carries its date and time but no id).
 import { stmt, type DB } from '../../db/sql'
-import { configOfGroup, type ConfigRow } from '../content/content'
+import { configOfGroup, type ConfigRow } from '../../lib/config'
 
 export const COLOR = 'DEFECATION_COLOR'
 export const SHAPE = 'DEFECATION_TYPE'
@@ -74,10 +74,3 @@ export function isOption(db: DB, group: string, key: string): boolean {
 
 export const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/
 
-/**
- * The last day a record may be for: today where the day is furthest ahead (UTC+14), so that a phone
- * whose day has already begun is not refused by a service in an earlier time zone.
- */
-export function latestDay(now: number): string {
-  return new Date(now + 14 * 3600_000).toISOString().slice(0, 10)
-}
