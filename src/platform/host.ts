@@ -230,7 +230,8 @@ class Host {
   /** history entries of the stack above its first page: each page's own and those of its overlays */
   private depthAboveBase(): number {
     let n = -1
-    for (const e of this.stack) n += 1 + this.overlaysOf(e).slots
+    // read only: the depth is asked while pages render, where a new record would be a change
+    for (const e of this.stack) n += 1 + (this.overlays.get(e.id)?.slots ?? 0)
     return n
   }
 
