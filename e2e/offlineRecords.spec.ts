@@ -10,7 +10,11 @@ import { toast } from './fixtures/account-helpers'
 const WEIGHT = '/src/pages/tools/weightRecording'
 const STOOL = '/src/pages/tools/shitRecording/shitRecording'
 const MINE_SET = '/src/pages/mineSet/mineSet'
-const SAVES = ['/prod/svcpatientweightrecord', '/prod/svcpatientdefecationrecord']
+const DIARY = '/src/pages/tools/foodRecording/index'
+const MEAL_SAVE = '/prod/foodrecord'
+const WEIGHT_SAVE = '/prod/svcpatientweightrecord'
+const STOOL_SAVE = '/prod/svcpatientdefecationrecord'
+const SAVES = [MEAL_SAVE, WEIGHT_SAVE, STOOL_SAVE]
 
 type NavSeam = { __yozNav: { navigateTo(a: string): Promise<void>; navigateBack(n?: number): Promise<void> } }
 const go = (page: Page, address: string) =>
@@ -41,7 +45,9 @@ async function saveWeight(page: Page, kg: string) {
   await pop.getByRole('button', { name: '保存' }).click()
 }
 
-test('a weight and a stool record saved offline are marked, survive a reload and a new start, and reach the service in order', async ({
+const stripToday = (page: Page) => frontPage(page).locator('[data-test=strip-day][aria-pressed=true]')
+
+test('a meal, a weight and a stool record saved offline are marked, survive a reload and a new start, and reach the service in order', async ({
   page,
   context,
   request,
@@ -56,9 +62,33 @@ test('a weight and a stool record saved offline are marked, survive a reload and
   await back(page)
   await back(page)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/tools/weightRecording')
+  // the food selection open with the fruit listed, as a user who starts a breakfast and loses the signal
+  await go(page, DIARY)
+  await expect(frontPage(page).locator('.diary[data-loaded]')).toHaveCount(1)
+  await frontPage(page).getByRole('button', { name: '记录饮食' }).tap()
+  const select = frontPage(page)
+  await expect(select).toHaveAttribute('data-page', 'src/pages/tools/foodRecording/selectFood')
+  await select.getByRole('button', { name: '水果类' }).tap()
+  await expect(select.getByRole('checkbox', { name: /^苹果/ })).toBeVisible()
   const sent = watchSaves(context)
 
   await context.setOffline(true)
+  await select.getByRole('checkbox', { name: /^苹果/ }).tap()
+  const weighing = page.locator('[data-test=weight]')
+  await weighing.getByRole('button', { name: '保存' }).tap()
+  await expect(weighing).toBeHidden()
+  await select.getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page, '已保存，待同步')).toBeVisible()
+  const diary = frontPage(page)
+  await expect(diary).toHaveAttribute('data-page', 'src/pages/tools/foodRecording/index')
+  const keptMeal = diary.locator('[data-test=kept-row]')
+  await expect(keptMeal).toContainText('早餐')
+  await expect(keptMeal).toContainText('苹果 100g')
+  await expect(keptMeal).toContainText('待同步')
+  await expect(stripToday(page).locator('[data-test=kept-mark]')).toHaveText('待同步')
+
+  await back(page)
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/tools/weightRecording')
   await saveWeight(page, '70.5')
   await expect(toast(page, '已保存，待同步')).toBeVisible()
   await expect(todayCell(page)).toContainText('70.5')
@@ -100,11 +130,14 @@ test('a weight and a stool record saved offline are marked, survive a reload and
   await expect(frontPage(again).locator('[data-test=kept-row]')).toHaveCount(0)
   await expect(todayCell(again).locator('[data-test=kept-mark]')).toHaveCount(0)
   await expect(todayCell(again)).toContainText('70.50')
-  expect(sent).toEqual(SAVES)
+  await expect.poll(() => sent).toEqual(SAVES)
   await go(again, STOOL)
   await expect(frontPage(again).locator('[data-test=record-row]')).toContainText('黄色')
   await expect(todayCell(again)).toContainText('1次')
   await expect(todayCell(again).locator('[data-test=kept-mark]')).toHaveCount(0)
+  await go(again, DIARY)
+  await expect(frontPage(again).locator('[data-test=food-line]')).toContainText('苹果100g')
+  await expect(stripToday(again).locator('[data-test=kept-mark]')).toHaveCount(0)
   expect(sent).toEqual(SAVES)
 })
 

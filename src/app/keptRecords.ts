@@ -30,6 +30,8 @@ export interface KeptRecord {
   shown: { title: string; sub?: string }
   /** adds a record to its day rather than changing one the service holds (the calendar's count) */
   adds?: boolean
+  /** what the page needs to change it again (a meal's chosen foods with their names); never sent */
+  held?: unknown
   /** order made; a newer save of the same key gets a newer one */
   seq: number
   state: 'pending' | 'failed'
@@ -37,7 +39,7 @@ export interface KeptRecord {
   msg?: string
 }
 
-export type KeptDraft = Pick<KeptRecord, 'kind' | 'day' | 'time' | 'body' | 'shown' | 'adds'>
+export type KeptDraft = Pick<KeptRecord, 'kind' | 'day' | 'time' | 'body' | 'shown' | 'adds' | 'held'>
 
 export type Send = (kind: KeptKind, body: Record<string, unknown>) => Promise<ApiResponse<unknown>>
 

@@ -65,14 +65,16 @@ export function useKept(kind: KeptKind, changed: () => void) {
 
 /**
  * Saves a record through the queue and tells how: sent, or kept on the phone to be sent later. A
- * kept record changed under another day or time leaves its old place. False when refused (told).
+ * kept record changed under another day or time leaves its old place. "sent" or "kept"; false when
+ * refused (told).
  */
-export async function saveKept(draft: KeptDraft, replacing = '') {
+export async function saveKept(draft: KeptDraft, replacing = '', opts: { quietWhenSent?: boolean } = {}) {
   const res = await kept.save(draft)
   if (!res.saved) return false
   if (replacing && replacing !== keyOf(draft)) await kept.discard(replacing)
-  showToast({ title: res.saved === 'kept' ? SAVED_KEPT : '保存成功', icon: 'success', duration: 1500 })
-  return true
+  if (res.saved === 'kept') showToast({ title: SAVED_KEPT, icon: 'success', duration: 1500 })
+  else if (!opts.quietWhenSent) showToast({ title: '保存成功', icon: 'success', duration: 1500 })
+  return res.saved
 }
 
 /**

@@ -19,6 +19,8 @@ vi.mock('@/api/foodRecord', () => ({
   delFoodrecord: vi.fn(),
   uploadFoodImage: vi.fn(),
   delFoodImage: vi.fn(),
+  // the queue of meals saved offline sends through it
+  saveFoodrecord: vi.fn(),
 }))
 vi.mock('@/api/upload', () => ({ uplaodFile: vi.fn() }))
 
