@@ -12,6 +12,13 @@ export function record(value: unknown): Fields {
   return value as Fields
 }
 
+/** A body that is a list itself, of at most `max` entries (`tooMany` says so); anything else is refused. */
+export function list(value: unknown, max: number, tooMany: string, notList = '请求数据格式不正确'): unknown[] {
+  if (!Array.isArray(value)) throw badRequest(notList)
+  if (value.length > max) throw badRequest(tooMany)
+  return value
+}
+
 // Characters no one types into a name or an address: half of a surrogate pair (a damaged text),
 // direction controls (they make a text read other than it is stored, e.g. a receiver's name
 // shown reversed), and zero-width characters, which are kept inside a visible text (an emoji

@@ -3,7 +3,7 @@
 import { IDEMPOTENT } from '../../lib/routes'
 import type { FastifyInstance } from 'fastify'
 import { badRequest, ok } from '../../lib/envelope'
-import { record, type Fields } from '../../lib/validate'
+import { list, record, type Fields } from '../../lib/validate'
 import * as cart from './cart'
 
 /** The most entries one request may name (a cart is never near this long). */
@@ -21,11 +21,7 @@ function quantityOf(fields: Fields): number {
   return n
 }
 
-function listOf(body: unknown): unknown[] {
-  if (!Array.isArray(body)) throw badRequest('请求数据格式不正确')
-  if (body.length > MAX_IDS) throw badRequest(`一次最多处理${MAX_IDS}件商品`)
-  return body
-}
+const listOf = (body: unknown) => list(body, MAX_IDS, `一次最多处理${MAX_IDS}件商品`)
 
 export default async function cartRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app

@@ -6,7 +6,7 @@ import { badRequest, notFound, ok } from '../../lib/envelope'
 import { paging, pageOf } from '../../lib/paging'
 import { idParam } from '../../lib/params'
 import { PUBLIC } from '../../lib/routes'
-import { record, text, type Fields } from '../../lib/validate'
+import { list, record, text, type Fields } from '../../lib/validate'
 import { formatDate, formatDateTime } from '../../lib/time'
 import { configOfGroup } from '../../lib/config'
 import * as content from './content'
@@ -41,8 +41,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/sys/sysconfig/keys', async (req) => {
     // the body is the list of group codes itself
-    const groups = req.body
-    if (!Array.isArray(groups)) throw badRequest('请求体应为配置分组编码的列表')
+    const groups = list(req.body, Infinity, '', '请求体应为配置分组编码的列表')
     if (groups.length > 20 || !groups.every((g) => typeof g === 'string' && /^[A-Za-z0-9_]{1,64}$/.test(g))) {
       throw badRequest('配置分组格式不正确')
     }
