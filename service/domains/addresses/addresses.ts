@@ -47,10 +47,10 @@ export function addressOf(db: DB, userId: number, id: number): AddressRow | unde
 
 /** The user's addresses, the default first, then the newest first. */
 export function addressesOf(db: DB, userId: number): AddressRow[] {
-  return stmt(
+  return stmt<AddressRow>(
     db,
     `SELECT ${COLUMNS} FROM user_address WHERE user_id = ? ORDER BY is_default DESC, created_at DESC, id DESC`,
-  ).all(userId) as AddressRow[]
+  ).all(userId)
 }
 
 export function defaultOf(db: DB, userId: number): AddressRow | undefined {

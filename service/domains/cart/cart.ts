@@ -65,12 +65,12 @@ const LISTED = `FROM cart_items c
 
 /** The user's entries, newest first. */
 export function list(db: DB, userId: number): CartRow[] {
-  return stmt(
+  return stmt<CartRow>(
     db,
     `SELECT c.id, c.spec_id AS prod_spec_id, s.prod_id, p.prod_name, s.prod_spec_name, p.shop_image,
             s.sale_price, c.num AS item_num
        ${LISTED} ORDER BY c.created_at DESC, c.id DESC`,
-  ).all(userId) as CartRow[]
+  ).all(userId)
 }
 
 /** One of the user's entries with its stock, for changing its quantity. */

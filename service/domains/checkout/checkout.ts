@@ -50,12 +50,12 @@ interface SpecRow {
 export function priceLines(db: DB, wanted: Wanted[], shopType: number): PricedLine[] {
   if (wanted.length === 0) throw badRequest('请选择商品')
   return wanted.map((w) => {
-    const row = stmt(
+    const row = stmt<SpecRow>(
       db,
       `SELECT s.id AS spec_id, s.prod_id, s.prod_spec_name, s.sale_price, s.score, s.current_inventory,
               p.prod_name, p.shop_image, p.shop_type, p.on_sale
          FROM prod_spec s JOIN prod_info p ON p.id = s.prod_id WHERE s.id = ?`,
-    ).get(w.prodSpecId) as SpecRow | undefined
+    ).get(w.prodSpecId)
     if (!row || row.shop_type !== shopType || !row.on_sale) throw badRequest('商品不存在或已下架')
     return {
       prodId: row.prod_id,

@@ -75,7 +75,7 @@ export function pageComInfo(
 }
 
 export function findComInfo(db: DB, id: number): ComInfoRow | undefined {
-  return stmt(db, 'SELECT * FROM com_info WHERE id = ?').get(id) as ComInfoRow | undefined
+  return stmt<ComInfoRow>(db, 'SELECT * FROM com_info WHERE id = ?').get(id)
 }
 
 export function countRead(db: DB, id: number): void {
@@ -103,7 +103,7 @@ export function addDietitian(db: DB, d: DietitianRow): void {
 }
 
 export function findDietitian(db: DB, id: number): DietitianRow | undefined {
-  return stmt(db, 'SELECT * FROM content_dietitian WHERE id = ?').get(id) as DietitianRow | undefined
+  return stmt<DietitianRow>(db, 'SELECT * FROM content_dietitian WHERE id = ?').get(id)
 }
 
 // ---- wiki ----
@@ -141,7 +141,7 @@ export function addWiki(
 }
 
 export function allWiki(db: DB): WikiRow[] {
-  return stmt(db, 'SELECT * FROM wiki_entry ORDER BY sort, id').all() as WikiRow[]
+  return stmt<WikiRow>(db, 'SELECT * FROM wiki_entry ORDER BY sort, id').all()
 }
 
 export function pageWiki(
@@ -152,18 +152,18 @@ export function pageWiki(
 }
 
 export function findWiki(db: DB, id: number): WikiRow | undefined {
-  return stmt(db, 'SELECT * FROM wiki_entry WHERE id = ?').get(id) as WikiRow | undefined
+  return stmt<WikiRow>(db, 'SELECT * FROM wiki_entry WHERE id = ?').get(id)
 }
 
 export function sectionsOf(db: DB, entryId: number): SectionRow[] {
-  return stmt(db, 'SELECT * FROM wiki_section WHERE entry_id = ? ORDER BY sort, id').all(entryId) as SectionRow[]
+  return stmt<SectionRow>(db, 'SELECT * FROM wiki_section WHERE entry_id = ? ORDER BY sort, id').all(entryId)
 }
 
 export function chargeOf(db: DB, entryId: number): DietitianRow[] {
-  return stmt(
+  return stmt<DietitianRow>(
     db,
     `SELECT d.* FROM wiki_charge c JOIN content_dietitian d ON d.id = c.dietitian_id WHERE c.entry_id = ? ORDER BY c.sort`,
-  ).all(entryId) as DietitianRow[]
+  ).all(entryId)
 }
 
 // ---- cases ----
@@ -205,5 +205,5 @@ export function pageCases(
 }
 
 export function findCase(db: DB, id: number): CaseRow | undefined {
-  return stmt(db, 'SELECT * FROM dietitian_case WHERE id = ?').get(id) as CaseRow | undefined
+  return stmt<CaseRow>(db, 'SELECT * FROM dietitian_case WHERE id = ?').get(id)
 }

@@ -38,12 +38,12 @@ const TEAM_SQL = `SELECT d.id, d.name, d.title, d.head_img, d.petition_types, p.
 
 export function teamPage(db: DB, limit: number, offset: number): { rows: TeamRow[]; total: number } {
   const total = stmt(db, 'SELECT COUNT(*) FROM dietitian_profile').pluck().get() as number
-  const rows = stmt(db, `${TEAM_SQL} ORDER BY p.team_sort, d.id LIMIT ? OFFSET ?`).all(limit, offset) as TeamRow[]
+  const rows = stmt<TeamRow>(db, `${TEAM_SQL} ORDER BY p.team_sort, d.id LIMIT ? OFFSET ?`).all(limit, offset)
   return { rows, total }
 }
 
 export function findMember(db: DB, id: number): TeamRow | undefined {
-  return stmt(db, `${TEAM_SQL} WHERE d.id = ?`).get(id) as TeamRow | undefined
+  return stmt<TeamRow>(db, `${TEAM_SQL} WHERE d.id = ?`).get(id)
 }
 
 /**
@@ -95,16 +95,16 @@ const SLOT_SQL = `SELECT s.id, s.dietitian_id, s.work_day, s.work_day_type,
   FROM work_schedule s`
 
 export function findSlot(db: DB, id: number): SlotRow | undefined {
-  return stmt(db, `${SLOT_SQL} WHERE s.id = ?`).get(id) as SlotRow | undefined
+  return stmt<SlotRow>(db, `${SLOT_SQL} WHERE s.id = ?`).get(id)
 }
 
 /** A dietitian's slots from today to the end of the coming fourteen days, in time order. */
 export function slotsOf(db: DB, dietitianId: number, now: number): SlotRow[] {
   const days = comingDays(now)
-  return stmt(
+  return stmt<SlotRow>(
     db,
     `${SLOT_SQL} WHERE s.dietitian_id = ? AND s.work_day BETWEEN ? AND ? ORDER BY s.work_day, s.work_day_type`,
-  ).all(dietitianId, days[0], days[days.length - 1]) as SlotRow[]
+  ).all(dietitianId, days[0], days[days.length - 1])
 }
 
 /** The days of the coming fourteen on which a dietitian of the team works. */

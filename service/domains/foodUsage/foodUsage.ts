@@ -37,11 +37,11 @@ export const orderIdsOf = (row: FoodUsageRow): number[] =>
 export function usagePage(db: DB, userId: number, p: Pick<Paging, 'limit' | 'offset'>) {
   const from = `FROM svc_food_usage k JOIN svc_info s ON s.id = k.svc_id WHERE s.user_id = ?`
   const total = (stmt(db, `SELECT COUNT(*) AS n ${from}`).get(userId) as { n: number }).n
-  const rows = stmt(db, `SELECT k.* ${from} ORDER BY k.created_at DESC, k.id DESC LIMIT ? OFFSET ?`).all(
+  const rows = stmt<FoodUsageRow>(db, `SELECT k.* ${from} ORDER BY k.created_at DESC, k.id DESC LIMIT ? OFFSET ?`).all(
     userId,
     p.limit,
     p.offset,
-  ) as FoodUsageRow[]
+  )
   return { rows, total }
 }
 

@@ -41,7 +41,7 @@ export const foodItem = (simple: boolean) => (r: FoodRow) =>
     : { id: r.id, foodName: r.food_name, energyCal: r.energy_cal, protein: r.protein, fat: r.fat, carbon: r.carbon }
 
 export const budgetRow = (db: DB, userId: number) =>
-  stmt(db, 'SELECT * FROM food_budget WHERE user_id = ?').get(userId) as BudgetRow | undefined
+  stmt<BudgetRow>(db, 'SELECT * FROM food_budget WHERE user_id = ?').get(userId)
 
 export function saveBodyData(
   db: DB,

@@ -118,20 +118,20 @@ export function addGoods(db: DB, g: NewGoods): number {
 // ---- reading ----
 
 export function categories(db: DB): CategoryRow[] {
-  return stmt(db, 'SELECT * FROM prod_category ORDER BY sort, id').all() as CategoryRow[]
+  return stmt<CategoryRow>(db, 'SELECT * FROM prod_category ORDER BY sort, id').all()
 }
 
 export function goodsById(db: DB, id: number): GoodsRow | undefined {
-  return stmt(db, 'SELECT * FROM prod_info WHERE id = ?').get(id) as GoodsRow | undefined
+  return stmt<GoodsRow>(db, 'SELECT * FROM prod_info WHERE id = ?').get(id)
 }
 
 /** The specifications of a goods item, in their order. */
 export function specsOf(db: DB, prodId: number): SpecRow[] {
-  return stmt(db, 'SELECT * FROM prod_spec WHERE prod_id = ? ORDER BY sort, id').all(prodId) as SpecRow[]
+  return stmt<SpecRow>(db, 'SELECT * FROM prod_spec WHERE prod_id = ? ORDER BY sort, id').all(prodId)
 }
 
 export function specById(db: DB, specId: number): SpecRow | undefined {
-  return stmt(db, 'SELECT * FROM prod_spec WHERE id = ?').get(specId) as SpecRow | undefined
+  return stmt<SpecRow>(db, 'SELECT * FROM prod_spec WHERE id = ?').get(specId)
 }
 
 /** A specification with its goods item, or undefined when either does not exist. */
@@ -180,10 +180,10 @@ export function pageGoods(
 
 /** The best sellers of a shop: goods on sale by pieces sold. */
 export function bestSellers(db: DB, shopType: ShopType, limit = 10): GoodsRow[] {
-  return stmt(
+  return stmt<GoodsRow>(
     db,
     'SELECT * FROM prod_info WHERE on_sale = 1 AND shop_type = ? AND sold > 0 ORDER BY sold DESC, id LIMIT ?',
-  ).all(shopType, limit) as GoodsRow[]
+  ).all(shopType, limit)
 }
 
 // ---- stock ----

@@ -40,10 +40,10 @@ export function calendar(db: DB, userId: number, begin: string, end: string) {
 }
 
 export function ofDay(db: DB, userId: number, day: string) {
-  const rows = stmt(
+  const rows = stmt<KetoneRow>(
     db,
     'SELECT * FROM ketone_records WHERE user_id = ? AND record_date = ? ORDER BY record_time, id',
-  ).all(userId, day) as KetoneRow[]
+  ).all(userId, day)
   const colors = new Map(configOfGroup(db, KETONE_INFO).map((r) => [r.id, r]))
   return rows.map((r) => ({
     id: r.id,

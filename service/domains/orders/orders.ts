@@ -212,7 +212,7 @@ export function ordersByIds(db: DB, userId: number, ids: number[]): OrderRow[] {
 }
 
 export const linesOf = (db: DB, orderId: number) =>
-  stmt(db, 'SELECT * FROM order_line WHERE order_id = ? ORDER BY id').all(orderId) as OrderLineRow[]
+  stmt<OrderLineRow>(db, 'SELECT * FROM order_line WHERE order_id = ? ORDER BY id').all(orderId)
 
 /** An order as the order sheet shows it. */
 export const sheetOrder = (db: DB, o: OrderRow) => ({

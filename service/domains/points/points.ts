@@ -20,12 +20,12 @@ export function history(db: DB, userId: number, action: number | undefined, page
   const total = stmt(db, `SELECT COUNT(*) FROM score_detail d WHERE ${where}`)
     .pluck()
     .get(...values) as number
-  const rows = stmt(
+  const rows = stmt<MovementRow>(
     db,
     `SELECT d.*, o.id AS visible_order FROM score_detail d
       LEFT JOIN order_info o ON o.id = d.order_id AND o.user_id = d.user_id AND o.deleted = 0
       WHERE ${where} ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?`,
-  ).all(...values, page.limit, page.offset) as MovementRow[]
+  ).all(...values, page.limit, page.offset)
   return {
     list: rows.map((r) => ({
       id: r.id,

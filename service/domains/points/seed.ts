@@ -52,11 +52,11 @@ export const pointsSeed: Seed = {
     )
     const demo = users.findByMobile(db, DEMO_MOBILE)
     if (!demo) return
-    const orders = stmt(
+    const orders = stmt<OrderRow>(
       db,
       `SELECT id, order_status, shop_type, payable_amount, score, created_at, paid_at FROM order_info
         WHERE user_id = ? AND order_status IN (${PAID.map(() => '?').join(', ')}) ORDER BY created_at`,
-    ).all(demo.id, ...PAID) as OrderRow[]
+    ).all(demo.id, ...PAID)
     const moves: PastMovement[] = []
     for (const o of orders) {
       const at = o.paid_at ?? o.created_at + HOUR

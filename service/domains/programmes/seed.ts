@@ -23,7 +23,7 @@ export const FOOD_QUANT = 'FOOD_QUANT'
 export function demoServices(db: DB): SvcRow[] {
   const demo = users.findByMobile(db, DEMO_MOBILE)
   if (!demo) return []
-  return stmt(db, 'SELECT * FROM svc_info WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(demo.id) as SvcRow[]
+  return stmt<SvcRow>(db, 'SELECT * FROM svc_info WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(demo.id)
 }
 
 const formula = (dose: number) => ({

@@ -52,7 +52,7 @@ export function addQuestion(
 
 /** Every topic in order, each with its sub-topics (an empty list when it has none). */
 export function directory(db: DB) {
-  const rows = stmt(db, 'SELECT id, parent_id, item_name FROM wj_module ORDER BY sort, id').all() as ModuleRow[]
+  const rows = stmt<ModuleRow>(db, 'SELECT id, parent_id, item_name FROM wj_module ORDER BY sort, id').all()
   return rows
     .filter((r) => r.parent_id === null)
     .map((t) => ({
@@ -73,14 +73,15 @@ export function answerableModule(db: DB, id: number): boolean {
 
 /** The questions of a module in the order asked, each with its answers in order. */
 export function questions(db: DB, moduleId: number) {
-  const qs = stmt(db, 'SELECT id, item_name, is_multiple FROM wj_question WHERE module_id = ? ORDER BY sort, id').all(
-    moduleId,
-  ) as QuestionRow[]
-  const answers = stmt(
+  const qs = stmt<QuestionRow>(
+    db,
+    'SELECT id, item_name, is_multiple FROM wj_question WHERE module_id = ? ORDER BY sort, id',
+  ).all(moduleId)
+  const answers = stmt<AnswerRow>(
     db,
     `SELECT a.id, a.question_id, a.item_name, a.remark FROM wj_answer a JOIN wj_question q ON q.id = a.question_id
      WHERE q.module_id = ? ORDER BY a.sort, a.id`,
-  ).all(moduleId) as AnswerRow[]
+  ).all(moduleId)
   return qs.map((q) => ({
     itemName: q.item_name,
     isMultiple: q.is_multiple === 1,

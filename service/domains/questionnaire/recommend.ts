@@ -41,10 +41,10 @@ interface AnswerRow {
 
 /** The answers of a module's questions by id. */
 function answersOf(db: DB, moduleId: number): Map<number, string> {
-  const rows = stmt(
+  const rows = stmt<AnswerRow>(
     db,
     `SELECT a.id, a.item_name FROM wj_answer a JOIN wj_question q ON q.id = a.question_id WHERE q.module_id = ?`,
-  ).all(moduleId) as AnswerRow[]
+  ).all(moduleId)
   return new Map(rows.map((r) => [r.id, r.item_name]))
 }
 

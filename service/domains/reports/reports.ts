@@ -61,19 +61,19 @@ export const reportsOf = (db: DB, svcId: number) => recordsOf<ReportRow>(db, TAB
 /** One page of a service's reports, newest first. */
 export function reportPage(db: DB, svcId: number, limit: number, offset: number): { rows: ReportRow[]; total: number } {
   const total = stmt(db, `SELECT COUNT(*) FROM ${TABLE} WHERE svc_id = ?`).pluck().get(svcId) as number
-  const rows = stmt(
+  const rows = stmt<ReportRow>(
     db,
     `SELECT * FROM ${TABLE} WHERE svc_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(svcId, limit, offset) as ReportRow[]
+  ).all(svcId, limit, offset)
   return { rows, total }
 }
 
 /** A report of the user's own services, or undefined (another user's is as unknown as none). */
 export function reportOfUser(db: DB, id: number, userId: number): ReportRow | undefined {
-  return stmt(db, `SELECT r.* FROM ${TABLE} r JOIN svc_info s ON s.id = r.svc_id WHERE r.id = ? AND s.user_id = ?`).get(
-    id,
-    userId,
-  ) as ReportRow | undefined
+  return stmt<ReportRow>(
+    db,
+    `SELECT r.* FROM ${TABLE} r JOIN svc_info s ON s.id = r.svc_id WHERE r.id = ? AND s.user_id = ?`,
+  ).get(id, userId)
 }
 
 /** A report as the Home panel lists it. */
@@ -105,9 +105,7 @@ interface ProjRow {
 export function reportDetail(db: DB, row: ReportRow & { svc?: SvcRow }) {
   const ids = parseList(row.proj_ids).filter((v): v is number => Number.isInteger(v))
   const projs = ids.length
-    ? (stmt(db, `SELECT * FROM svc_indicator_proj WHERE id IN (${ids.map(() => '?').join(',')})`).all(
-        ...ids,
-      ) as ProjRow[])
+    ? stmt<ProjRow>(db, `SELECT * FROM svc_indicator_proj WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids)
     : []
   const byId = new Map(projs.map((p) => [p.id, p]))
   return {
@@ -169,9 +167,7 @@ interface ItemRow {
  * included, either open when empty), in the order they were recorded.
  */
 export function chartItems(db: DB, svcId: number, projId: number, startDate: string, endDate: string) {
-  const items = stmt(db, 'SELECT * FROM svc_indicator_item WHERE proj_id = ? ORDER BY sort, id').all(
-    projId,
-  ) as ItemRow[]
+  const items = stmt<ItemRow>(db, 'SELECT * FROM svc_indicator_item WHERE proj_id = ? ORDER BY sort, id').all(projId)
   const values = stmt(
     db,
     `SELECT record_date, item_value FROM svc_indicator_value

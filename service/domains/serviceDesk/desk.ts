@@ -75,7 +75,7 @@ export function accountOfUser(db: DB, userId: number): DietitianAccount | undefi
 }
 
 export function patient(db: DB, userId: number): PatientRow | undefined {
-  return stmt(db, 'SELECT * FROM desk_patient WHERE user_id = ?').get(userId) as PatientRow | undefined
+  return stmt<PatientRow>(db, 'SELECT * FROM desk_patient WHERE user_id = ?').get(userId)
 }
 
 /** The user's assigned dietitian, or undefined. */
@@ -147,7 +147,7 @@ export function addMessage(db: DB, m: NewMessage): MessageRow {
 }
 
 export function message(db: DB, id: number): MessageRow | undefined {
-  return stmt(db, 'SELECT * FROM desk_message WHERE id = ?').get(id) as MessageRow | undefined
+  return stmt<MessageRow>(db, 'SELECT * FROM desk_message WHERE id = ?').get(id)
 }
 
 export function messageByCode(db: DB, userId: number, code: string): MessageRow | undefined {
@@ -157,11 +157,11 @@ export function messageByCode(db: DB, userId: number, code: string): MessageRow 
 
 /** The newest `limit` messages of one conversation, newest first, older than `before` when given. */
 export function history(db: DB, userId: number, dietitianUserId: number, limit: number, before?: number): MessageRow[] {
-  return stmt(
+  return stmt<MessageRow>(
     db,
     `SELECT * FROM desk_message WHERE user_id = ? AND dietitian_user_id = ? AND id < ?
      ORDER BY id DESC LIMIT ?`,
-  ).all(userId, dietitianUserId, before ?? Number.MAX_SAFE_INTEGER, limit) as MessageRow[]
+  ).all(userId, dietitianUserId, before ?? Number.MAX_SAFE_INTEGER, limit)
 }
 
 export function setRead(db: DB, id: number): void {
@@ -173,11 +173,11 @@ export function setRecommend(db: DB, id: number, flag: number): void {
 }
 
 export function unreadOfUser(db: DB, userId: number, dietitianUserId: number): MessageRow[] {
-  return stmt(
+  return stmt<MessageRow>(
     db,
     `SELECT * FROM desk_message WHERE user_id = ? AND dietitian_user_id = ? AND from_user = 1 AND read_status = 0
      ORDER BY id`,
-  ).all(userId, dietitianUserId) as MessageRow[]
+  ).all(userId, dietitianUserId)
 }
 
 /** The message record as the app reads it. */

@@ -62,21 +62,21 @@ const PAST = 'end_time IS NOT NULL AND end_time < ?'
 
 /** The user's current services, newest first. */
 export const currentSvcs = (db: DB, userId: number, nowText: string) =>
-  stmt(db, `SELECT * FROM svc_info WHERE user_id = ? AND NOT (${PAST}) ORDER BY created_at DESC, id DESC`).all(
+  stmt<SvcRow>(db, `SELECT * FROM svc_info WHERE user_id = ? AND NOT (${PAST}) ORDER BY created_at DESC, id DESC`).all(
     userId,
     nowText,
-  ) as SvcRow[]
+  )
 
 /** The user's past services, the most recently ended first. */
 export const pastSvcs = (db: DB, userId: number, nowText: string) =>
-  stmt(db, `SELECT * FROM svc_info WHERE user_id = ? AND ${PAST} ORDER BY end_time DESC, id DESC`).all(
+  stmt<SvcRow>(db, `SELECT * FROM svc_info WHERE user_id = ? AND ${PAST} ORDER BY end_time DESC, id DESC`).all(
     userId,
     nowText,
-  ) as SvcRow[]
+  )
 
 /** Every service of the user, newest first. */
 export const allSvcs = (db: DB, userId: number) =>
-  stmt(db, 'SELECT * FROM svc_info WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as SvcRow[]
+  stmt<SvcRow>(db, 'SELECT * FROM svc_info WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId)
 
 /** Whether the user ever bought a service. */
 export const hasBought = (db: DB, userId: number) =>

@@ -25,8 +25,7 @@ interface SmsRow {
   failures: number
 }
 
-const row = (db: DB, phone: string) =>
-  stmt(db, 'SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined
+const row = (db: DB, phone: string) => stmt<SmsRow>(db, 'SELECT * FROM sms_codes WHERE phone = ?').get(phone)
 
 // per number across its codes, each in a 24-hour window that opens with its first count
 const sentKey = (phone: string) => `sms-sent:${phone}`

@@ -47,10 +47,10 @@ export function calendar(db: DB, userId: number, begin: string, end: string) {
 const byKey = (rows: ConfigRow[]) => new Map(rows.map((r) => [r.config_key, r]))
 
 export function ofDay(db: DB, userId: number, day: string) {
-  const rows = stmt(db, 'SELECT * FROM stool_records WHERE user_id = ? AND record_date = ? ORDER BY time_info, id').all(
-    userId,
-    day,
-  ) as StoolRow[]
+  const rows = stmt<StoolRow>(
+    db,
+    'SELECT * FROM stool_records WHERE user_id = ? AND record_date = ? ORDER BY time_info, id',
+  ).all(userId, day)
   const colors = byKey(configOfGroup(db, COLOR))
   const shapes = byKey(configOfGroup(db, SHAPE))
   const costs = byKey(configOfGroup(db, TIME_COST))
@@ -73,4 +73,3 @@ export function isOption(db: DB, group: string, key: string): boolean {
 }
 
 export const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/
-

@@ -19,11 +19,11 @@ export interface UserRow {
 }
 
 export function findById(db: DB, id: number): UserRow | undefined {
-  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return stmt<UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id)
 }
 
 export function findByMobile(db: DB, mobile: string): UserRow | undefined {
-  return stmt(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+  return stmt<UserRow>(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile)
 }
 
 export interface NewUser {

@@ -43,10 +43,10 @@ export function remove(db: DB, id: number, userId: number): boolean {
 const shown = (r: WeightRow) => ({ recordDate: r.record_date, weightInfo: r.weight, id: r.id })
 
 export function between(db: DB, userId: number, begin: string, end: string) {
-  const rows = stmt(
+  const rows = stmt<WeightRow>(
     db,
     'SELECT * FROM weight_records WHERE user_id = ? AND record_date BETWEEN ? AND ? ORDER BY record_date',
-  ).all(userId, begin, end) as WeightRow[]
+  ).all(userId, begin, end)
   return rows.map(shown)
 }
 
@@ -66,7 +66,7 @@ export function markStart(db: DB, userId: number, day: string): boolean {
 }
 
 function targetOf(db: DB, userId: number): TargetRow | undefined {
-  return stmt(db, 'SELECT * FROM weight_targets WHERE user_id = ?').get(userId) as TargetRow | undefined
+  return stmt<TargetRow>(db, 'SELECT * FROM weight_targets WHERE user_id = ?').get(userId)
 }
 
 function ensureTarget(db: DB, userId: number): void {
@@ -115,9 +115,7 @@ function daysBetween(a: string, b: string): number {
 }
 
 export function charts(db: DB, userId: number, today: string) {
-  const rows = stmt(db, 'SELECT * FROM weight_records WHERE user_id = ? ORDER BY record_date').all(
-    userId,
-  ) as WeightRow[]
+  const rows = stmt<WeightRow>(db, 'SELECT * FROM weight_records WHERE user_id = ? ORDER BY record_date').all(userId)
   const start = rows.find((r) => r.is_start === 1) ?? rows[0]
   const cur = rows[rows.length - 1]
   const target = targetOf(db, userId)
