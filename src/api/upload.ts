@@ -29,14 +29,16 @@ function parseAnswer(text: unknown): UploadAnswer | undefined {
  * Uploads the local file at `filePath` as the part "file" with `formData` beside it ("type" =
  * "user" or "svc"). The stored token goes as it is: no renewal and no overlay, the callers show
  * their own upload toast. Any answer that reads as JSON is delivered unchanged (without `url` too:
- * the caller decides); no answer, or one that is no JSON, is a failure with a toast.
+ * the caller decides); no answer, or one that is no JSON, is a failure with a toast (none when
+ * `quiet`).
  */
 export function uplaodFile(
   filePath: string | Blob,
   formData: Record<string, string | number> = {},
+  { quiet = false }: { quiet?: boolean } = {},
 ): Promise<UploadAnswer> {
   const failed = (error: NetError) => {
-    showToast({ title: MSG_UPLOAD_FAILED, icon: 'none' })
+    if (!quiet) showToast({ title: MSG_UPLOAD_FAILED, icon: 'none' })
     throw error
   }
   return uploadFile({

@@ -26,12 +26,16 @@ export interface StoredPicture {
 /**
  * Uploads one picture ("user" or "svc" pictures). Ok only with code 0 and the stored address; a
  * refusal (another code, or no address) carries the answer for the screen to tell; a failure (no
- * readable answer) has been told by the upload already.
+ * readable answer) has been told by the upload already, unless `quiet`.
  */
-export async function uploadPicture(file: Blob, type: 'user' | 'svc'): Promise<Outcome<StoredPicture>> {
+export async function uploadPicture(
+  file: Blob,
+  type: 'user' | 'svc',
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<Outcome<StoredPicture>> {
   let answer: UploadAnswer
   try {
-    answer = await uplaodFile(file, { type })
+    answer = await (quiet ? uplaodFile(file, { type }, { quiet }) : uplaodFile(file, { type }))
   } catch (error) {
     return { ok: false, reason: 'failed', error: error as HttpError }
   }

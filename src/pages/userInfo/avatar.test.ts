@@ -1,15 +1,11 @@
-// The personal data record's defaults, the picture chosen for sending, and the avatar upload's
-// request and outcomes.
+// The personal data record's defaults and the picture chosen for sending.
 import { describe, test, expect, vi, beforeEach } from 'vitest'
 
-vi.mock('@/platform/net', () => import('@fakes/net'))
 vi.mock('@/platform/media', () => import('@fakes/media'))
 
-import { uploadFile } from '@/platform/net'
 import { compressImage } from '@/platform/media'
-import { set, clear } from '@/platform/storage'
-import { baseUrl } from '@/config'
-import { avatarToSend, fillRecord, uploadAvatar } from './avatar'
+import { clear } from '@/platform/storage'
+import { avatarToSend, fillRecord } from './avatar'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -55,30 +51,5 @@ describe('avatarToSend', () => {
   ])('%s: the picture as chosen is sent', async (_name, outcome) => {
     vi.mocked(compressImage).mockImplementation(outcome)
     await expect(avatarToSend(chosen)).resolves.toBe(chosen)
-  })
-})
-
-describe('uploadAvatar', () => {
-  const picture = new Blob([new Uint8Array(16)], { type: 'image/png' })
-
-  test('sends the picture as "file" with type "user" and the stored token, and reads the answer', async () => {
-    set('token', { access_token: 'at-1' })
-    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: '{"code":0,"data":{"url":"/upload/user/x.png"}}' })
-    await expect(uploadAvatar(picture)).resolves.toEqual({ code: 0, data: { url: '/upload/user/x.png' } })
-    expect(uploadFile).toHaveBeenCalledWith({
-      url: `${baseUrl}/message/file/upload`,
-      file: picture,
-      name: 'file',
-      formData: { type: 'user' },
-      header: { Authorization: 'Bearer at-1' },
-    })
-  })
-
-  test.each([
-    ['no answer', () => Promise.reject({ errMsg: 'uploadFile:fail timeout' })],
-    ['an answer that is no JSON', () => Promise.resolve({ statusCode: 502, data: '<html>Bad Gateway</html>' })],
-  ])('%s gives nothing to the page', async (_name, outcome) => {
-    vi.mocked(uploadFile).mockImplementation(outcome as never)
-    await expect(uploadAvatar(picture)).resolves.toBeUndefined()
   })
 })

@@ -1,10 +1,5 @@
-// The personal data record and the avatar upload of the personal-information page.
-import { baseUrl } from '@/config'
-import { uploadFile } from '@/platform/net'
+// The personal data record and the picture the personal-information page sends as the portrait.
 import { compressImage } from '@/platform/media'
-import { storedAccessToken } from '@/api/http'
-import { UPLOAD_PATH, type UploadedFile } from '@/api/upload'
-import type { ApiResponse } from '@/api/types'
 import type { CommonInfo } from '@/api/account'
 
 /** 512 KB; a picture of exactly this size is still taken. */
@@ -33,26 +28,5 @@ export async function avatarToSend(file: File): Promise<File> {
     return smaller.size > 0 && smaller.size < file.size ? smaller : file
   } catch {
     return file
-  }
-}
-
-/**
- * Sends the picture as the file part "file" with `type` "user" and the stored token. Resolves with
- * the answer read as JSON, or with undefined when there is no (readable) answer: the page then
- * only hides its upload toast.
- */
-export async function uploadAvatar(file: Blob): Promise<ApiResponse<UploadedFile> | undefined> {
-  try {
-    const res = await uploadFile({
-      url: baseUrl + UPLOAD_PATH,
-      file,
-      name: 'file',
-      formData: { type: 'user' },
-      header: { Authorization: `Bearer ${storedAccessToken() ?? ''}` },
-    })
-    const body: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
-    return body !== null && typeof body === 'object' ? (body as ApiResponse<UploadedFile>) : undefined
-  } catch {
-    return undefined
   }
 }
