@@ -5,7 +5,7 @@
 // the build under test has no worker to serve them offline.
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, frontPage, openLoggedIn, smsLogin, freshPhone, serviceUrl } from './fixtures'
-import { toast } from './fixtures/account-helpers'
+import { pngOfSize, toast } from './fixtures/account-helpers'
 
 const WEIGHT = '/src/pages/tools/weightRecording'
 const STOOL = '/src/pages/tools/shitRecording/shitRecording'
@@ -185,4 +185,37 @@ test('a kept weight the service refuses shows its message and can be changed; lo
   await frontPage(page).getByRole('button', { name: '退出登录' }).click()
   await expect(page.getByRole('dialog').filter({ hasText: '确定退出吗？' })).toBeVisible()
   await expect(page.getByRole('dialog').filter({ hasText: '尚未同步' })).toHaveCount(0)
+})
+
+test('a photo of a meal taken offline waits with its entry, then is stored once with it', async ({
+  page,
+  context,
+  request,
+}) => {
+  const login = await smsLogin(request, freshPhone())
+  await openLoggedIn(page, login, DIARY)
+  const diary = frontPage(page)
+  await expect(diary.locator('.diary[data-loaded]')).toHaveCount(1)
+  const entry = diary.locator('[data-test=entry]').first()
+  await expect(entry.getByRole('button', { name: '添加照片' })).toBeVisible()
+  const filed: string[] = []
+  context.on('requestfinished', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/prod/svcpatientfoodimage') filed.push(r.url())
+  })
+
+  await context.setOffline(true)
+  const chooser = page.waitForEvent('filechooser')
+  await entry.getByRole('button', { name: '添加照片' }).tap()
+  await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: pngOfSize(200) }])
+  await expect(toast(page, '已保存，待同步')).toBeVisible()
+  const row = diary.locator('[data-test=kept-row]')
+  await expect(row).toContainText('早餐照片')
+  await expect(row).toContainText('待同步')
+  await expect(entry.locator('[data-test=photo]')).toHaveCount(0)
+
+  await context.setOffline(false)
+  await expect(row).toHaveCount(0)
+  await expect(entry.locator('[data-test=photo]')).toHaveCount(1)
+  await expect(entry.locator('[data-test=photo-state]')).toHaveCount(0)
+  expect(filed).toHaveLength(1)
 })

@@ -12,9 +12,10 @@ import type { ApiResponse } from '@/api/types'
 import { recordWeight } from '@/api/weight'
 import { saveShitRecord } from '@/api/stool'
 import { saveKetoneRecord } from '@/api/ketone'
-import { saveFoodrecord } from '@/api/foodRecord'
+import { getFoodrecord, saveFoodrecord, uploadFoodImage } from '@/api/foodRecord'
+import { uploadPicture } from './pictures'
 
-export type KeptKind = 'weight' | 'stool' | 'ketone' | 'meal'
+export type KeptKind = 'weight' | 'stool' | 'ketone' | 'meal' | 'photo'
 
 export interface KeptRecord {
   /** kind, day and time: the record the save replaces */
@@ -41,7 +42,13 @@ export interface KeptRecord {
 
 export type KeptDraft = Pick<KeptRecord, 'kind' | 'day' | 'time' | 'body' | 'shown' | 'adds' | 'held'>
 
-export type Send = (kind: KeptKind, body: Record<string, unknown>) => Promise<ApiResponse<unknown>>
+export interface SendExtra {
+  held: unknown
+  /** keeps what a step of the send has reached (a photo's stored address), for a later round */
+  note: (held: unknown) => Promise<void>
+}
+
+export type Send = (kind: KeptKind, body: Record<string, unknown>, extra?: SendExtra) => Promise<ApiResponse<unknown>>
 
 export interface KeptStore {
   all: () => Promise<KeptRecord[]>
@@ -164,7 +171,14 @@ export function createKeptQueue(deps: QueueDeps) {
       if (!deps.connected() || !deps.loggedIn()) return
       const next = records.value.find((r) => r.state === 'pending')
       if (!next) return
-      const outcome = await ask(deps.send(next.kind, next.body), { quiet: true })
+      const note = async (held: unknown) => {
+        const now = find(next.key)
+        if (!now || now.seq !== next.seq) return
+        const r = { ...now, held }
+        replace(r)
+        await keep(r)
+      }
+      const outcome = await ask(deps.send(next.kind, next.body, { held: next.held, note }), { quiet: true })
       if (!outcome.ok && outcome.reason !== 'refused') return // no answer: asked again when the connection returns
       const now = find(next.key)
       if (!now || now.seq !== next.seq) continue // saved again meanwhile: the newer one goes next
@@ -179,6 +193,13 @@ export function createKeptQueue(deps: QueueDeps) {
     }
   }
 
+  /** Keeps a record without trying it first (a photo whose upload got no answer), and sends when it can. */
+  async function keepFor(draft: KeptDraft): Promise<void> {
+    await load()
+    await hold(draft)
+    void flush()
+  }
+
   async function discard(key: string): Promise<void> {
     forget(key)
     await drop(key)
@@ -190,10 +211,41 @@ export function createKeptQueue(deps: QueueDeps) {
     await deps.store.clear().catch(() => undefined)
   }
 
-  return { records, load, save, flush, discard, clearAll }
+  return { records, load, save, keep: keepFor, flush, discard, clearAll }
 }
 
-const SENDERS: Record<KeptKind, (body: Record<string, unknown>) => Promise<ApiResponse<unknown>>> = {
+/** What a kept photo holds: the picture until it is stored, then the address the store gave it. */
+export interface HeldPhoto {
+  blob?: Blob
+  url?: string
+}
+
+/**
+ * A photo of a meal: stored first (its address is noted, so a later round does not store it again),
+ * then filed with its meal unless the meal's photos already hold it (a filing whose answer was lost).
+ */
+export async function sendPhoto(body: Record<string, unknown>, extra?: SendExtra): Promise<ApiResponse<unknown>> {
+  const held = (extra?.held ?? {}) as HeldPhoto
+  let url = held.url
+  if (!url) {
+    if (!(held.blob instanceof Blob)) return { code: 1, msg: '照片已丢失，请重新添加', data: null }
+    const up = await uploadPicture(held.blob, 'user')
+    if (!up.ok && up.reason === 'refused') return { code: 1, msg: up.msg || '上传失败', data: null }
+    if (!up.ok) throw { errMsg: 'uploadFile:fail no answer' }
+    url = up.data.url
+    await extra?.note({ url })
+  }
+  const meal = await getFoodrecord({ foodType: body.foodType, recordDate: body.recordDate })
+  // the address is the store's own for this picture: found among the meal's photos, it is filed
+  const filed =
+    Number(meal.code) === 0 &&
+    Array.isArray(meal.data) &&
+    meal.data.some((e) => (e.images ?? []).some((i) => i.foodImage === url))
+  if (filed) return { code: 0, msg: '', data: null }
+  return uploadFoodImage({ ...body, foodImage: url })
+}
+
+const SENDERS: Record<Exclude<KeptKind, 'photo'>, (body: Record<string, unknown>) => Promise<ApiResponse<unknown>>> = {
   weight: recordWeight,
   stool: saveShitRecord,
   ketone: saveKetoneRecord,
@@ -201,7 +253,7 @@ const SENDERS: Record<KeptKind, (body: Record<string, unknown>) => Promise<ApiRe
 }
 
 export const kept = createKeptQueue({
-  send: (kind, body) => SENDERS[kind](body),
+  send: (kind, body, extra) => (kind === 'photo' ? sendPhoto(body, extra) : SENDERS[kind](body)),
   store: { all: keptAll, put: keptPut, remove: keptDelete, clear: keptClear },
   connected: isConnected,
   loggedIn: () => !!readTokenRecord(),

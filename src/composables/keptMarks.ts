@@ -43,8 +43,9 @@ export function countText(list: KeptRecord[], mark: DayMark | undefined): string
 }
 
 /** The kept records of one kind, and `changed` called whenever the service has taken one. */
-export function useKept(kind: KeptKind, changed: () => void) {
-  const records = computed(() => kept.records.value.filter((r) => r.kind === kind))
+export function useKept(kind: KeptKind | KeptKind[], changed: () => void) {
+  const kinds = Array.isArray(kind) ? kind : [kind]
+  const records = computed(() => kept.records.value.filter((r) => kinds.includes(r.kind)))
   // the service may have been out of reach while the phone was online: asked again on every show
   onShow(() => void kept.flush())
   watch(

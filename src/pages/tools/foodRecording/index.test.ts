@@ -23,6 +23,7 @@ vi.mock('@/api/foodRecord', () => ({
   saveFoodrecord: vi.fn(),
 }))
 vi.mock('@/api/upload', () => ({ uplaodFile: vi.fn() }))
+const { kept } = await import('@/app/keptRecords')
 
 import { ossUrl } from '@/config'
 import {
@@ -350,23 +351,23 @@ describe('photos and deleting', () => {
     expect(w.findAll('[data-test=photo]')).toHaveLength(1)
   })
 
-  test('an upload that brings no answer stops there: nothing filed, the indicator gone, the tile marked', async () => {
+  test('photos whose upload brings no answer wait on the phone with their entry: nothing filed, listed as 待同步', async () => {
     vi.mocked(uplaodFile).mockImplementation(() => Promise.reject({ errMsg: 'uploadFile:fail' }))
     const { w } = await open()
     await tap(w, '[data-test=add-photo]')
     fakeMedia.pick(file('a.png'), file('b.png'))
     await flushPromises()
-    // the second is not tried after the first failed
-    expect(uplaodFile).toHaveBeenCalledTimes(1)
     expect(uploadFoodImage).not.toHaveBeenCalled()
     expect(fakeUi.hideLoading).toHaveBeenCalled()
-    expect(w.findAll('[data-test=photo-state]').map((s) => s.text())).toEqual(['上传失败', '上传失败'])
-    expect(w.find('[data-test=add-photo]').exists()).toBe(false)
-    // removed from the area, they make room again
-    for (const del of w.findAll('[data-test=delete-photo]').slice(1).reverse()) await del.trigger('click')
-    await flushPromises()
-    expect(w.findAll('[data-test=photo]')).toHaveLength(1)
+    expect(fakeUi.toasts()).toContain('已保存，待同步')
+    // they leave the upload area for the list of what waits, and the area has room again
+    expect(w.findAll('[data-test=photo-state]')).toHaveLength(0)
     expect(w.find('[data-test=add-photo]').exists()).toBe(true)
+    const rows = w.findAll('[data-test=kept-row]')
+    expect(rows.map((r) => r.find('.kept__title').text())).toEqual(['早餐照片', '早餐照片'])
+    expect(rows.map((r) => r.find('[data-test=kept-state]').text())).toEqual(['待同步', '待同步'])
+    expect(rows[0]!.find('[data-test=kept-edit]').exists()).toBe(false)
+    await kept.clearAll()
   })
 
   test('a refused filing shows the service’s message and reloads nothing', async () => {

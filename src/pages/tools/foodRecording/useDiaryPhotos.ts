@@ -9,7 +9,9 @@ import { singleFlight } from '@/composables/singleFlight'
 import { delFoodImage, uploadFoodImage } from '@/api/foodRecord'
 import { ask } from '@/api/outcome'
 import { pickPictures, uploadPicture } from '@/app/pictures'
-import { MAX_PHOTOS, clockTime, type DiaryEntry, type DiaryPhoto } from './diary'
+import { kept } from '@/app/keptRecords'
+import { SAVED_KEPT } from '@/composables/keptMarks'
+import { MAX_PHOTOS, TAB_LIST, clockTime, type DiaryEntry, type DiaryPhoto } from './diary'
 
 export interface DiaryPhotoPage {
   /** the entries shown */
@@ -47,9 +49,30 @@ export function useDiaryPhotos(page: DiaryPhotoPage) {
       }
     }
     let stored = 0
+    let waiting = 0
+    // without an answer, this photo and those after it wait on the phone with their entry
+    const keepFrom = async (i: number) => {
+      const timeInfo = entry.timeInfo || clockTime()
+      for (const f of files.slice(i)) {
+        await kept.keep({
+          kind: 'photo',
+          day: meal.recordDate,
+          time: `${meal.foodType}@${timeInfo}@${Date.now()}-${Math.random().toString(36).slice(2, 8)}`,
+          body: { ...meal, timeInfo },
+          shown: { title: `${TAB_LIST[meal.foodType - 1] ?? ''}照片${entry.timeInfo ? ` ${entry.timeInfo}` : ''}` },
+          held: { blob: f.file },
+        })
+      }
+      waiting = files.length - i
+      entry.fileList = entry.fileList.filter((p) => !tiles.slice(i).includes(p))
+    }
     try {
       for (let i = 0; i < files.length; i++) {
         const uploaded = await uploadPicture(files[i].file, 'user')
+        if (!uploaded.ok && uploaded.reason === 'failed') {
+          await keepFrom(i)
+          break
+        }
         if (!uploaded.ok && uploaded.reason !== 'refused') {
           failFrom(i) // the upload has told the user
           break
@@ -80,10 +103,9 @@ export function useDiaryPhotos(page: DiaryPhotoPage) {
       hideLoading()
       uploading = busy.value = false
     }
-    if (stored) {
-      void page.reload()
-      showToast({ title: '上传成功', icon: 'success', duration: 1500 })
-    }
+    if (stored) void page.reload()
+    if (waiting) showToast({ title: SAVED_KEPT, icon: 'success', duration: 1500 })
+    else if (stored) showToast({ title: '上传成功', icon: 'success', duration: 1500 })
   }
 
   function preview(entry: DiaryEntry, photo: DiaryPhoto) {
