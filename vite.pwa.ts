@@ -1,11 +1,13 @@
 // The service worker of the build (vite-plugin-pwa, Workbox's generateSW): the shell and every page
 // chunk precached, so that a second start paints without the network; a few large files that only
 // some users need (the QR decoder, the region table) cached on their first use; pictures of the
-// object store cached within a count and an age; service answers never cached.
+// object store cached within a count and an age, and only when they arrived whole; service answers
+// never cached.
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { PICTURE_CACHE } from './src/platform/pictureCache'
 
 /** Files under this folder of the build are left out of the precache and cached on first use. */
 export const ON_FIRST_USE_DIR = 'assets/lazy'
@@ -77,6 +79,23 @@ self.addEventListener('activate', (event) => {
 })
 `
 
+/**
+ * How the worker asks the object store for a picture. A picture element asks without CORS, and
+ * the answer to that is opaque: its status cannot be read, so an outage's 503 would be kept as
+ * the picture. The worker asks with CORS instead (the store allows every origin), so that only a
+ * 200 is kept, and hands that answer to the page in place of the opaque one. Should the store ever
+ * refuse CORS, the picture is asked as the page asked it and shown, but not kept. A CORS answer
+ * kept this way also serves the poster canvas, which draws these pictures and needs CORS.
+ *
+ * Written into the worker as its source text: the functions use nothing from around them.
+ */
+export const pictureFetch = {
+  requestWillFetch: async ({ request }: { request: Request }) =>
+    request.mode === 'no-cors' ? new Request(request, { mode: 'cors', credentials: 'same-origin' }) : request,
+  handlerDidError: async ({ request }: { request: Request }) =>
+    request.mode === 'no-cors' ? fetch(request).catch(() => undefined) : undefined,
+}
+
 function retiringWorker(enabled: boolean): Plugin {
   return {
     name: 'yoz-retiring-worker',
@@ -141,10 +160,11 @@ export function appWorker(o: AppWorkerOptions): Plugin[] {
             urlPattern: new RegExp(`^${escapeRe(o.ossUrl)}/`),
             handler: 'CacheFirst',
             options: {
-              cacheName: 'yoz-pictures',
+              cacheName: PICTURE_CACHE,
               expiration: { maxEntries: 200, maxAgeSeconds: 7 * day, purgeOnQuotaError: true },
-              // pictures load without CORS: their answers are opaque
-              cacheableResponse: { statuses: [0, 200] },
+              // asked with CORS (pictureFetch), so the status is seen: an error is never kept
+              cacheableResponse: { statuses: [200] },
+              plugins: [pictureFetch],
             },
           },
         ],

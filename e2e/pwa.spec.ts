@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, freshPhone, frontPage, openLoggedIn, serviceUrl, smsLogin, test } from './fixtures'
+import { giveProfile } from './fixtures/account-helpers'
 
 const pwaUrl = `http://localhost:${process.env.E2E_PWA_PORT}`
 test.use({ baseURL: pwaUrl })
@@ -155,6 +156,67 @@ test('offline: the app starts on Home with the notice, Consult shows its kept fr
   await expect(front.getByText('加载失败，点击重试')).toHaveCount(0)
   await tab(page, '首页').click()
   await expect(front.locator('[data-test=svc-kind]').first()).toBeVisible()
+})
+
+test('a picture the object store failed once is shown after it recovers, and a logout takes the kept pictures', async ({
+  page,
+  request,
+}) => {
+  const token = await smsLogin(request, freshPhone())
+  const headUrl = await giveProfile(request, token.access_token, {
+    neckName: '图片',
+    gender: '0',
+    birthday: '1990-01-01',
+  })
+  const portrait = `${serviceUrl}/oss${headUrl}`
+  const front = frontPage(page)
+  const avatar = front.locator('img.mine__avatar')
+  /** the avatar drawn from the user's own picture (not the default one in its place) */
+  const ownShown = () =>
+    avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src).catch(() => false)
+  const keptPictures = async () => (await cached(page)).filter((u) => u.startsWith(`${serviceUrl}/oss/`))
+
+  await openLoggedIn(page, token)
+  await expect(front.locator('[data-test=svc-kind]').first()).toBeVisible()
+  await workerControls(page)
+
+  // the store is down for one request: the portrait's
+  const armed = await request.post(`${serviceUrl}/__dev/fault`, { data: { path: `/oss${headUrl}`, status: 503 } })
+  expect((await armed.json()).code).toBe(0)
+  await tab(page, '我的').click()
+  await expect(front).toHaveAttribute('data-page', 'src/pages/mine/mine')
+  // the default portrait stands in for it, and the failed answer is not kept
+  await expect(avatar).not.toHaveAttribute('src', portrait)
+  await expect.poll(async () => (await request.get(`${serviceUrl}/__dev/fault`)).json()).toMatchObject({ data: [] })
+  expect(await cached(page)).not.toContain(portrait)
+
+  // the store is back: the next start shows the portrait, and keeps it
+  await page.reload()
+  await expect(front).toHaveAttribute('data-page', 'src/pages/mine/mine')
+  await expect.poll(ownShown).toBe(portrait)
+  await expect.poll(() => cached(page)).toContain(portrait)
+  // the kept answer is readable across origins, so the poster canvas may still draw it
+  const drawn = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.crossOrigin = 'anonymous'
+    img.src = src
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d')!.drawImage(img, 0, 0)
+    return canvas.toDataURL('image/png').length > 100
+  }, portrait)
+  expect(drawn).toBe(true)
+
+  // the user logs out: none of the pictures kept while logged in stays for the next user
+  await front.getByText('设置', { exact: true }).click()
+  await front.getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+  await expect.poll(keptPictures).toEqual([])
+  // the shell stays: the next start needs no network
+  expect((await cached(page)).some((u) => /\/index\.html/.test(u))).toBe(true)
 })
 
 test('a second build deployed while the app is open: offered once, and accepting shows the new build', async ({

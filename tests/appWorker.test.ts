@@ -1,7 +1,7 @@
 // The build's service worker settings: which builds get it, which files wait for their first use,
-// and names that follow content once the icon cut has changed a file.
-import { describe, expect, it } from 'vitest'
-import { onFirstUse, workerEnabled } from '../vite.pwa'
+// how pictures are asked for, and names that follow content once the icon cut has changed a file.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { onFirstUse, pictureFetch, workerEnabled } from '../vite.pwa'
 import { inlineHashes, nameByContent, rehashInline } from '../vite.plugins'
 
 describe('which builds get the worker', () => {
@@ -21,6 +21,45 @@ describe('files cached on their first use instead of precached', () => {
     [['\0virtual:region-table'], true],
     [['/p/src/pages/home/home.vue', '/p/src/platform/scan/decoder.ts'], false],
   ])('%j: %s', (ids, lazy) => expect(onFirstUse(ids)).toBe(lazy))
+})
+
+describe('pictures the worker asks of the object store', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const picture = 'http://store.test/oss/upload/1/a.png'
+
+  it('asks with CORS what a picture element asked without, keeping its address and headers', async () => {
+    const asked = new Request(picture, { mode: 'no-cors', headers: { Range: 'bytes=0-' } })
+    const sent = await pictureFetch.requestWillFetch({ request: asked })
+    expect(sent.mode).toBe('cors')
+    expect(sent.credentials).toBe('same-origin')
+    expect(sent.url).toBe(picture)
+    expect(sent.headers.get('range')).toBe('bytes=0-')
+    // the poster canvas asks with CORS already
+    const cors = new Request(picture, { mode: 'cors' })
+    expect(await pictureFetch.requestWillFetch({ request: cors })).toBe(cors)
+  })
+
+  it('where the CORS request fails, shows the picture as the page asked it, or gives up where that fails too', async () => {
+    const opaque = new Response(null, { status: 200 })
+    const fetchMock = vi.fn().mockResolvedValueOnce(opaque).mockRejectedValueOnce(new TypeError('offline'))
+    vi.stubGlobal('fetch', fetchMock)
+    const asked = new Request(picture, { mode: 'no-cors' })
+    expect(await pictureFetch.handlerDidError({ request: asked })).toBe(opaque)
+    expect(fetchMock).toHaveBeenCalledWith(asked)
+    expect(await pictureFetch.handlerDidError({ request: asked })).toBeUndefined()
+    // a CORS request of the page gets no answer it could not read
+    expect(await pictureFetch.handlerDidError({ request: new Request(picture, { mode: 'cors' }) })).toBeUndefined()
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('are functions that use nothing from around them, as the worker gets only their source', async () => {
+    // rebuilt from the text alone, as the build writes it into the worker
+    const rebuilt = new Function(
+      `return { requestWillFetch: ${pictureFetch.requestWillFetch}, handlerDidError: ${pictureFetch.handlerDidError} }`,
+    )() as typeof pictureFetch
+    const sent = await rebuilt.requestWillFetch({ request: new Request(picture, { mode: 'no-cors' }) })
+    expect(sent.mode).toBe('cors')
+  })
 })
 
 describe('a file changed after it was named', () => {

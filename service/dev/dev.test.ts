@@ -43,6 +43,18 @@ describe('fault injection', () => {
     expect((await s.get('/__dev/fault')).data).toMatchObject([{ agent: 'yoz-fault/7', count: 4 }])
   })
 
+  it('answers an HTTP error status, as a store that is down would, open to every origin like the store itself', async () => {
+    const path = '/oss/system/logo/logo.160x160.png'
+    await fault({ path, status: 503 })
+    const down = await s.call('GET', path, { headers: { origin: 'http://elsewhere.test' } })
+    expect(down.status).toBe(503)
+    expect(down.headers['access-control-allow-origin']).toBe('*')
+    expect(down.body).toEqual({ code: 500, msg: '服务暂时不可用', data: null })
+    const back = await s.call('GET', path)
+    expect(back.status).toBe(200)
+    expect(back.headers['content-type']).toBe('image/png')
+  })
+
   it('hangs a request until its time is up', async () => {
     await fault({ path: '/message/sms/captcha', hang: true, hangMs: 150 })
     const t0 = Date.now()
@@ -71,7 +83,8 @@ describe('fault injection', () => {
   it.each([
     [{ code: 416 }, '请输入路径'],
     [{ path: '/x', code: 404 }, 'code只能是416或500'],
-    [{ path: '/x' }, '请指定code、hang或delayMs'],
+    [{ path: '/x' }, '请指定code、status、hang或delayMs'],
+    [{ path: '/x', status: 200 }, 'HTTP状态码必须是400到599之间的整数'],
     [{ path: '/x', code: 500, count: 0 }, '次数必须是1到10000之间的整数'],
     [{ path: 'x', code: 500 }, '路径格式不正确'],
   ])('refuses the fault %j', async (body, msg) => {

@@ -1,6 +1,7 @@
 // Fault injection for tests: the next N requests to a path answer with a
-// service code (416 maintenance, 500 error), wait before being handled, or
-// hang past the client's time-out.
+// service code (416 maintenance, 500 error) or an HTTP error status (a host or
+// store that is down), wait before being handled, or hang past the client's
+// time-out.
 
 export interface FaultRule {
   id: number
@@ -15,6 +16,8 @@ export interface FaultRule {
   agent?: string
   /** Answer this code instead of handling the request. */
   code?: 416 | 500
+  /** Answer this HTTP status (with the error envelope) instead of handling the request. */
+  status?: number
   msg?: string
   /** Never answer (until the connection closes or hangMs passes). */
   hang?: boolean

@@ -41,6 +41,8 @@ export function faultHook(svc: Service) {
       return reply.code(200).send(fail(Code.SERVER_ERROR, '服务器响应超时'))
     }
     if (rule.delayMs) await wait(rule.delayMs)
+    if (rule.status)
+      return reply.code(rule.status).send(fail(Code.SERVER_ERROR, rule.msg ?? '服务暂时不可用'))
     if (rule.code === Code.MAINTENANCE) return reply.code(200).send(fail(Code.MAINTENANCE, rule.msg ?? '系统维护中'))
     if (rule.code === Code.SERVER_ERROR)
       return reply.code(200).send(fail(Code.SERVER_ERROR, rule.msg ?? '服务器内部错误'))
@@ -130,7 +132,8 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const code = body.code === undefined ? undefined : Number(body.code)
     if (code !== undefined && code !== Code.MAINTENANCE && code !== Code.SERVER_ERROR)
       throw badRequest('code只能是416或500')
-    if (!hang && code === undefined && !delayMs) throw badRequest('请指定code、hang或delayMs')
+    const status = int(body, 'status', 'HTTP状态码', 400, 599, 0)
+    if (!hang && code === undefined && !status && !delayMs) throw badRequest('请指定code、status、hang或delayMs')
     const msg = text(body, 'msg', { label: '消息', max: 100 }) || undefined
     const rule = svc.faults.add({
       path,
@@ -141,6 +144,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       hangMs,
       delayMs: delayMs || undefined,
       code: code as 416 | 500 | undefined,
+      status: status || undefined,
       msg,
     })
     return ok(rule)

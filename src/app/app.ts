@@ -4,6 +4,7 @@ import { getAppInfo, getSystemInfo } from '@/platform/device'
 import { pxToRpx } from './device'
 import { registerHttpHooks } from '@/api/http'
 import { reLaunch } from '@/platform/nav'
+import { forgetPictures } from '@/platform/pictureCache'
 import { setLoading } from './state'
 import { PHONE_LOGIN_PAGE } from './account'
 
@@ -51,7 +52,11 @@ export function connectHttp(): void {
   registerHttpHooks({
     busy: setLoading,
     loginSeen: () => (globalData.login = true),
-    loginEnded: () => (globalData.login = false),
+    loginEnded: () => {
+      globalData.login = false
+      // the pictures the worker kept of this user are not left for the next one
+      void forgetPictures()
+    },
     openLogin: () => reLaunch(PHONE_LOGIN_PAGE),
   })
 }
