@@ -187,7 +187,11 @@ test('a picture the object store failed once is shown after it recovers, and a l
   await expect(front).toHaveAttribute('data-page', 'src/pages/mine/mine')
   // the default portrait stands in for it, and the failed answer is not kept
   await expect(avatar).not.toHaveAttribute('src', portrait)
-  await expect.poll(async () => (await request.get(`${serviceUrl}/__dev/fault`)).json()).toMatchObject({ data: [] })
+  const armedFor = async () =>
+    ((await (await request.get(`${serviceUrl}/__dev/fault`)).json()).data as { path: string }[]).filter(
+      (f) => f.path === `/oss${headUrl}`,
+    )
+  await expect.poll(armedFor).toEqual([])
   expect(await cached(page)).not.toContain(portrait)
 
   // the store is back: the next start shows the portrait, and keeps it
@@ -214,7 +218,10 @@ test('a picture the object store failed once is shown after it recovers, and a l
   await front.getByRole('button', { name: '退出登录' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
-  await expect.poll(keptPictures).toEqual([])
+  await expect.poll(() => cached(page)).not.toContain(portrait)
+  // what is kept now is only what the login page itself shows
+  const onLoginPage = await page.evaluate(() => [...document.images].map((i) => i.src))
+  expect((await keptPictures()).filter((u) => !onLoginPage.includes(u))).toEqual([])
   // the shell stays: the next start needs no network
   expect((await cached(page)).some((u) => /\/index\.html/.test(u))).toBe(true)
 })

@@ -41,8 +41,7 @@ export function faultHook(svc: Service) {
       return reply.code(200).send(fail(Code.SERVER_ERROR, '服务器响应超时'))
     }
     if (rule.delayMs) await wait(rule.delayMs)
-    if (rule.status)
-      return reply.code(rule.status).send(fail(Code.SERVER_ERROR, rule.msg ?? '服务暂时不可用'))
+    if (rule.status) return reply.code(rule.status).send(fail(Code.SERVER_ERROR, rule.msg ?? '服务暂时不可用'))
     if (rule.code === Code.MAINTENANCE) return reply.code(200).send(fail(Code.MAINTENANCE, rule.msg ?? '系统维护中'))
     if (rule.code === Code.SERVER_ERROR)
       return reply.code(200).send(fail(Code.SERVER_ERROR, rule.msg ?? '服务器内部错误'))
