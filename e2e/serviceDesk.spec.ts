@@ -77,9 +77,15 @@ test.describe('service desk', () => {
       ['40', '查看更多消息'],
       ['45', '没有更多了'],
     ] as const) {
-      await list.evaluate((el) => (el.scrollTop = 60))
-      await list.dispatchEvent('scroll')
-      await expect(loader).toBeVisible()
+      // the list may still be settling on its newest message (the virtual list measures the rows it
+      // went to): the client's scroll up is taken once it holds
+      await expect(async () => {
+        await list.evaluate((el) => (el.scrollTop = 60))
+        await list.dispatchEvent('scroll')
+        await expect(loader).toBeVisible({ timeout: 1000 })
+        await page.waitForTimeout(300)
+        expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(300)
+      }).toPass()
       // the tap brings the loader into view first; what stands on screen then must not move
       await loader.scrollIntoViewIfNeeded()
       // the first message wholly on screen, once the list has drawn where it stands
