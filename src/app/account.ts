@@ -4,6 +4,8 @@ import { isWholeTokenAnswer, saveTokenRecord, type ApiResponse } from '@/api/htt
 import type { LoginAnswer } from '@/api/account'
 import { showRefusal } from '@/api/outcome'
 import { reLaunch } from '@/platform/nav'
+import { set } from '@/platform/storage'
+import { ACCOUNT_KEY, kept } from './keptRecords'
 import { pageUrl } from './pageUrl'
 
 export const HOME_PAGE = pageUrl('src/pages/home/home')
@@ -43,9 +45,11 @@ export function cleanPhone(text: string): string {
 
 /**
  * Stores the token endpoint's answer as the login and restarts the app on the Home tab. Takes the
- * envelope as `ask` hands it on; the token fields sit beside `code` at its top level.
+ * envelope as `ask` hands it on; the token fields sit beside `code` at its top level. `account` is the
+ * number logged in with: records kept on the phone under another account are dropped, not sent
+ * under this one.
  */
-export function finishLogin(res: ApiResponse<unknown> | LoginAnswer): boolean {
+export function finishLogin(res: ApiResponse<unknown> | LoginAnswer, account?: string): boolean {
   if (Number(res.code) !== 0) {
     showRefusal(res, '登录失败')
     return false
@@ -56,6 +60,10 @@ export function finishLogin(res: ApiResponse<unknown> | LoginAnswer): boolean {
     return false
   }
   saveTokenRecord(res as LoginAnswer)
+  if (account) {
+    set(ACCOUNT_KEY, account)
+    void kept.claim(account)
+  }
   void reLaunch(HOME_PAGE)
   return true
 }

@@ -25,6 +25,7 @@ function memoryStore(initial: KeptRecord[] = []) {
 
 function setup(opts: { send?: Send; initial?: KeptRecord[] } = {}) {
   let online = false
+  let account: string | undefined = '13800138000'
   const sent: string[] = []
   const send = vi.fn<Send>(opts.send ?? (() => ok()))
   const store = memoryStore(opts.initial)
@@ -36,8 +37,9 @@ function setup(opts: { send?: Send; initial?: KeptRecord[] } = {}) {
     store,
     connected: () => online,
     loggedIn: () => true,
+    account: () => account,
   })
-  return { q, sent, send, store, goOnline: () => (online = true) }
+  return { q, sent, send, store, goOnline: () => (online = true), logIn: (a: string) => (account = a) }
 }
 
 const weight = (day: string, w: string) => ({
@@ -188,5 +190,28 @@ describe('records saved without a connection', () => {
     const r = await q.save(weight('2024-03-09', '70.50'))
     expect(r).toMatchObject({ saved: false, outcome: { reason: 'refused', msg: '请选择记录日期' } })
     expect(q.records.value).toEqual([])
+  })
+
+  it('belong to the account they were made under: another account logging in drops them unsent', async () => {
+    const { q, sent, store, goOnline, logIn } = setup()
+    await q.save(weight('2024-03-09', '70.50'))
+    await q.save(stool('2024-03-09', '07:30'))
+    // the login ended before they were sent; someone else logs in on this phone
+    logIn('13900139000')
+    goOnline()
+    await q.flush()
+    expect(sent).toEqual([])
+    await q.claim('13900139000')
+    expect(q.records.value).toEqual([])
+    expect(store.map.size).toBe(0)
+  })
+
+  it('are sent under the same account logging in again', async () => {
+    const { q, sent, goOnline } = setup()
+    await q.save(weight('2024-03-09', '70.50'))
+    await q.claim('13800138000')
+    goOnline()
+    await q.flush()
+    expect(sent).toEqual(['weight:{"weightInfo":"70.50","recordDate":"2024-03-09"}'])
   })
 })

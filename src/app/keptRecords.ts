@@ -6,6 +6,7 @@
 import { shallowRef } from 'vue'
 import { keptAll, keptClear, keptDelete, keptPut } from '@/platform/keptStore'
 import { isConnected, onNetworkStatusChange } from '@/platform/net'
+import { get } from '@/platform/storage'
 import { ask, tell, type Outcome } from '@/api/outcome'
 import { readTokenRecord } from '@/api/http'
 import type { ApiResponse } from '@/api/types'
@@ -14,6 +15,9 @@ import { saveShitRecord } from '@/api/stool'
 import { saveKetoneRecord } from '@/api/ketone'
 import { getFoodrecord, saveFoodrecord, uploadFoodImage } from '@/api/foodRecord'
 import { uploadPicture } from './pictures'
+
+/** storage key of the account (mobile number) the stored login was made for; emptied with the login */
+export const ACCOUNT_KEY = '_account'
 
 export type KeptKind = 'weight' | 'stool' | 'ketone' | 'meal' | 'photo'
 
@@ -38,6 +42,8 @@ export interface KeptRecord {
   state: 'pending' | 'failed'
   /** the service's message of a refusal */
   msg?: string
+  /** the account it was made under; only that account's login sends it */
+  owner?: string
 }
 
 export type KeptDraft = Pick<KeptRecord, 'kind' | 'day' | 'time' | 'body' | 'shown' | 'adds' | 'held'>
@@ -63,6 +69,8 @@ export interface QueueDeps {
   connected: () => boolean
   /** whether a login is stored: without one a token call would end the session */
   loggedIn: () => boolean
+  /** the account of the stored login, where the login said it (unknown for one made before) */
+  account: () => string | undefined
 }
 
 /** How a save ended: sent and answered, kept to be sent later, or refused/told by the client. */
@@ -78,6 +86,9 @@ export function dayText(day: string): string {
 export const markDate = (day: string) => day.split(/[-/]/).map(Number).join('/')
 
 export const keyOf = (d: Pick<KeptRecord, 'kind' | 'day' | 'time'>) => `${d.kind}|${dayText(d.day)}|${d.time}`
+
+/** A record made under no known account goes with whichever login there is. */
+const ownedBy = (r: KeptRecord, account: string | undefined) => !r.owner || !account || r.owner === account
 
 export function createKeptQueue(deps: QueueDeps) {
   const records = shallowRef<KeptRecord[]>([])
@@ -114,7 +125,15 @@ export function createKeptQueue(deps: QueueDeps) {
   }
 
   async function hold(draft: KeptDraft): Promise<void> {
-    const r: KeptRecord = { ...draft, day: dayText(draft.day), key: keyOf(draft), seq: ++seq, state: 'pending' }
+    const owner = deps.account()
+    const r: KeptRecord = {
+      ...draft,
+      day: dayText(draft.day),
+      key: keyOf(draft),
+      seq: ++seq,
+      state: 'pending',
+      ...(owner ? { owner } : {}),
+    }
     replace(r)
     await keep(r)
   }
@@ -169,7 +188,7 @@ export function createKeptQueue(deps: QueueDeps) {
     await load()
     for (;;) {
       if (!deps.connected() || !deps.loggedIn()) return
-      const next = records.value.find((r) => r.state === 'pending')
+      const next = records.value.find((r) => r.state === 'pending' && ownedBy(r, deps.account()))
       if (!next) return
       const note = async (held: unknown) => {
         const now = find(next.key)
@@ -205,13 +224,25 @@ export function createKeptQueue(deps: QueueDeps) {
     await drop(key)
   }
 
+  /**
+   * A login of `account`: what another account kept on this phone (its login ended before it was
+   * sent) is dropped, never sent under this one, nor shown on its calendars.
+   */
+  async function claim(account: string): Promise<void> {
+    await load()
+    const others = records.value.filter((r) => !ownedBy(r, account))
+    if (!others.length) return
+    records.value = records.value.filter((r) => ownedBy(r, account))
+    await Promise.all(others.map((r) => drop(r.key)))
+  }
+
   /** Empties the queue (a logout: what is kept belongs to the user leaving). */
   async function clearAll(): Promise<void> {
     records.value = []
     await deps.store.clear().catch(() => undefined)
   }
 
-  return { records, load, save, keep: keepFor, flush, discard, clearAll }
+  return { records, load, save, keep: keepFor, flush, discard, claim, clearAll }
 }
 
 /** What a kept photo holds: the picture until it is stored, then the address the store gave it. */
@@ -257,6 +288,10 @@ export const kept = createKeptQueue({
   store: { all: keptAll, put: keptPut, remove: keptDelete, clear: keptClear },
   connected: isConnected,
   loggedIn: () => !!readTokenRecord(),
+  account: () => {
+    const a: unknown = get(ACCOUNT_KEY)
+    return typeof a === 'string' && a ? a : undefined
+  },
 })
 
 /** The kept records of one kind and day ("yyyy-MM-dd"). */
