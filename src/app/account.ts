@@ -5,7 +5,6 @@ import type { LoginAnswer } from '@/api/account'
 import { showRefusal } from '@/api/outcome'
 import { reLaunch } from '@/platform/nav'
 import { set } from '@/platform/storage'
-import { ACCOUNT_KEY, kept } from './keptRecords'
 import { pageUrl } from './pageUrl'
 
 export const HOME_PAGE = pageUrl('src/pages/home/home')
@@ -17,6 +16,9 @@ export const MSG_BAD_NUMBER = '请输入正确手机号码'
 export const MSG_PWD_MISMATCH = '密码输入不一致'
 
 export const PHONE_LENGTH = 11
+
+/** storage key of the number the stored login was made with; emptied with the login */
+export const ACCOUNT_KEY = '_account'
 
 const LANDLINE = /^0\d{2,3}-\d{7,8}$/
 /** The login entry also takes numbers of the 19 range. */
@@ -46,8 +48,8 @@ export function cleanPhone(text: string): string {
 /**
  * Stores the token endpoint's answer as the login and restarts the app on the Home tab. Takes the
  * envelope as `ask` hands it on; the token fields sit beside `code` at its top level. `account` is the
- * number logged in with: records kept on the phone under another account are dropped, not sent
- * under this one.
+ * number logged in with, kept beside the login: what the phone kept for another account is then
+ * dropped, not sent under this one (`keptRecords`).
  */
 export function finishLogin(res: ApiResponse<unknown> | LoginAnswer, account?: string): boolean {
   if (Number(res.code) !== 0) {
@@ -60,10 +62,7 @@ export function finishLogin(res: ApiResponse<unknown> | LoginAnswer, account?: s
     return false
   }
   saveTokenRecord(res as LoginAnswer)
-  if (account) {
-    set(ACCOUNT_KEY, account)
-    void kept.claim(account)
-  }
+  if (account) set(ACCOUNT_KEY, account)
   void reLaunch(HOME_PAGE)
   return true
 }

@@ -201,15 +201,13 @@ describe('records saved without a connection', () => {
     goOnline()
     await q.flush()
     expect(sent).toEqual([])
-    await q.claim('13900139000')
     expect(q.records.value).toEqual([])
     expect(store.map.size).toBe(0)
   })
 
-  it('are sent under the same account logging in again', async () => {
+  it('are sent under the account they were made under', async () => {
     const { q, sent, goOnline } = setup()
     await q.save(weight('2024-03-09', '70.50'))
-    await q.claim('13800138000')
     goOnline()
     await q.flush()
     expect(sent).toEqual(['weight:{"weightInfo":"70.50","recordDate":"2024-03-09"}'])

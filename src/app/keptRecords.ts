@@ -15,9 +15,7 @@ import { saveShitRecord } from '@/api/stool'
 import { saveKetoneRecord } from '@/api/ketone'
 import { getFoodrecord, saveFoodrecord, uploadFoodImage } from '@/api/foodRecord'
 import { uploadPicture } from './pictures'
-
-/** storage key of the account (mobile number) the stored login was made for; emptied with the login */
-export const ACCOUNT_KEY = '_account'
+import { ACCOUNT_KEY } from './account'
 
 export type KeptKind = 'weight' | 'stool' | 'ketone' | 'meal' | 'photo'
 
@@ -186,6 +184,9 @@ export function createKeptQueue(deps: QueueDeps) {
 
   async function run() {
     await load()
+    const account = deps.account()
+    const dropping = account ? claim(account) : undefined
+    if (dropping) await dropping
     for (;;) {
       if (!deps.connected() || !deps.loggedIn()) return
       const next = records.value.find((r) => r.state === 'pending' && ownedBy(r, deps.account()))
@@ -225,15 +226,14 @@ export function createKeptQueue(deps: QueueDeps) {
   }
 
   /**
-   * A login of `account`: what another account kept on this phone (its login ended before it was
-   * sent) is dropped, never sent under this one, nor shown on its calendars.
+   * Under a login of `account`, what another account kept on this phone (its login ended before it
+   * was sent) is dropped, never sent under this one.
    */
-  async function claim(account: string): Promise<void> {
-    await load()
+  function claim(account: string): Promise<unknown> | undefined {
     const others = records.value.filter((r) => !ownedBy(r, account))
-    if (!others.length) return
+    if (!others.length) return undefined // nothing to wait for: the round goes on at once
     records.value = records.value.filter((r) => ownedBy(r, account))
-    await Promise.all(others.map((r) => drop(r.key)))
+    return Promise.all(others.map((r) => drop(r.key)))
   }
 
   /** Empties the queue (a logout: what is kept belongs to the user leaving). */
@@ -242,7 +242,7 @@ export function createKeptQueue(deps: QueueDeps) {
     await deps.store.clear().catch(() => undefined)
   }
 
-  return { records, load, save, keep: keepFor, flush, discard, claim, clearAll }
+  return { records, load, save, keep: keepFor, flush, discard, clearAll }
 }
 
 /** What a kept photo holds: the picture until it is stored, then the address the store gave it. */
@@ -283,20 +283,23 @@ const SENDERS: Record<Exclude<KeptKind, 'photo'>, (body: Record<string, unknown>
   meal: saveFoodrecord,
 }
 
+/** the number the stored login was made with, where its login page said it */
+function currentAccount(): string | undefined {
+  const a: unknown = get(ACCOUNT_KEY)
+  return typeof a === 'string' && a ? a : undefined
+}
+
 export const kept = createKeptQueue({
   send: (kind, body, extra) => (kind === 'photo' ? sendPhoto(body, extra) : SENDERS[kind](body)),
   store: { all: keptAll, put: keptPut, remove: keptDelete, clear: keptClear },
   connected: isConnected,
   loggedIn: () => !!readTokenRecord(),
-  account: () => {
-    const a: unknown = get(ACCOUNT_KEY)
-    return typeof a === 'string' && a ? a : undefined
-  },
+  account: currentAccount,
 })
 
-/** The kept records of one kind and day ("yyyy-MM-dd"). */
+/** The kept records of one kind and day ("yyyy-MM-dd") of the account logged in. */
 export const keptOf = (kind: KeptKind, day: string) =>
-  kept.records.value.filter((r) => r.kind === kind && r.day === dayText(day))
+  kept.records.value.filter((r) => r.kind === kind && r.day === dayText(day) && ownedBy(r, currentAccount()))
 
 /** The kept record of a key, once what an earlier run kept has been read. */
 export async function keptByKey(key: string): Promise<KeptRecord | undefined> {
