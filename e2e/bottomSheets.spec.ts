@@ -13,8 +13,16 @@ const box = async (l: Locator): Promise<Box> => {
 /** the sheet's title, its content and its close mark measured against the sheet */
 async function expectPadded(sheet: Locator, title: Locator, content: Locator) {
   await expect(content).toBeVisible()
-  // measured once the sheet has risen
+  // measured once the sheet has risen: its transition may not have begun when it is first seen, so
+  // it is also watched until it stands still
   await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await expect
+    .poll(async () => {
+      const before = (await box(sheet)).y
+      await sheet.page().waitForTimeout(100)
+      return (await box(sheet)).y - before
+    })
+    .toBe(0)
   const s = await box(sheet)
   const t = await box(title)
   const c = await box(content)
