@@ -1,10 +1,11 @@
 // Delivery addresses as a fresh user keeps them: added with the region picker (once ending at a
 // prefecture without county level), the form's messages, editing, the default, deleting, and the
 // list in selection mode handing the picked address over.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, frontPage, openLoggedIn, smsLogin, freshPhone, serviceUrl } from './fixtures'
 import { toast } from './fixtures/account-helpers'
+import { userWithTwoAddresses } from './fixtures/addresses'
 
 const LIST = '/src/pages/addressList/addressList'
 type NavSeam = { __yozNav: { navigateTo(a: string): Promise<void> } }
@@ -134,29 +135,6 @@ test('adds, checks, edits, makes default and deletes addresses with the region p
   await expect(frontPage(page).getByText('地址管理')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('yoz:_selectedAddressId'))).toBeNull()
 })
-
-/** A fresh user with two addresses of their own, 赵一 the default, added as the form adds them. */
-async function userWithTwoAddresses(request: APIRequestContext) {
-  const login = await smsLogin(request, freshPhone())
-  for (const [receiver, isDefault] of [
-    ['赵一', 1],
-    ['钱二', 0],
-  ] as const) {
-    const res = await request.post(`${serviceUrl}/sys/baseuseraddress`, {
-      headers: { Authorization: `Bearer ${login.access_token}` },
-      data: {
-        receiver,
-        receiverMobile: '13712345678',
-        receiverArea: '广东省深圳市南山区',
-        areaId: '440305000000',
-        detailAddress: '科技南路1号',
-        isDefault,
-      },
-    })
-    expect((await res.json()).code).toBe(0)
-  }
-  return login
-}
 
 test('a new client’s first address, saved as the form offers it, is the default and their first order goes through', async ({
   page,

@@ -6,6 +6,7 @@
 // whose cashier answer was lost; and an app started again while a payment is pending.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, freshPhone, frontPage, loseAnswer, openLoggedIn, serviceUrl, smsLogin } from './fixtures'
+import { addAddress } from './fixtures/addresses'
 
 const SHOP = '/src/pages/shop/shop'
 const detail = (id: number) => `/src/pages/shopDesc/shopDesc?id=${id}`
@@ -17,21 +18,6 @@ const WALNUT = { id: 20, name: '烤核桃仁' }
 
 type Token = { access_token: string }
 const auth = (t: Token) => ({ Authorization: `Bearer ${t.access_token}` })
-
-async function addAddress(request: APIRequestContext, token: Token) {
-  const res = await request.post(`${serviceUrl}/sys/baseuseraddress`, {
-    headers: auth(token),
-    data: {
-      receiver: '周五',
-      receiverMobile: '13712345678',
-      receiverArea: '广东省深圳市南山区',
-      areaId: '440305000000',
-      detailAddress: '科技南路1号',
-      isDefault: 1,
-    },
-  })
-  expect((await res.json()).code).toBe(0)
-}
 
 async function orders(request: APIRequestContext, token: Token) {
   const res = await request.get(`${serviceUrl}/order/orderinfo/page?page=1&limit=50`, { headers: auth(token) })

@@ -3,26 +3,12 @@
 // so the cart holds one piece, the address list one address and the points are spent once.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, freshPhone, frontPage, loseAnswer, openLoggedIn, serviceUrl, smsLogin } from './fixtures'
+import { addAddress } from './fixtures/addresses'
 
 type Token = { access_token: string }
 const auth = (t: Token) => ({ Authorization: `Bearer ${t.access_token}` })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const NO_ANSWER = '网络连接失败，请稍后重试'
-
-async function addAddress(request: APIRequestContext, token: Token) {
-  const res = await request.post(`${serviceUrl}/sys/baseuseraddress`, {
-    headers: auth(token),
-    data: {
-      receiver: '周五',
-      receiverMobile: '13712345678',
-      receiverArea: '广东省深圳市南山区',
-      areaId: '440305000000',
-      detailAddress: '科技南路1号',
-      isDefault: 1,
-    },
-  })
-  expect((await res.json()).code).toBe(0)
-}
 
 const list = async (request: APIRequestContext, token: Token, path: string) =>
   (await (await request.get(`${serviceUrl}${path}`, { headers: auth(token) })).json()).data

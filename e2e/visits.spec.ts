@@ -3,32 +3,10 @@
 // the address list (and orders it), so does the points goods' sheet; 我的营养管理 keeps its popup
 // open when an entry is opened; the usage note's order sheet is there again on back from an order.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, freshPhone, frontPage, openLoggedIn, serviceUrl, smsLogin } from './fixtures'
+import { test, expect, frontPage, openLoggedIn, serviceUrl } from './fixtures'
+import { userWithTwoAddresses } from './fixtures/addresses'
 
 type Token = { access_token: string }
-
-/** A fresh user with two addresses: 赵一 the default, 钱二 the other. */
-async function userWithTwoAddresses(request: APIRequestContext): Promise<Token> {
-  const login = await smsLogin(request, freshPhone())
-  for (const [receiver, isDefault] of [
-    ['赵一', 1],
-    ['钱二', 0],
-  ] as const) {
-    const res = await request.post(`${serviceUrl}/sys/baseuseraddress`, {
-      headers: { Authorization: `Bearer ${login.access_token}` },
-      data: {
-        receiver,
-        receiverMobile: '13712345678',
-        receiverArea: '广东省深圳市南山区',
-        areaId: '440305000000',
-        detailAddress: '科技南路1号',
-        isDefault,
-      },
-    })
-    expect((await res.json()).code).toBe(0)
-  }
-  return login
-}
 
 async function addressId(request: APIRequestContext, token: Token, receiver: string) {
   const res = await request.get(`${serviceUrl}/sys/baseuseraddress/ulist`, {
