@@ -6,8 +6,19 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// The layers, top to bottom, as import paths (by alias and by relative path from their neighbours).
+// src/main.ts is the root above them all and belongs to none: it may import anything.
+const ROOT = ['@/main', '@/main.ts', '@/App.vue', '../main', '../main.ts', '../App.vue', '../../App.vue']
+const PAGES = ['@/pages', '@/pages/*', '**/src/pages/*', '../pages/*', '../../pages/*']
+const COMPONENTS = ['@components/*', '../../components/*', '../../../components/*']
+const COMPOSABLES = ['@/composables/*', '../composables/*', '../../composables/*']
+const APP = ['@/app', '@/app/*', '../app/*', '../../app/*']
+const API = ['@/api', '@/api/*', '../api/*']
+const UTILS = ['@/utils/*', '../utils/*']
+const PLATFORM = ['@/platform/*', '../platform/*']
+
 const noPages = {
-  group: ['@/pages/*', '**/src/pages/*'],
+  group: PAGES,
   message:
     'Only a page itself may import from its folder; move what is shared to src/composables, src/api or components.',
 }
@@ -25,14 +36,43 @@ const answersTypesOnly = {
   message: 'Import the answer types with `import type`: the schemas run in the contract tests only.',
 }
 
-/** The import rule of one layer: the kit and the pages refused as everywhere, and what lies above it. */
-function layer(files, above, name, ignores = []) {
-  const patterns = [kitParts, noPages]
-  if (above.length) patterns.push({ group: above, message: `${name} imports nothing of the layers above it.` })
+/** An import path pattern (as `no-restricted-imports` reads it) as a regular expression over the
+ * path of an `import()`, written without "/" so that it fits a selector's /…/. */
+const pathRegex = (p) =>
+  '^' +
+  p
+    .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+    .replace(/\*\*\//g, '(.*\\x2F)?')
+    .replace(/\/\*$/, '\\x2F')
+    .replace(/\//g, '\\x2F') +
+  (p.endsWith('/*') ? '' : '$')
+
+/** What no file of a layer may load with `import()` (the paths above it) nor find by glob. */
+function loadRule(above, message) {
+  return [
+    'error',
+    { selector: `ImportExpression[source.value=/${above.map(pathRegex).join('|')}/]`, message },
+    {
+      selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]",
+      message: 'Only the root (src/main.ts) finds files by glob: it hands them to the layer that needs them.',
+    },
+  ]
+}
+
+/**
+ * The import rule of one layer: the kit refused as everywhere (`kit` lets the platform wrap it),
+ * and every layer above it, imported or loaded with `import()`.
+ */
+function layer(files, above, name, { kit = false, message, more = [] } = {}) {
+  message ??= `${name} imports nothing of the layers above it.`
+  const patterns = [...(kit ? [] : [kitParts]), { group: above, message }, ...more]
   return {
     files,
-    ignores: ['**/*.test.ts', ...ignores],
-    rules: { 'no-restricted-imports': ['error', { paths: [kitPath], patterns }] },
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: kit ? [] : [kitPath], patterns }],
+      'no-restricted-syntax': loadRule(above, message),
+    },
   }
 }
 
@@ -130,50 +170,29 @@ export default tseslint.config(
       'vue/no-irregular-whitespace': ['error', { skipHTMLTextContents: true, skipStrings: true, skipTemplates: true }],
     },
   },
-  {
-    // a page imports api, platform, components, composables, utils, app and its own folder only
-    files: ['src/pages/**/*.{ts,vue}'],
-    ignores: ['src/pages/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [kitPath],
-          patterns: [
-            kitParts,
-            noPages,
-            {
-              regex: '^\\.\\./',
-              message: 'A page imports only from its own folder and the shared layers (@/, @components/).',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  // one way down: pages → components → composables → app → api → platform, with utils a leaf
-  // beside api that takes only its types; each layer refuses what lies above it
-  layer(['components/**/*.{ts,vue}'], [], 'Components'),
-  layer(['src/composables/**/*.ts'], ['@components/*', '../../components/*'], 'Composables'),
-  // the host (src/app/host) is the shell the pages run in: it draws the top bar of a page not built
-  layer(
-    ['src/app/**/*.{ts,vue}'],
-    ['@components/*', '@/composables/*', '../composables/*', '../../components/*'],
-    'The app layer',
-    ['src/app/host/**'],
-  ),
-  layer(['src/app/host/**/*.{ts,vue}'], ['@/composables/*', '../../composables/*'], 'The host'),
-  layer(
-    ['src/api/**/*.ts'],
-    ['@components/*', '@/composables/*', '@/app/*', '@/app', '@/utils/*', '../composables/*', '../app/*', '../utils/*'],
-    'The api layer',
-  ),
+  // One way down: pages → components → composables → app → api → platform, with utils a leaf
+  // beside api that takes only its types; each layer refuses what lies above it. src/main.ts, the
+  // root, stands above them all and is in none.
+  layer(['src/pages/**/*.{ts,vue}'], [...ROOT, ...PAGES], 'A page', {
+    message: noPages.message,
+    more: [
+      {
+        regex: '^\\.\\./',
+        message: 'A page imports only from its own folder and the shared layers (@/, @components/).',
+      },
+    ],
+  }),
+  layer(['components/**/*.{ts,vue}'], [...ROOT, ...PAGES], 'Components'),
+  layer(['src/composables/**/*.ts'], [...ROOT, ...PAGES, ...COMPONENTS], 'Composables'),
+  // the shell the pages run in (App.vue and src/app/host) belongs to the app layer
+  layer(['src/app/**/*.{ts,vue}', 'src/App.vue'], [...ROOT, ...PAGES, ...COMPONENTS, ...COMPOSABLES], 'The app layer'),
+  layer(['src/api/**/*.ts'], [...ROOT, ...PAGES, ...COMPONENTS, ...COMPOSABLES, ...APP, ...UTILS], 'The api layer'),
   {
     // utils: pure functions with no state, no platform and nothing of the app but the api's types
     files: ['src/utils/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [kitPath], patterns: [kitParts, noPages] }],
+      'no-restricted-imports': ['error', { paths: [kitPath], patterns: [kitParts] }],
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -181,59 +200,38 @@ export default tseslint.config(
           patterns: [
             answersTypesOnly,
             {
-              group: ['@/api/*', '../api/*'],
+              group: API,
               allowTypeImports: true,
               message:
                 "utils take only the api layer's types (`import type`); a helper that calls lives in src/api or src/app.",
             },
             {
-              group: [
-                '@components/*',
-                '@/composables/*',
-                '@/app/*',
-                '@/platform/*',
-                '../composables/*',
-                '../app/*',
-                '../platform/*',
-                '../../components/*',
-              ],
+              group: [...ROOT, ...PAGES, ...COMPONENTS, ...COMPOSABLES, ...APP, ...PLATFORM],
               message: 'utils are a leaf: what needs the platform or the app lives in src/app or src/composables.',
             },
           ],
         },
       ],
+      'no-restricted-syntax': loadRule(
+        [...ROOT, ...PAGES, ...COMPONENTS, ...COMPOSABLES, ...APP, ...API, ...PLATFORM],
+        'utils are a leaf: they load nothing.',
+      ),
     },
   },
-  {
-    // the platform layer knows nothing of the app: the host is handed the page table when it starts
-    files: ['src/platform/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noPages,
-            {
-              group: [
-                '@/app/*',
-                '@/pages/*',
-                '@/api/*',
-                '@/composables/*',
-                '@/utils/*',
-                '@components/*',
-                '../app/*',
-                '../pages/*',
-                '../api/*',
-                '../utils/*',
-              ],
-              message: 'The platform layer imports nothing of the app.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // the platform knows nothing of the app (the host is handed the page table when it starts); it
+  // alone wraps the kit's functions
+  layer(
+    ['src/platform/**/*.ts'],
+    [...ROOT, ...PAGES, ...COMPONENTS, ...COMPOSABLES, ...APP, ...API, ...UTILS],
+    'The platform layer',
+    { kit: true, message: 'The platform layer imports nothing of the app.' },
+  ),
+  // the build's configuration is read by every layer and reads none
+  layer(
+    ['src/config/**/*.ts'],
+    [...ROOT, ...PAGES, ...COMPONENTS, ...COMPOSABLES, ...APP, ...API, ...UTILS, ...PLATFORM],
+    'The configuration',
+  ),
   {
     files: ['**/*.test.ts'],
     rules: {

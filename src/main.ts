@@ -1,5 +1,6 @@
-// Start-up, in order: permission explanations, the component kit and the layout unit,
-// the application-wide state, the application object, then the entry page.
+// The root of the app, above every layer (the one file that may import any of them): it wires them.
+// Start-up, in order: permission explanations, the component kit and the layout unit, the
+// application-wide state, the application object, the pages, then the entry page.
 import { createApp } from 'vue'
 import { registerExplanations } from '@/platform/permission'
 import { permissionExplanations } from '@/app/permissions'
@@ -8,18 +9,22 @@ import '@/app/state'
 import { connectHttp, getApp } from '@/app/app'
 import { host } from '@/platform/host'
 import * as nav from '@/platform/nav'
-import { ENTRY_PAGE, pageTable, preloadPage } from '@/app/pages'
+import { ENTRY_PAGE, pageTable, preloadPage, registerPages } from '@/app/pages'
 import { readTokenRecord } from '@/api/http'
 import { PHONE_LOGIN_PAGE } from '@/app/account'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
 import { startKeptRecords } from '@/app/keptRecords'
 import { mendKitMarkup } from '@/platform/kitMarkup'
 import { resumePayment } from '@components/payment/settle'
+import UnderConstruction from '@/pages/underConstruction.vue'
 import App from './App.vue'
 
 registerExplanations(permissionExplanations)
 // the http clients tell the app of the overlay and of a login's end through these
 connectHttp()
+// every page's file, each loaded lazily as a chunk of its own the first time the page opens (a
+// page is src/pages/<dir>/<name>.vue), and the placeholder of a page in the table without one
+registerPages(import.meta.glob('/src/pages/*/**/*.vue'), UnderConstruction)
 
 const app = createApp(App, {
   onRendered: () => document.getElementById('yoz-launch')?.remove(),

@@ -54,6 +54,23 @@ describe('layer boundaries', () => {
     ['a client importing a composable', 'src/api/order.ts', "import { x } from '@/composables/useLoad'"],
     ['a client importing a component', 'src/api/order.ts', "import { x } from '@components/orderInfo/orderView'"],
     ['a client taking a type from utils', 'src/api/shop.ts', "import type { x } from '@/utils/tools'"],
+    // the shell the pages run in is of the app layer too: it takes no component and no page
+    ['the host drawing a component', 'src/app/host/frame.ts', "import x from '@components/topBack/topBack.vue'"],
+    [
+      'the host drawing a component by path',
+      'src/app/host/PageFrame.vue',
+      script("import x from '../../../components/topBack/topBack.vue'"),
+    ],
+    ['the host drawing a page', 'src/app/host/PageFrame.vue', script("import x from '@/pages/underConstruction.vue'")],
+    ['the root component drawing a component', 'src/App.vue', script("import x from '@components/card/card.vue'")],
+    ['the app importing a page by path', 'src/app/pages.ts', "import x from '../pages/home/home.vue'"],
+    ['a component importing the root', 'components/card/card.ts', "import { x } from '@/main'"],
+    [
+      'the platform importing a composable by path',
+      'src/platform/nav.ts',
+      "import { x } from '../composables/useLoad'",
+    ],
+    ['the configuration importing the platform', 'src/config/index.ts', "import { x } from '@/platform/storage'"],
   ])('refuses %s', async (_case, path, code) => {
     expect(await rulesBroken(path, `${code}\nexport { x }\n`)).toContain('no-restricted-imports')
   })
@@ -73,10 +90,55 @@ describe('layer boundaries', () => {
     ],
     ['a component importing a composable', 'components/card/card.ts', "import { x } from '@/composables/useLoad'"],
     ['the app importing the api', 'src/app/account.ts', "import { x } from '@/api/http'"],
-    ['the host drawing a component', 'src/app/host/frame.ts', "import x from '@components/topBack/topBack.vue'"],
     ['utils taking a type of the api', 'src/utils/tools.ts', "import type { x } from '@/api/shop'"],
   ])('allows %s', async (_case, path, code) => {
     expect(await rulesBroken(path, `${code}\nexport { x }\n`)).toEqual([])
+  })
+
+  // the same arrows drawn at run time: a layer loads nothing above it with import(), and only the
+  // root finds files by glob (the pages' files it hands to the page table)
+  it.each([
+    [
+      'the app finding the pages by glob',
+      'src/app/pages.ts',
+      "export const x = import.meta.glob('/src/pages/**/*.vue')",
+    ],
+    ['the app loading a page', 'src/app/pages.ts', "export const x = () => import('@/pages/home/home.vue')"],
+    [
+      'the host loading a component',
+      'src/app/host/PageFrame.vue',
+      script("const x = () => import('@components/card/card.vue')\nvoid x"),
+    ],
+    [
+      'a component loading a page',
+      'components/card/card.ts',
+      "export const x = () => import('../../src/pages/home/home.vue')",
+    ],
+    [
+      'a composable loading a component',
+      'src/composables/useX.ts',
+      "export const x = () => import('../../components/c/c')",
+    ],
+    ['a client loading the app', 'src/api/order.ts', "export const x = () => import('@/app/account')"],
+    ['the platform loading a client', 'src/platform/nav.ts', "export const x = () => import('../api/http')"],
+    ['utils loading a client', 'src/utils/tools.ts', "export const x = () => import('@/api/http')"],
+    ['a page finding other pages by glob', 'src/pages/mine/mine.ts', "export const x = import.meta.glob('../*/*.vue')"],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toContain('no-restricted-syntax')
+  })
+
+  it('allows the root to import and find every layer, and a layer to load what lies below it', async () => {
+    const root = [
+      "import x from '@/pages/underConstruction.vue'",
+      "import y from '@components/payment/settle'",
+      "import { z } from '@/composables/useLoad'",
+      "export const pages = import.meta.glob('/src/pages/*/**/*.vue')",
+      'export { x, y, z }',
+    ].join('\n')
+    expect(await rulesBroken('src/main.ts', root)).toEqual([])
+    const below = "export const x = () => import('@/platform/scan')\nexport const y = () => import('vant/es/dialog')"
+    expect(await rulesBroken('src/app/host/frame.ts', below)).toEqual([])
+    expect(await rulesBroken('src/pages/mine/mine.ts', "export const x = () => import('./regionTable')")).toEqual([])
   })
 
   // utils are a leaf: the rule that also lets them take the api's types with `import type`

@@ -1,6 +1,8 @@
 // The page table: every page of the app with the fixed title of its top bar and its flags.
-// A page's component is src/pages/<path>.vue, loaded lazily the first time the page opens;
-// a page that has not been built yet opens as a placeholder that says so.
+// A page's component is src/pages/<path>.vue, loaded lazily the first time the page opens; the
+// root (src/main.ts) finds the files and hands their loaders over with `registerPages`, so that
+// the app layer imports nothing of the pages. A page not built yet opens as the placeholder the
+// root hands over with them.
 import type { Component } from 'vue'
 import type { PageDef, PageTable } from '@/platform/host'
 import { retryingLoader } from './chunkRetry'
@@ -91,15 +93,32 @@ export const pages: PageDef[] = table.slice()
 /** what the host is handed when it starts */
 export const pageTable: PageTable = { pages, home: ENTRY_PAGE }
 
-const modules = import.meta.glob('/src/pages/**/*.vue')
+type PageFiles = Record<string, () => Promise<unknown>>
+type PageModule = { default: Component }
+const loaders = new Map<string, () => Promise<PageModule>>()
+let modules: PageFiles = {}
+let unbuilt: Component | undefined
+
+/**
+ * Hands the table the lazy loaders of the pages' files (`import.meta.glob` of src/pages, keyed
+ * '/src/pages/<dir>/<name>.vue') and the component a page without a file opens as.
+ */
+export function registerPages(files: PageFiles, placeholder: Component): void {
+  modules = files
+  unbuilt = placeholder
+  loaders.clear()
+}
+
+/** The component a page not built yet opens as ("页面建设中"). */
+export function placeholderPage(): Component {
+  if (!unbuilt) throw new Error('registerPages was not called')
+  return unbuilt
+}
 
 export function findPage(path: string): PageDef | undefined {
   const p = path.replace(/^\/+/, '')
   return pages.find((d) => d.path === p)
 }
-
-type PageModule = { default: Component }
-const loaders = new Map<string, () => Promise<PageModule>>()
 
 /** The lazy loader of a page's component, or undefined while the page is not built. After a
  * failed attempt it fetches the chunk again rather than repeat the browser's kept failure. */

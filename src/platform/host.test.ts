@@ -33,7 +33,8 @@ const flakyFailures = vi.hoisted(() => ({ count: 0 }))
 let pageModule: typeof import('./page')
 const require_page = () => pageModule
 
-vi.mock('@/app/pages', () => {
+vi.mock('@/app/pages', async () => {
+  const { default: UnderConstruction } = await import('@/pages/underConstruction.vue')
   const defs = [
     { path: 'src/pages/home/home', title: '', tab: true },
     { path: 'src/pages/mine/mine', title: '', tab: true },
@@ -59,6 +60,7 @@ vi.mock('@/app/pages', () => {
           },
     // nothing is loaded ahead here: every page goes through its loader
     loadedPage: () => undefined,
+    placeholderPage: () => UnderConstruction,
   }
 })
 
