@@ -4,7 +4,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 const pictures = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
 const food = vi.hoisted(() => ({ getFoodrecord: vi.fn(), uploadFoodImage: vi.fn(), saveFoodrecord: vi.fn() }))
-vi.mock('./pictures', () => pictures)
+vi.mock('@/api/pictures', () => pictures)
 vi.mock('@/api/foodRecord', () => food)
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
 const { sendPhoto } = await import('./keptRecords')

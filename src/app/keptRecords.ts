@@ -14,7 +14,7 @@ import { recordWeight } from '@/api/weight'
 import { saveShitRecord } from '@/api/stool'
 import { saveKetoneRecord } from '@/api/ketone'
 import { getFoodrecord, saveFoodrecord, uploadFoodImage } from '@/api/foodRecord'
-import { uploadPicture } from './pictures'
+import { uploadPicture } from '@/api/pictures'
 import { ACCOUNT_KEY } from './account'
 
 export type KeptKind = 'weight' | 'stool' | 'ketone' | 'meal' | 'photo'

@@ -1,4 +1,4 @@
-// Choosing pictures through a file input, compression, picture information and saving by download.
+// Choosing pictures through a file input (and what a failed choice tells), compression, picture information and saving by download.
 import { describe, test, expect, vi, afterEach, beforeEach } from 'vitest'
 
 const compression = vi.hoisted(() => ({ answer: null as Blob | Error | null }))
@@ -9,7 +9,10 @@ vi.mock('browser-image-compression', () => ({
   }),
 }))
 
-import { chooseImage, compressImage, getImageInfo, saveImageToPhotosAlbum } from './media'
+vi.mock('./ui', () => import('@fakes/ui'))
+
+import { fakeUi } from '@fakes'
+import { chooseImage, compressImage, getImageInfo, pickPictures, saveImageToPhotosAlbum } from './media'
 import { registerExplanations } from './permission'
 
 const picture = (name: string, bytes: number, type = 'image/jpeg') => new File([new Uint8Array(bytes)], name, { type })
@@ -89,6 +92,31 @@ describe('chooseImage', () => {
     compression.answer = new Blob([new Uint8Array(1000)], { type: 'image/jpeg' })
     const res = await chooseImage({ compressed: true })
     expect(res.tempFiles[0]).toMatchObject({ name: 'big.jpg', size: 1000, type: 'image/jpeg' })
+  })
+})
+
+describe('pickPictures', () => {
+  test.each([
+    ['a cancel says nothing', () => void chooser('cancel'), []],
+    [
+      'a failure of the picker is told',
+      () => {
+        chooser([picture('a.jpg', 10)])
+        URL.createObjectURL = vi.fn(() => {
+          throw { errMsg: '无法读取所选图片' }
+        })
+      },
+      [{ title: '无法读取所选图片', icon: 'none', duration: 1500 }],
+    ],
+  ])('%s and gives no picture', async (_case, arrange, toasts) => {
+    arrange()
+    await expect(pickPictures({ count: 1 }, 1500)).resolves.toEqual([])
+    expect(fakeUi.showToast.mock.calls.map(([o]) => o)).toEqual(toasts)
+  })
+
+  test('gives the pictures chosen', async () => {
+    chooser([picture('a.jpg', 10)])
+    expect((await pickPictures({ count: 1 })).map((f) => f.name)).toEqual(['a.jpg'])
   })
 })
 

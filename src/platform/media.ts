@@ -1,5 +1,7 @@
-// Picture choosing, compression, information and saving, on a file input, canvas and downloads.
+// Picture choosing (the picker, and the choice a screen asks for), compression, information and
+// saving, on a file input, canvas and downloads.
 import { withExplanation } from './permission'
+import { showToast } from './ui'
 
 export interface ChosenFile {
   /** a local address (object URL) of the picture */
@@ -72,6 +74,25 @@ export async function chooseImage(
     file,
   }))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+/**
+ * The pictures a screen asks for: none when the choice was cancelled (which says nothing) or
+ * failed (the failure is told, for `toastMs` where given). `pick` is the picker (the fake of this
+ * module hands its own).
+ */
+export async function pickPictures(
+  options: ChooseImageOptions,
+  toastMs?: number,
+  pick: typeof chooseImage = chooseImage,
+): Promise<ChosenFile[]> {
+  try {
+    return (await pick(options)).tempFiles
+  } catch (err) {
+    const msg = (err as MediaError)?.errMsg ?? ''
+    if (msg && !/cancel/i.test(msg)) showToast({ title: msg, icon: 'none', ...(toastMs ? { duration: toastMs } : {}) })
+    return []
+  }
 }
 
 export function getImageInfo(src: string): Promise<{ width: number; height: number; path: string }> {

@@ -1,9 +1,12 @@
-// Fake of '@/platform/media': the picker stays open until the test picks files or cancels; the
-// compression keeps a file as it is unless a test says otherwise.
+// Fake of '@/platform/media': the picker stays open until the test picks files or cancels (the
+// choice a screen asks for goes through it); the compression keeps a file as it is unless a test
+// says otherwise.
 //   vi.mock('@/platform/media', () => import('@fakes/media'))
 import { vi } from 'vitest'
 import type * as real from '@/platform/media'
 import { shared } from './shared'
+
+const actual = await vi.importActual<typeof real>('@/platform/media')
 
 type Chosen = Awaited<ReturnType<typeof real.chooseImage>>
 
@@ -30,6 +33,11 @@ export const chooseImage = s.chooseImage
 export const compressImage = s.compressImage
 export const getImageInfo = s.getImageInfo
 export const saveImageToPhotosAlbum = s.saveImageToPhotosAlbum
+
+/** The choice a screen asks for, as the module makes it, over the picker above (its failures
+ * told through '@/platform/ui', the fake where the test mocks it). */
+export const pickPictures: typeof real.pickPictures = (options, toastMs) =>
+  actual.pickPictures(options, toastMs, chooseImage)
 
 /** A chosen file as the picker delivers it. */
 export function chosenFile(file: File): Chosen['tempFiles'][number] {

@@ -1,29 +1,10 @@
-// The one pick-and-upload path: what a choice that failed tells, and the outcome of an upload.
+// The upload of a picture a screen needs: its outcome, from each kind of answer of the upload client.
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/media', () => import('@fakes/media'))
-vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/api/upload', () => ({ uplaodFile: vi.fn() }))
 
-import { fakeUi } from '@fakes'
-import { chooseImage } from '@/platform/media'
 import { uplaodFile } from '@/api/upload'
-import { pickPictures, uploadPicture } from './pictures'
-
-describe('pickPictures', () => {
-  it.each([
-    ['a cancel says nothing', 'chooseImage:fail cancel', []],
-    [
-      'a failure of the picker is told',
-      '无法读取所选图片',
-      [{ title: '无法读取所选图片', icon: 'none', duration: 1500 }],
-    ],
-  ])('%s and gives no picture', async (_case, errMsg, toasts) => {
-    vi.mocked(chooseImage).mockRejectedValueOnce({ errMsg })
-    await expect(pickPictures({ count: 1 }, 1500)).resolves.toEqual([])
-    expect(fakeUi.showToast.mock.calls.map(([o]) => o)).toEqual(toasts)
-  })
-})
+import { uploadPicture } from './pictures'
 
 describe('uploadPicture', () => {
   const file = new Blob(['x'], { type: 'image/png' })

@@ -1,22 +1,9 @@
-// The one way a screen picks pictures and uploads one: the choice (a cancel says nothing, any
-// other failure of the picker is told), and the upload's outcome in the form `ask` gives a call's,
-// so that the screens only decide what follows.
-import { chooseImage, type ChooseImageOptions, type ChosenFile, type MediaError } from '@/platform/media'
-import { showToast } from '@/platform/ui'
-import { uplaodFile, type UploadAnswer } from '@/api/upload'
-import type { Outcome } from '@/api/outcome'
-import type { HttpError } from '@/api/http'
-
-/** The pictures chosen, none when the choice was cancelled or failed (told, for `toastMs`). */
-export async function pickPictures(options: ChooseImageOptions, toastMs?: number): Promise<ChosenFile[]> {
-  try {
-    return (await chooseImage(options)).tempFiles
-  } catch (err) {
-    const msg = (err as MediaError)?.errMsg ?? ''
-    if (msg && !/cancel/i.test(msg)) showToast({ title: msg, icon: 'none', ...(toastMs ? { duration: toastMs } : {}) })
-    return []
-  }
-}
+// A picture uploaded as a screen needs it: the outcome in the form `ask` gives a call's, so that
+// the screens only decide what follows. Through `uplaodFile`, so that a test that fakes the upload
+// client fakes this too.
+import { uplaodFile, type UploadAnswer } from './upload'
+import type { Outcome } from './outcome'
+import type { HttpError } from './http'
 
 /** A stored picture's address in the object store. */
 export interface StoredPicture {
