@@ -4,7 +4,9 @@
 // for a few seconds, as the baseline; after it, how long a refused password login takes for a
 // number with a password and for one without an account (they should match). Before all that,
 // the order list's page at 20 and at 14,000 orders of one user, beside its reference (the cost of a
-// page must not grow with the orders). Prints tables and met/missed; asserts nothing.
+// page must not grow with the orders). Then the reads a logged-in client makes (its services, orders,
+// cart, addresses, points ...) by 200 connections of three users, one of them with 14,000 orders,
+// while 50 connections log in (goal: p99 under 50 ms). Prints tables and met/missed; asserts nothing.
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -14,6 +16,8 @@ const root = resolve(new URL('..', import.meta.url).pathname)
 const DURATION_S = Number(process.env.BENCH_LOAD_S) || 20
 const LOGIN_CONNECTIONS = 50
 const READ_CONNECTIONS = 150
+const TOKEN_CONNECTIONS = 200
+const TOKEN_P99_GOAL_MS = 50
 const CLIENT = 'Basic ' + Buffer.from('yoz-app:yoz-app-secret').toString('base64')
 const DEMO = { phone: '13800138000', password: process.env.DEMO_PASSWORD || 'Yoz2026abc' }
 
@@ -86,12 +90,16 @@ const logins = [
 
 /** Counts answers whose envelope is not code 0: HTTP 200 alone says nothing here. */
 function envelopeCounter(requests) {
-  const tally = { ok: 0, refused: 0 }
+  const tally = { ok: 0, refused: 0, first: '' }
   const counted = requests.map((r) => ({
     ...r,
     onResponse: (status, body) => {
       if (status === 200 && /^\{"code":0[,}]/.test(body)) tally.ok++
-      else tally.refused++
+      else {
+        tally.refused++
+        // the first refusal, to tell a broken request from a slow service
+        tally.first ||= `${r.path}: ${String(body).slice(0, 80)}`
+      }
     },
   }))
   return { tally, counted }
@@ -160,10 +168,31 @@ async function userWithOrders(phone, orders) {
   return `Bearer ${login.access_token}`
 }
 
+/** What a logged-in client reads, for each of the given bearer headers. */
+function tokenReads(authorizations) {
+  const paths = [
+    '/sys/user/info',
+    '/sys/user/commoninfo',
+    '/prod/svcinfo/user/index',
+    '/prod/svcinfo/user/all',
+    '/order/orderinfo/status',
+    '/order/orderinfo/page?page=1&limit=10',
+    '/order/orderinfo/page?page=3&limit=10&status=1',
+    '/order/ordershoppingcar/cnt',
+    '/order/ordershoppingcar/list',
+    '/order/orderscoredetail/page?page=1&limit=10',
+    '/sys/baseuseraddress/ulist',
+    '/sys/baseuseraddress/default',
+    '/prod/prebookinfo/pageuser?page=1&limit=10&status=1',
+    '/sys/basepatientinfo/client',
+  ]
+  return authorizations.flatMap((authorization) =>
+    paths.map((path) => ({ method: 'GET', path, headers: { authorization } })),
+  )
+}
+
 /** The order list's first page (all, and one status tab) for a user of 20 and one of 14,000 orders, by turns. */
-async function orderListFigure(rounds = 300) {
-  const few = await userWithOrders('13700020020', 20)
-  const many = await userWithOrders('13700014000', 14_000)
+async function orderListFigure(few, many, rounds = 300) {
   const paths = ['/order/orderinfo/page?page=1&limit=10', '/order/orderinfo/page?page=1&limit=10&status=2']
   const times = { few: [], many: [] }
   const once = async (authorization, path) => {
@@ -195,7 +224,9 @@ async function orderListFigure(rounds = 300) {
 
 try {
   console.log(`\nStand-in: the order list's page as the orders grow (${url}, in-memory database)\n`)
-  await orderListFigure()
+  const few = await userWithOrders('13700020020', 20)
+  const many = await userWithOrders('13700014000', 14_000)
+  await orderListFigure(few, many)
   console.log(`\nStand-in under load (${url}, in-memory database)\n`)
   const baseline = await run('reads alone', READ_CONNECTIONS, reads, 5)
   const [readsUnderLoad, loginsUnderLoad] = await Promise.all([
@@ -229,6 +260,25 @@ try {
   console.log(
     `\npublic read p99 during the logins: ${readsUnderLoad.r.latency.p99} ms (target < 100 ms); ` +
       `request errors: ${total.r.errors + total.r.timeouts + total.r.non2xx}`,
+  )
+  const demo = await userWithOrders(DEMO.phone, 0)
+  const token = tokenReads([demo, few, many])
+  const [tokenReadsUnderLoad, tokenLogins] = await Promise.all([
+    run('token reads', TOKEN_CONNECTIONS, token, DURATION_S),
+    run('logins', LOGIN_CONNECTIONS, logins, DURATION_S),
+  ])
+  console.log('')
+  table([
+    row(`reads of a logged-in client, during logins (${DURATION_S} s)`, tokenReadsUnderLoad),
+    row(`password logins (${DURATION_S} s)`, tokenLogins),
+  ])
+  const tokenP99 = tokenReadsUnderLoad.r.latency.p99
+  const tokenErrors = tokenReadsUnderLoad.r.errors + tokenReadsUnderLoad.r.timeouts + tokenReadsUnderLoad.r.non2xx
+  console.log(
+    `\nlogged-in reads at ${TOKEN_CONNECTIONS} connections during the logins: p99 ${tokenP99} ms ` +
+      `(reference < ${TOKEN_P99_GOAL_MS} ms), answers not code 0: ${tokenReadsUnderLoad.tally.refused}, errors: ${tokenErrors}: ` +
+      (tokenP99 < TOKEN_P99_GOAL_MS && !tokenErrors && !tokenReadsUnderLoad.tally.refused ? 'met' : 'MISSED') +
+      (tokenReadsUnderLoad.tally.first ? `\nfirst refusal: ${tokenReadsUnderLoad.tally.first}` : ''),
   )
   const [known, unknown] = [await refusalMs(DEMO.phone), await refusalMs('13700000000')]
   console.log(
