@@ -1,8 +1,8 @@
 // What the editors of the day's health records (stool, ketone) share: the address they open with
 // (the day; the id of a record handed over in storage, or the key of one kept on the phone), the
-// form filled from that record, its options (asked again after a fault), the time of a new one and its picker, the step back after a save,
-// and the delete.
-import { ref } from 'vue'
+// form filled from that record, its options (asked again after a fault), the step back after a
+// save, and the delete; and the time picker of a new record.
+import { ref, type Ref } from 'vue'
 import { onLoad } from '@/platform/page'
 import { navigateBack } from '@/platform/nav'
 import { get } from '@/platform/storage'
@@ -66,18 +66,6 @@ export function useRecordEdit({ fill, options, remove }: RecordEditOptions) {
     void loadOptions()
   })
 
-  // the time of a new record, chosen in a sheet
-  const showPicker = ref(false)
-  const pickerValue = ref<string[]>([])
-  function openPicker() {
-    pickerValue.value = timeInfo.value.split(':')
-    showPicker.value = true
-  }
-  function onTime({ selectedValues }: { selectedValues: string[] }) {
-    timeInfo.value = `${selectedValues[0]}:${selectedValues[1]}`
-    showPicker.value = false
-  }
-
   // the step back after the success toast stays with this page
   const later = usePageDelay()
   /** After a save (what `saveKept` answered): back once its toast has been read; a save that was
@@ -104,11 +92,22 @@ export function useRecordEdit({ fill, options, remove }: RecordEditOptions) {
     timeInfo,
     failed,
     loadOptions,
-    showPicker,
-    pickerValue,
-    openPicker,
-    onTime,
     afterSave,
     onDelete: singleFlight(del),
   }
+}
+
+/** The time of a new record ("08:05"), chosen in a sheet's picker of hours and minutes. */
+export function useTimePicker(timeInfo: Ref<string>) {
+  const showPicker = ref(false)
+  const pickerValue = ref<string[]>([])
+  function openPicker() {
+    pickerValue.value = timeInfo.value.split(':')
+    showPicker.value = true
+  }
+  function onTime({ selectedValues }: { selectedValues: string[] }) {
+    timeInfo.value = `${selectedValues[0]}:${selectedValues[1]}`
+    showPicker.value = false
+  }
+  return { showPicker, pickerValue, openPicker, onTime }
 }
