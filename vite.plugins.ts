@@ -173,7 +173,9 @@ export function preloadScript(
   return (
     `(function(){try{var D=${JSON.stringify(dir)},F=${JSON.stringify(names.map((n) => n.slice(dir.length)))},` +
     `M=${JSON.stringify(table)},E=${JSON.stringify(entry)},S=${JSON.stringify(shell)};` +
-    `var p=location.hash.replace(/^#\\/*/,'').split('?')[0];` +
+    // the address's page and its query, split as the page host splits them
+    `var A=location.hash.replace(/^#\\/*/,''),i=A.indexOf('?'),p=i<0?A:A.slice(0,i),Q=Object.create(null);` +
+    `if(i>=0)A.slice(i+1).split('&').forEach(function(s){var e=s.indexOf('=');if(s)Q[e<0?s:s.slice(0,e)]=e<0?'':s.slice(e+1)});` +
     `var t=JSON.parse(localStorage.getItem('yoz:token')||'null');` +
     // the same rule as the app's reading of the stored login: a string token of at most 4096 characters
     `var a=t&&t.access_token,k=typeof a=='string'&&a&&a.length<=4096;` +
@@ -186,7 +188,11 @@ export function preloadScript(
     `Number(t.expires_in)-(Date.now()-Number(t.createTime))/1000<=${EARLY_RENEW_WITHIN};` +
     `if(C&&window.fetch){var X=window.${EARLY_STORE}={};C.forEach(function(c){if(c.token&&(!k||r0))return;` +
     `var h={},n;for(n in c.header)h[n]=c.header[n];if(c.token)h.Authorization='Bearer '+a;` +
-    `var u=B+c.path,r=fetch(u,{method:c.method,headers:h,body:c.body});r.catch(function(){});` +
+    // "{id}" in a path: the address's value of id, decoded as the page reads it (a missing one is
+    // empty) and encoded as the client writes a query value
+    `var u=B+c.path.replace(/\\{(\\w+)\\}/g,function(m,n){var v=Q[n]||'';` +
+    `try{v=decodeURIComponent(v)}catch(e){}return encodeURIComponent(v)}),` +
+    `r=fetch(u,{method:c.method,headers:h,body:c.body});r.catch(function(){});` +
     `X[c.method+' '+u+' '+(c.body||'')]={header:h,res:r}})}` +
     `var f=M[p.replace(/^src\\/pages\\//,'')];if(!f)return;` +
     `function add(h,r,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +

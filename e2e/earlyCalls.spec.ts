@@ -4,12 +4,13 @@ import { test, expect, serviceUrl } from './fixtures'
 import { holdEntry, storeLoginFirst } from './fixtures/startup'
 
 test.describe('first calls sent by the start script', () => {
-  for (const [name, hash, paths, shown] of [
+  for (const [name, hash, paths, shown, ready] of [
     [
       'Home',
       '',
       ['/sys/sysconfig/keys', '/sys/dietitiancase/pageRecommond', '/prod/svcinfo/user/latest'],
       '科学营养服务，为您的健康保驾护航',
+      '[data-test=svc-kind]',
     ],
     [
       'Consult',
@@ -21,6 +22,15 @@ test.describe('first calls sent by the start script', () => {
         '/sys/cominfo/shoplist',
       ],
       '放心看丨官方出品 · 专业知识讲解',
+      '.consult__cases, [data-test=case-item]',
+    ],
+    // a page whose calls name a value of its address
+    [
+      'a goods item',
+      '#/src/pages/shopDesc/shopDesc?id=9',
+      ['/prod/prodinfo/user', '/prod/prodspec/prod/user/9', '/order/ordershoppingcar/cnt'],
+      '无糖薄荷糖（单粒装）',
+      '[data-test=desc-spec-name]:not(:empty)',
     ],
   ] as const) {
     test(`${name}: each is asked once, before the app's entry has arrived, and the page shows the answers`, async ({
@@ -41,8 +51,7 @@ test.describe('first calls sent by the start script', () => {
       release()
 
       await expect(page.getByText(shown)).toBeVisible()
-      if (name === 'Home') await expect(page.locator('[data-test=svc-kind]').first()).toBeVisible()
-      else await expect(page.locator('.consult__cases, [data-test=case-item]').first()).toBeVisible()
+      await expect(page.locator(ready).first()).toBeVisible()
       await page.waitForLoadState('networkidle')
       expect(asked.filter((p) => (paths as readonly string[]).includes(p)).sort()).toEqual([...paths].sort())
       expect(

@@ -11,6 +11,10 @@ import { RENEW_WITHIN_SECONDS } from '@/api/http'
 import { request } from '@/platform/net'
 import { getCaseList, getComInfoList, getTagList, getTags, getWikipediaList } from '@/api/content'
 import { getSvcinfo } from '@/api/service'
+import { orderAllList, orderInfostatus } from '@/api/order'
+import { goodInfo, shopCartNum, shopSpecsList } from '@/api/shop'
+import { editReport } from '@/api/report'
+import { recordCharts } from '@/api/weight'
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body: unknown }
 
@@ -66,6 +70,18 @@ describe('the start pages call the service before the app has run', () => {
         getComInfoList({ page: 1, limit: 10 }),
       ],
     ],
+    [
+      'the order list',
+      '#/src/pages/orderAll/orderAll',
+      () => [orderInfostatus(), orderAllList({ page: 1, limit: 10, status: '' })],
+    ],
+    [
+      'a goods item',
+      '#/src/pages/shopDesc/shopDesc?id=9',
+      () => [goodInfo({ id: '9', shopType: 1 }), shopSpecsList('9', { shopType: 1 }), shopCartNum()],
+    ],
+    ['a report', '#/src/pages/reportDetail/reportDetail?id=2', () => [editReport('2')]],
+    ['the weight record', '#/src/pages/tools/weightRecording', () => [recordCharts()]],
   ])(
     '%s: each first call is sent once, by the start script, and its answer reaches the page',
     async (_p, hash, calls) => {
@@ -79,6 +95,19 @@ describe('the start pages call the service before the app has run', () => {
       expect(Object.keys(store() ?? {})).toEqual([])
     },
   )
+
+  test.each([
+    ['an encoded value', '?id=%E7%87%95%20x&from=a', '燕 x'],
+    ['a value that is no valid encoding', '?id=9%', '9%'],
+    ['no value', '', ''],
+  ])("a value of the start address in a call's path: %s, as the page reads and sends it", async (_w, query, id) => {
+    vi.stubGlobal('fetch', recordingFetch())
+    startScript(`#/src/pages/shopDesc/shopDesc${query}`)
+    const early = sent.filter((s) => s.url.includes('/prod/prodinfo/user'))
+    expect(early).toHaveLength(1)
+    await goodInfo({ id, shopType: 1 })
+    expect(sent.filter((s) => s.url.includes('/prod/prodinfo/user'))).toEqual(early)
+  })
 
   test('the calls that need the login carry the stored token; without a login Home sends none', () => {
     vi.stubGlobal('fetch', recordingFetch())

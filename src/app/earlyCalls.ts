@@ -29,7 +29,11 @@ const tokenCall = (method: 'GET' | 'POST', path: string, body?: string): EarlyCa
   body,
 })
 
-/** Per start page (the page table's path), the calls its first show makes. */
+/**
+ * Per start page (the page table's path), the calls its first show makes. `{name}` in a path is the
+ * start address's value of `name`, as the page reads it (decoded) and the client writes it in a
+ * query (encoded).
+ */
 export const EARLY_CALLS: Record<string, EarlyCall[]> = {
   'src/pages/home/home': [
     tokenCall('POST', '/sys/sysconfig/keys', JSON.stringify(['HOME_SVC_LIST_TOC', 'HOME_BANNER_TOC'])),
@@ -42,4 +46,15 @@ export const EARLY_CALLS: Record<string, EarlyCall[]> = {
     plainGet('/sys/sysconfig/taglist?configKey=CONTENT_TAG'),
     plainGet('/sys/cominfo/shoplist?page=1&limit=10'),
   ],
+  'src/pages/orderAll/orderAll': [
+    tokenCall('GET', '/order/orderinfo/status'),
+    tokenCall('GET', '/order/orderinfo/page?page=1&limit=10&status='),
+  ],
+  'src/pages/shopDesc/shopDesc': [
+    plainGet('/prod/prodinfo/user?id={id}&shopType=1'),
+    tokenCall('GET', '/prod/prodspec/prod/user/{id}?shopType=1'),
+    tokenCall('GET', '/order/ordershoppingcar/cnt'),
+  ],
+  'src/pages/reportDetail/reportDetail': [tokenCall('GET', '/prod/svcdietitianreport/{id}')],
+  'src/pages/tools/weightRecording': [tokenCall('POST', '/prod/svcpatientweightrecord/charts', '{}')],
 }
