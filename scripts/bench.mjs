@@ -1,8 +1,10 @@
 // npm run bench: the size of every file of the production build (raw and gzip), and the time from
 // navigation to the Home tab's own first content in Chromium with a mid-range phone's CPU
 // throttling, beside the same figure for a second start (the service worker holding the build) and
-// for a minimal page built by the same toolchain, and their ratio; Lighthouse (mobile, simulated throttling) for the phone login, Home and Consult; and the
-// layout shift of every built page over its first five seconds. Prints tables and how each figure
+// for a minimal page built by the same toolchain, and their ratio; Lighthouse (mobile, simulated
+// throttling) of first starts as a deployment serves them: the headline pages (the phone login,
+// Home, Consult, the two chart pages) by the median of three runs, every other built page by one;
+// and the layout shift of every built page over its first five seconds. Prints tables and how each figure
 // stands against its goal; asserts nothing. Ports are free ones, so it runs beside `npm start`.
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
@@ -10,7 +12,8 @@ import { spawn, execSync } from 'node:child_process'
 import { readFileSync, writeFileSync, mkdirSync, rmSync, rmdirSync, existsSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve, relative, extname } from 'node:path'
-import { createServer } from 'node:http'
+import { createServer, request as httpRequest } from 'node:http'
+import { createSecureServer } from 'node:http2'
 import { createServer as createNetServer } from 'node:net'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
@@ -203,6 +206,23 @@ async function buildApp() {
   return { rows, totals, charts }
 }
 
+/**
+ * The app as a deployment should build it (README): the service's HTTP interface under the app's
+ * own origin, so no call waits on a CORS preflight. The socket keeps the service's own address
+ * (it has no preflight, and the bench's HTTP/2 server does not pass sockets on).
+ */
+async function buildDeployed() {
+  const dir = join(work, 'deployed')
+  const crossOrigin = process.env.VITE_DEV_BASE_URL
+  process.env.VITE_DEV_BASE_URL = '/api'
+  try {
+    await build({ root, logLevel: 'error', build: { outDir: dir, emptyOutDir: true } })
+  } finally {
+    process.env.VITE_DEV_BASE_URL = crossOrigin
+  }
+  return dir
+}
+
 async function buildMinimal() {
   const dir = join(work, 'minimal-src')
   mkdirSync(dir, { recursive: true })
@@ -237,30 +257,94 @@ const types = {
   '.wasm': 'application/wasm',
   '.woff2': 'font/woff2',
 }
+/** Answers the build's files (and the empty setup document), compressed as any real host serves text. */
+function files(dir) {
+  return (req, res) => {
+    let p = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    // an empty document of the origin, to store a login in without starting the app
+    if (p === SETUP_PATH) {
+      res.setHeader('content-type', 'text/html')
+      return res.end('<!doctype html><title>setup</title>')
+    }
+    if (p.endsWith('/')) p += 'index.html'
+    const f = join(dir, p)
+    if (!f.startsWith(dir) || !existsSync(f)) {
+      res.statusCode = 404
+      return res.end()
+    }
+    const type = types[extname(f)] ?? 'application/octet-stream'
+    res.setHeader('content-type', type)
+    // Lighthouse times the bytes that travel
+    if (/^text\/|svg|javascript/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      res.setHeader('content-encoding', 'gzip')
+      return res.end(gzipSync(readFileSync(f)))
+    }
+    res.end(readFileSync(f))
+  }
+}
+
 function serve(dir) {
   return new Promise((ok) => {
-    const srv = createServer((req, res) => {
-      let p = decodeURIComponent(new URL(req.url, 'http://x').pathname)
-      // an empty document of the origin, to store a login in without starting the app
-      if (p === SETUP_PATH) {
-        res.setHeader('content-type', 'text/html')
-        return res.end('<!doctype html><title>setup</title>')
-      }
-      if (p.endsWith('/')) p += 'index.html'
-      const f = join(dir, p)
-      if (!f.startsWith(dir) || !existsSync(f)) {
-        res.statusCode = 404
-        return res.end()
-      }
-      const type = types[extname(f)] ?? 'application/octet-stream'
-      res.setHeader('content-type', type)
-      // compressed, as any real host serves text: Lighthouse times the bytes that travel
-      if (/^text\/|svg|javascript/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        res.setHeader('content-encoding', 'gzip')
-        return res.end(gzipSync(readFileSync(f)))
-      }
-      res.end(readFileSync(f))
-    })
+    const srv = createServer(files(dir))
+    srv.listen(0, '127.0.0.1', () => ok(srv))
+  })
+}
+
+// ---- the deployment's set-up -----------------------------------------------------------------
+
+/** A throwaway certificate for localhost, or null where openssl is missing. */
+function certificate() {
+  const key = join(work, 'tls-key.pem')
+  const cert = join(work, 'tls-cert.pem')
+  try {
+    execSync(
+      `openssl req -x509 -newkey rsa:2048 -nodes -keyout ${key} -out ${cert} -days 1 -subj /CN=localhost ` +
+        '-addext subjectAltName=DNS:localhost',
+      { stdio: 'ignore' },
+    )
+    return { key: readFileSync(key), cert: readFileSync(cert) }
+  } catch {
+    return null
+  }
+}
+
+const HOP_BY_HOP = ['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'http2-settings']
+
+/** Passes a request under /api on to the service with the prefix removed, as deploy/nginx does. */
+function toService(req, res) {
+  const headers = Object.fromEntries(
+    Object.entries(req.headers).filter(([k]) => !k.startsWith(':') && !HOP_BY_HOP.includes(k)),
+  )
+  const upstream = httpRequest(
+    {
+      host: 'localhost',
+      port: ports.service,
+      path: req.url.slice('/api'.length) || '/',
+      method: req.method,
+      headers: { ...headers, host: `localhost:${ports.service}` },
+    },
+    (answer) => {
+      const back = Object.fromEntries(Object.entries(answer.headers).filter(([k]) => !HOP_BY_HOP.includes(k)))
+      res.writeHead(answer.statusCode ?? 502, back)
+      answer.pipe(res)
+    },
+  )
+  upstream.on('error', () => {
+    res.statusCode = 502
+    res.end()
+  })
+  req.pipe(upstream)
+}
+
+/**
+ * The build as the production recipe (deploy/nginx) serves it: HTTP/2 over TLS, text compressed,
+ * the service under /api of the same origin. Without openssl, plain HTTP/1.1 (`secure` false).
+ */
+function serveDeployed(dir, tls) {
+  const answer = files(dir)
+  const handle = (req, res) => (/^\/api(\/|$)/.test(req.url) ? toService(req, res) : answer(req, res))
+  return new Promise((ok) => {
+    const srv = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handle) : createServer(handle)
     srv.listen(0, '127.0.0.1', () => ok(srv))
   })
 }
@@ -468,7 +552,8 @@ async function lighthouseOf(url, token, { runs: count = LH_RUNS, storage = null 
   for (let i = 0; i < count; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+      // the deployment's set-up answers with a certificate made for the run
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--ignore-certificate-errors'],
     })
     try {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
@@ -518,13 +603,15 @@ async function lighthouseOf(url, token, { runs: count = LH_RUNS, storage = null 
           .filter((a) => a.score === 0 && a.scoreDisplayMode === 'binary')
           .map((a) => a.id),
         runtimeError: lhr.runtimeError?.code,
+        // simulated, as total blocking is: the audit lists the tasks of 50 ms and more
+        longest: Math.max(0, ...(lhr.audits['long-tasks']?.details?.items ?? []).map((t) => t.duration)),
       })
     } finally {
       await chrome.kill()
     }
   }
   runs.sort((a, b) => a.performance - b.performance)
-  return { ...runs[Math.floor(runs.length / 2)], all: runs.map((r) => r.performance) }
+  return { ...runs[Math.floor(runs.length / 2)], all: runs.map((r) => r.performance), runs }
 }
 
 // ---- service desk ----------------------------------------------------------------------------
@@ -976,103 +1063,147 @@ try {
     }
   }
 
-  if (want('lighthouse')) {
-    const lhPages = [
-      ['phone login (/)', `${appUrl}/`, null],
-      ['Home', `${appUrl}/#/${HOME}`, login.token],
-      ['Consult', `${appUrl}/#/src/pages/consult/consult`, login.token],
-      ...CHART_PAGES.map((c) => [c.name, `${appUrl}/#/${c.path}${c.query ? `?${c.query}` : ''}`, login.token]),
-    ]
-    console.log(
-      `\nLighthouse ${JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')).version}`,
+  if (want('lighthouse') || want('pages')) {
+    // first starts as a deployment serves them (deploy/nginx): HTTP/2 over TLS, the service under
+    // the app's origin; the cross-origin build (as the browser tests run it) for reference
+    const tls = certificate()
+    const deployedDir = await buildDeployed()
+    const deployed = await serveDeployed(deployedDir, tls)
+    const crossOrigin = await serveDeployed(out, tls)
+    stopped.push(
+      () => deployed.close(),
+      () => crossOrigin.close(),
     )
-    console.log(`mobile, simulated throttling, median of ${LH_RUNS} runs by performance`)
-    console.log(
-      'page'.padEnd(18),
-      'perf'.padStart(5),
-      'FCP ms'.padStart(8),
-      'LCP ms'.padStart(8),
-      'TBT ms'.padStart(8),
-      'CLS'.padStart(7),
-      'a11y'.padStart(5),
-      '  perf of runs; audits that errored',
-    )
-    for (const [name, url, token] of lhPages) {
-      const r = await lighthouseOf(url, token)
-      const n = (v, w) => String(v === undefined ? '-' : Math.round(v)).padStart(w)
-      console.log(
-        name.padEnd(18),
-        n(r.performance, 5),
-        n(r.fcp, 8),
-        n(r.lcp, 8),
-        n(r.tbt, 8),
-        (r.cls === undefined ? '-' : r.cls.toFixed(3)).padStart(7),
-        n(r.accessibility, 5),
-        ' ',
-        r.all.join(' '),
-        r.errored.length ? `; ${r.errored.join(', ')}` : '',
-        r.runtimeError ? `; run error ${r.runtimeError}` : '',
-        r.failedA11y.length ? `; accessibility audits failed: ${r.failedA11y.join(', ')}` : '',
-      )
-      verdicts.push(
-        [`${name}: performance ≥ ${GOALS.performance}`, r.performance >= GOALS.performance],
-        [`${name}: accessibility ≥ ${GOALS.accessibility}`, r.accessibility >= GOALS.accessibility],
-      )
-      const chart = charts.find((c) => c.name === name)
-      if (chart)
-        verdicts.push(
-          [`${name}: chart code ≤ ${GOALS.chartKiB} KiB gzip (${kb(chart.gz)})`, chart.gz <= GOALS.chartKiB * 1024],
-          [
-            `${name}: total blocking ≤ ${GOALS.chartTbt} ms (${Math.round(r.tbt ?? NaN)})`,
-            (r.tbt ?? Infinity) <= GOALS.chartTbt,
-          ],
-        )
-    }
-  }
-
-  if (want('pages')) {
-    const rows = builtPages.filter((r) => !LH_PAGES || LH_PAGES.some((x) => r.path.includes(x)))
+    const scheme = tls ? 'https' : 'http'
+    const lhUrl = `${scheme}://localhost:${deployed.address().port}`
+    const crossUrl = `${scheme}://localhost:${crossOrigin.address().port}`
     const site = { siteUrl: `http://localhost:${ports.site}` }
-    const home = await lighthouseOf(`${appUrl}/#/${HOME}`, login.token, { runs: LH_PAGE_RUNS })
+    const lhVersion = JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')).version
     console.log(
-      `\nLighthouse, every built page as a first start (${LH_PAGE_RUNS} run${LH_PAGE_RUNS > 1 ? 's, median' : ''} each); ` +
-        `goals: performance ≥ ${GOALS.performance}, LCP ≤ ${LCP_OF_HOME}x Home's (${Math.round(home.lcp)} ms this run)`,
+      `\nLighthouse ${lhVersion}, mobile, simulated throttling, first starts; the build served as deploy/nginx serves it: ` +
+        (tls ? 'HTTP/2 over TLS' : 'HTTP/1.1 (no openssl for a certificate)') +
+        ', the service under /api of the same origin',
     )
-    console.log(
-      'perf'.padStart(5),
-      'LCP ms'.padStart(8),
-      'x Home'.padStart(7),
-      'TBT ms'.padStart(7),
-      'CLS'.padStart(6),
-      'a11y'.padStart(5),
-      '  page',
-    )
-    const missed = []
-    for (const row of rows) {
-      const r = await lighthouseOf(appUrl + addressOf(row, site), row.login ? login.token : null, {
-        runs: LH_PAGE_RUNS,
-        storage: row.storage ?? null,
-      })
-      const ratio = (r.lcp ?? Infinity) / home.lcp
-      const met = r.performance >= GOALS.performance && ratio <= LCP_OF_HOME
-      if (!met) missed.push(row.path.replace(/^src\/pages\//, ''))
-      console.log(
-        String(r.performance).padStart(5),
-        String(Math.round(r.lcp ?? NaN)).padStart(8),
-        `${ratio.toFixed(2)}`.padStart(7),
-        String(Math.round(r.tbt ?? NaN)).padStart(7),
-        (r.cls === undefined ? '-' : r.cls.toFixed(3)).padStart(6),
-        String(r.accessibility).padStart(5),
-        ' ',
-        `${met ? 'met   ' : 'MISSED'} ${nameOf(row, site)}`,
-        r.runtimeError ? `; run error ${r.runtimeError}` : '',
-      )
+    // a page measured once is not measured again: the headline pages' medians stand in the page table
+    const measured = new Map()
+    const measure = async (address, token, { runs, storage = null, base = lhUrl } = {}) => {
+      const key = `${base}${address} ${token ? 'in' : 'out'} ${JSON.stringify(storage)}`
+      const known = measured.get(key)
+      if (known && known.runs.length >= runs) return known
+      const r = await lighthouseOf(base + address, token, { runs, storage })
+      measured.set(key, r)
+      return r
     }
-    verdicts.push([
-      `every built page: performance ≥ ${GOALS.performance} and LCP ≤ ${LCP_OF_HOME}x Home's ` +
-        `(${rows.length - missed.length} of ${rows.length}${missed.length ? `; missed: ${missed.join(', ')}` : ''})`,
-      missed.length === 0,
-    ])
+    const n = (v, w) => String(v === undefined || Number.isNaN(v) ? '-' : Math.round(v)).padStart(w)
+    const spread = (r, f) => {
+      if (r.runs.length < 2) return ''
+      const v = r.runs.map(f)
+      return `${Math.round(Math.min(...v))}-${Math.round(Math.max(...v))}`
+    }
+    const longest = (r) => (r.longest >= 50 ? Math.round(r.longest) : '<50')
+
+    const headline = [
+      ['phone login (/)', '/', null],
+      ['Home', `/#/${HOME}`, login.token],
+      ['Consult', '/#/src/pages/consult/consult', login.token],
+      ...CHART_PAGES.map((c) => [c.name, `/#/${c.path}${c.query ? `?${c.query}` : ''}`, login.token]),
+    ]
+    const homeRun = await measure(`/#/${HOME}`, login.token, { runs: LH_RUNS })
+    if (want('lighthouse')) {
+      console.log(`\nThe headline pages, median of ${LH_RUNS} runs by performance`)
+      console.log(
+        'page'.padEnd(34),
+        'perf'.padStart(5),
+        'FCP ms'.padStart(8),
+        'LCP ms'.padStart(8),
+        'TBT ms'.padStart(8),
+        'long ms'.padStart(8),
+        'CLS'.padStart(7),
+        'a11y'.padStart(5),
+        '  runs: perf; LCP; TBT; audits that errored',
+      )
+      const rows = [...headline, ['Home, cross-origin build (reference)', `/#/${HOME}`, login.token, crossUrl]]
+      for (const [name, address, token, base] of rows) {
+        const r = await measure(address, token, { runs: LH_RUNS, base })
+        console.log(
+          name.padEnd(34),
+          n(r.performance, 5),
+          n(r.fcp, 8),
+          n(r.lcp, 8),
+          n(r.tbt, 8),
+          String(longest(r)).padStart(8),
+          (r.cls === undefined ? '-' : r.cls.toFixed(3)).padStart(7),
+          n(r.accessibility, 5),
+          ' ',
+          r.runs.length > 1 ? `${r.all.join(' ')}; LCP ${spread(r, (x) => x.lcp)}; TBT ${spread(r, (x) => x.tbt)}` : '',
+          r.errored.length ? `; ${r.errored.join(', ')}` : '',
+          r.runtimeError ? `; run error ${r.runtimeError}` : '',
+          r.failedA11y.length ? `; accessibility audits failed: ${r.failedA11y.join(', ')}` : '',
+        )
+        if (base) continue
+        verdicts.push(
+          [`${name}: performance ≥ ${GOALS.performance}`, r.performance >= GOALS.performance],
+          [`${name}: accessibility ≥ ${GOALS.accessibility}`, r.accessibility >= GOALS.accessibility],
+        )
+        const chart = charts.find((c) => c.name === name)
+        if (chart)
+          verdicts.push(
+            [`${name}: chart code ≤ ${GOALS.chartKiB} KiB gzip (${kb(chart.gz)})`, chart.gz <= GOALS.chartKiB * 1024],
+            [
+              `${name}: total blocking ≤ ${GOALS.chartTbt} ms (${Math.round(r.tbt ?? NaN)})`,
+              (r.tbt ?? Infinity) <= GOALS.chartTbt,
+            ],
+            [`${name}: no task over 50 ms (longest ${longest(r)})`, !(r.longest >= 50)],
+          )
+      }
+    }
+
+    if (want('pages')) {
+      const rows = builtPages.filter((r) => !LH_PAGES || LH_PAGES.some((x) => r.path.includes(x)))
+      const headlineAddresses = new Set(headline.map(([, address]) => address))
+      console.log(
+        `\nEvery built page as a first start (${LH_PAGE_RUNS} run${LH_PAGE_RUNS > 1 ? 's, median' : ''} each, ` +
+          `the headline pages' median of ${LH_RUNS}); goals: performance ≥ ${GOALS.performance}, ` +
+          `LCP ≤ ${LCP_OF_HOME}x Home's (${Math.round(homeRun.lcp)} ms this run)`,
+      )
+      console.log(
+        'perf'.padStart(5),
+        'LCP ms'.padStart(8),
+        'x Home'.padStart(7),
+        'TBT ms'.padStart(7),
+        'long ms'.padStart(8),
+        'CLS'.padStart(6),
+        'a11y'.padStart(5),
+        '  page',
+      )
+      const missed = []
+      for (const row of rows) {
+        const address = addressOf(row, site)
+        const runs = headlineAddresses.has(address) && !row.storage ? LH_RUNS : LH_PAGE_RUNS
+        const r = await measure(address, row.login ? login.token : null, { runs, storage: row.storage ?? null })
+        const ratio = (r.lcp ?? Infinity) / homeRun.lcp
+        const met = r.performance >= GOALS.performance && ratio <= LCP_OF_HOME
+        if (!met) missed.push(row.path.replace(/^src\/pages\//, ''))
+        console.log(
+          String(r.performance).padStart(5),
+          n(r.lcp, 8),
+          `${ratio.toFixed(2)}`.padStart(7),
+          n(r.tbt, 7),
+          String(longest(r)).padStart(8),
+          (r.cls === undefined ? '-' : r.cls.toFixed(3)).padStart(6),
+          String(r.accessibility).padStart(5),
+          ' ',
+          `${met ? 'met   ' : 'MISSED'} ${nameOf(row, site)}`,
+          r.runs.length > 1 ? `  (runs: ${r.all.join(' ')}; LCP ${spread(r, (x) => x.lcp)})` : '',
+          r.runtimeError ? `; run error ${r.runtimeError}` : '',
+        )
+      }
+      verdicts.push([
+        `every built page: performance ≥ ${GOALS.performance} and LCP ≤ ${LCP_OF_HOME}x Home's ` +
+          `(${rows.length - missed.length} of ${rows.length}${missed.length ? `; missed: ${missed.join(', ')}` : ''})`,
+        missed.length === 0,
+      ])
+    }
   }
 
   if (want('shift')) {
