@@ -1153,7 +1153,7 @@ try {
               `${name}: total blocking ≤ ${GOALS.chartTbt} ms (${Math.round(r.tbt ?? NaN)})`,
               (r.tbt ?? Infinity) <= GOALS.chartTbt,
             ],
-            [`${name}: no task over 50 ms (longest ${longest(r)})`, !(r.longest >= 50)],
+            [`${name}: no task over 50 ms while the page starts (longest ${longest(r)})`, !(r.longest >= 50)],
           )
       }
     }
