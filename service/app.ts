@@ -55,6 +55,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const app = Fastify({
     ...serverOptions(settings),
+    // behind the configured proxies only, the client is the one X-Forwarded-For names
+    ...(settings.trustProxy.length ? { trustProxy: settings.trustProxy } : {}),
     clientErrorHandler: protocolError,
     logger: loggerOptions(settings.logLevel, logStream),
     logController: new RequestLog(),

@@ -1,5 +1,6 @@
 // Settings of the stand-in service, read from the environment once at start.
 // Every value has a default so that `npm run service` works with no set-up.
+import { isIP } from 'node:net'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './lib/time'
 
 export interface Settings {
@@ -27,6 +28,11 @@ export interface Settings {
   uploadsPerDay: number
   /** Origins allowed to call the interface (and the development endpoints) from a browser; ["*"] = any. */
   corsOrigins: string[]
+  /**
+   * The proxies whose X-Forwarded-For names the client (addresses, CIDR ranges, or "loopback"); none
+   * by default, so that no client can name another address for the limits that count by address.
+   */
+  trustProxy: string[]
   /** scrypt cost of new password hashes, as log2 of N (14 = 16384). */
   scryptCost: number
   /** Wrong passwords, per number and client address, after which that pair is locked out. */
@@ -90,6 +96,7 @@ export const defaultSettings: Settings = {
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadsPerDay: 20,
   corsOrigins: DEFAULT_APP_ORIGINS,
+  trustProxy: [],
   scryptCost: 14,
   passwordMaxFailures: 5,
   passwordLockS: 900,
@@ -144,6 +151,27 @@ function logLevel(env: NodeJS.ProcessEnv): string {
   return raw
 }
 
+// Proxies to trust: IPv4 or IPv6 addresses, with a prefix length or not, and the names the
+// address matcher knows for the local ranges.
+function proxies(env: NodeJS.ProcessEnv): string[] {
+  const list = (env.TRUST_PROXY ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  for (const p of list) {
+    const [addr, bits, extra] = p.split('/')
+    const known = ['loopback', 'linklocal', 'uniquelocal'].includes(p)
+    const ip = isIP(addr ?? '')
+    const prefix = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (ip === 6 ? 128 : 32))
+    if (!known && (!ip || !prefix || extra !== undefined)) {
+      throw new Error(
+        `setting TRUST_PROXY=${env.TRUST_PROXY} must list proxy addresses such as 127.0.0.1, 10.0.0.0/8 or loopback`,
+      )
+    }
+  }
+  return list
+}
+
 // A list of exact origins (scheme://host[:port]), or "*" alone for any origin.
 function origins(env: NodeJS.ProcessEnv): string[] {
   const raw = env.CORS_ORIGINS?.trim()
@@ -190,6 +218,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 1, 100 * 1024 * 1024) ?? defaultSettings.uploadMaxBytes,
     uploadsPerDay: int(env, 'UPLOADS_PER_DAY', 1, 1_000_000) ?? defaultSettings.uploadsPerDay,
     corsOrigins: origins(env),
+    trustProxy: proxies(env),
     scryptCost: int(env, 'SCRYPT_COST', 10, 20) ?? defaultSettings.scryptCost,
     passwordMaxFailures: int(env, 'PASSWORD_MAX_FAILURES', 1, 1_000_000) ?? defaultSettings.passwordMaxFailures,
     passwordLockS: int(env, 'PASSWORD_LOCK_S', 1, 86400) ?? defaultSettings.passwordLockS,

@@ -85,6 +85,36 @@ describe('codes per number and per client', () => {
   })
 })
 
+describe('the client behind a proxy', () => {
+  const burst = async (svc: TestService, forwardedFor: (i: number) => string) => {
+    const codes = []
+    for (let i = 0; i < 21; i++) {
+      const answer = await svc.call('GET', `/message/sms/captcha?phone=137000004${String(i).padStart(2, '0')}`, {
+        from: '127.0.0.1',
+        headers: { 'x-forwarded-for': forwardedFor(i) },
+      })
+      codes.push(answer.body.code)
+    }
+    return codes
+  }
+
+  it('counts each client a trusted proxy names, and only by the address the proxy saw', async () => {
+    const behind = await testService({ trustProxy: ['127.0.0.1'] })
+    try {
+      // twenty-one clients behind one proxy: none is refused
+      expect(await burst(behind, (i) => `203.0.113.${i + 1}`)).not.toContain(429)
+      // one client that names a new address before the one the proxy appended is still one client
+      expect((await burst(behind, (i) => `198.51.100.${i + 1}, 203.0.113.200`)).at(-1)).toBe(429)
+    } finally {
+      await behind.app.close()
+    }
+  })
+
+  it('trusts no header by default: a client cannot escape its count by naming another address', async () => {
+    expect((await burst(s, (i) => `203.0.113.${i + 1}`)).at(-1)).toBe(429)
+  })
+})
+
 describe('settings', () => {
   it('follows the configured caps', async () => {
     const loose = await testService({ smsPerPhoneDay: 2, smsPerAddressHour: 3, smsResendS: 0 })
