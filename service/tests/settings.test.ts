@@ -101,9 +101,11 @@ describe('settings from the environment', () => {
     ['CORS_ORIGINS', 'localhost:5173', 'must be "*" or origins such as http://localhost:5173'],
     ['CORS_ORIGINS', 'http://app.example/', 'must be "*" or origins such as http://localhost:5173'],
     ['CORS_ORIGINS', '*,http://app.example', 'must be "*" or origins such as http://localhost:5173'],
-    ...['*', 'true', '1', 'nginx', '10.0.0.0/33', '10.0.0.1/8/1', '::1/129'].map(
-      (v) => ['TRUST_PROXY', v, 'must list proxy addresses such as 127.0.0.1, 10.0.0.0/8 or loopback'] as const,
-    ),
+    ...['*', 'true', '1', 'nginx', '10.0.0.0/33', '10.0.0.1/8/1', '::1/129'].map((v): [string, string, string] => [
+      'TRUST_PROXY',
+      v,
+      'must list proxy addresses such as 127.0.0.1, 10.0.0.0/8 or loopback',
+    ]),
     ['SERVICE_TIME_ZONE', 'China/Beijing', 'must be a time zone such as Asia/Shanghai'],
     ['SERVICE_TIME_ZONE', '+08:00x', 'must be a time zone such as Asia/Shanghai'],
   ])('refuses %s=%j, naming the setting', (name, raw, why) => {
