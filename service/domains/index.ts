@@ -20,6 +20,7 @@ import { checkout } from './checkout'
 import { refunds } from './refunds'
 import { points } from './points'
 import { foodUsage } from './foodUsage'
+import { panel } from './panel'
 import { dietitians } from './dietitians'
 import { reservations } from './reservations'
 import { questionnaire } from './questionnaire'
@@ -51,6 +52,7 @@ export const domains: Domain[] = [
   refunds,
   points,
   foodUsage,
+  panel,
   questionnaire,
   dietitians,
   reservations,

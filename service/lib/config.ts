@@ -28,5 +28,5 @@ export function addConfig(db: DB, c: NewConfig): void {
 }
 
 export function configOfGroup(db: DB, group: string): ConfigRow[] {
-  return stmt(db, 'SELECT * FROM sys_config WHERE group_code = ? ORDER BY sort, id').all(group) as ConfigRow[]
+  return stmt<ConfigRow>(db, 'SELECT * FROM sys_config WHERE group_code = ? ORDER BY sort, id').all(group)
 }

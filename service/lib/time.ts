@@ -74,6 +74,11 @@ export function formatDate(ms: number): string {
   return `${d.getUTCFullYear()}-${p2(d.getUTCMonth() + 1)}-${p2(d.getUTCDate())}`
 }
 
+export const DAY = 86_400_000
+
+/** A date `days` from `now` (the seeding, in the seeds), as the service writes dates. */
+export const dayFrom = (now: number, days: number) => formatDate(now + days * DAY)
+
 /** yyyy-MM-dd hh:mm:ss */
 export function formatDateTime(ms: number): string {
   const d = wall(ms)

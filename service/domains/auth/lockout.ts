@@ -20,10 +20,10 @@ export function reserve(db: DB, phone: string, address: string, now: number, max
   return db.transaction((): Reservation => {
     // counts nobody added to for a lock time are forgotten anyway; guesses at many numbers leave no rows behind
     stmt(db, 'DELETE FROM password_failures WHERE last_at + ? <= ? AND locked_until <= ?').run(lockMs, now, now)
-    const row = stmt(
+    const row = stmt<Row>(
       db,
       'SELECT failures, locked_until, last_at FROM password_failures WHERE phone = ? AND address = ?',
-    ).get(phone, address) as Row | undefined
+    ).get(phone, address)
     if (row && row.locked_until > now) return 'locked'
     const stale = !row || row.locked_until !== 0 || row.last_at + lockMs <= now
     const failures = (stale ? 0 : row.failures) + 1

@@ -38,11 +38,11 @@ export function add(db: DB, userId: number, prodId: number, specId: number, num:
 }
 
 export function findSpec(db: DB, specId: number): SpecForCart | undefined {
-  return stmt(
+  return stmt<SpecForCart>(
     db,
     `SELECT s.id, s.prod_id, p.prod_name, p.shop_type, p.on_sale, s.current_inventory
        FROM prod_spec s JOIN prod_info p ON p.id = s.prod_id WHERE s.id = ?`,
-  ).get(specId) as SpecForCart | undefined
+  ).get(specId)
 }
 
 /** The user's entry of one specification, if it is in the cart. */

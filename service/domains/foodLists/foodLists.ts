@@ -2,7 +2,7 @@
 import { insertId, stmt, type DB } from '../../db/sql'
 import { formatDateTime } from '../../lib/time'
 import type { Paging } from '../../lib/paging'
-import { latestRecord, type SvcRecordRow, type SvcRow } from '../services/services'
+import { latestRecord, type SvcRecordRow, type SvcRow } from '../../lib/svc'
 
 export const TABLE = 'svc_food_list'
 

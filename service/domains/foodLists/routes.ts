@@ -5,7 +5,7 @@ import { ok } from '../../lib/envelope'
 import { idParam } from '../../lib/params'
 import { paging, pageOf } from '../../lib/paging'
 import { record } from '../../lib/validate'
-import { openRecord } from '../services/services'
+import { openRecord } from '../../lib/svc'
 import { TABLE, foodListDetail, foodListItem, pageFoodLists, type FoodListRow } from './foodLists'
 
 export default async function routes(app: FastifyInstance): Promise<void> {

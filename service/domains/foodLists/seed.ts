@@ -2,8 +2,8 @@
 // shows), a list with an entry of 3 units at
 // 1990 fen, a list without goods, and older lists, twelve in all (more than a first page).
 import type { Seed } from '../../seed/context'
-import { DAY } from '../services/seed'
-import { demoServices } from '../programmes/seed'
+import { DAY } from '../../lib/time'
+import { demoServices } from '../services/seed'
 import { addFoodList, type FoodListGoods } from './foodLists'
 
 type Goods = Omit<FoodListGoods, 'id'>

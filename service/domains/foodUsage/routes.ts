@@ -4,7 +4,7 @@ import { ok } from '../../lib/envelope'
 import { idParam } from '../../lib/params'
 import { pageOf, paging } from '../../lib/paging'
 import { record } from '../../lib/validate'
-import { openRecord } from '../services/services'
+import { openRecord } from '../../lib/svc'
 import { TABLE, foodUsageDetail, usageItem, usagePage, type FoodUsageRow } from './foodUsage'
 
 export default async function routes(app: FastifyInstance): Promise<void> {

@@ -3,10 +3,10 @@
 import type { Seed } from '../../seed/context'
 import * as users from '../users/users'
 import { DEMO_MOBILE } from '../users/seed'
-import { DAY, demoService } from '../services/seed'
-import { pastSvcs } from '../services/services'
+import { demoService } from '../services/seed'
+import { pastSvcs } from '../../lib/svc'
 import { userOrderIds } from '../orders/orders'
-import { formatDateTime } from '../../lib/time'
+import { DAY, formatDateTime } from '../../lib/time'
 import { addFoodUsage } from './foodUsage'
 
 export const LATEST_ADVICE =

@@ -42,7 +42,7 @@ export function checkDays(db: DB, userId: number, checkType: number | null, limi
   )
     .pluck()
     .all(...args, limit, offset) as string[]
-  const pictures = stmt(
+  const pictures = stmt<CheckRow>(
     db,
     `SELECT * FROM svc_patient_check WHERE user_id = ? ${kind} AND check_date = ? ORDER BY created_at DESC, id DESC`,
   )
@@ -50,7 +50,7 @@ export function checkDays(db: DB, userId: number, checkType: number | null, limi
     total,
     list: days.map((checkDate) => ({
       checkDate,
-      list: (pictures.all(...args, checkDate) as CheckRow[]).map((r) => ({
+      list: pictures.all(...args, checkDate).map((r) => ({
         id: r.id,
         ossUrl: r.oss_url,
         checkType: r.check_type,

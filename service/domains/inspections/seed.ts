@@ -4,7 +4,7 @@ import type { Seed } from '../../seed/context'
 import { sheetPicture } from '../../seed/illustrations'
 import * as users from '../users/users'
 import { DEMO_MOBILE } from '../users/seed'
-import { DAY, dayFrom } from '../services/seed'
+import { DAY, dayFrom } from '../../lib/time'
 import { addCheck } from './inspections'
 
 const NAMES: Record<number, [string, string]> = {

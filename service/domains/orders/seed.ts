@@ -6,11 +6,10 @@
 import type { Seed } from '../../seed/context'
 import * as users from '../users/users'
 import { DEMO_MOBILE } from '../users/seed'
-import { DAY } from '../services/seed'
 import { stmt, type DB } from '../../db/sql'
 import { logoSquare } from '../../seed/pictures'
 import { STATUS } from './lifecycle'
-import { formatDate } from '../../lib/time'
+import { DAY, formatDate } from '../../lib/time'
 import { DEMO_DELIVERY, addOrder, addressOf, specLine, stampsOf, type NewLine, type OrderRow } from './orders'
 
 type Line = NewLine & { prod_spec_id: number }

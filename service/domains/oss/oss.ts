@@ -33,7 +33,7 @@ export function put(
 }
 
 export function get(db: DB, path: string): OssObject | undefined {
-  return stmt(db, 'SELECT * FROM oss_objects WHERE path = ?').get(path) as OssObject | undefined
+  return stmt<OssObject>(db, 'SELECT * FROM oss_objects WHERE path = ?').get(path)
 }
 
 export function exists(db: DB, path: string): boolean {

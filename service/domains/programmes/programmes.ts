@@ -4,7 +4,7 @@
 import { insertId, stmt, type DB } from '../../db/sql'
 import { formatDate } from '../../lib/time'
 import { selectPage, type Paging } from '../../lib/paging'
-import { recordsOf, type SvcRecordRow } from '../services/services'
+import { recordsOf, type SvcRecordRow } from '../../lib/svc'
 import { parseList } from '../../lib/lists'
 
 export const TABLE = 'svc_programme'

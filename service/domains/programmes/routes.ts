@@ -5,7 +5,7 @@ import { badRequest, ok } from '../../lib/envelope'
 import { idParam } from '../../lib/params'
 import { paging, pageOf } from '../../lib/paging'
 import { record, text } from '../../lib/validate'
-import { openRecord } from '../services/services'
+import { openRecord } from '../../lib/svc'
 import { TABLE, ownsSvc, pageProgrammes, programmeDetail, programmeItem, type ProgrammeRow } from './programmes'
 
 export default async function routes(app: FastifyInstance): Promise<void> {

@@ -3,28 +3,18 @@
 // markers, one dietary without markers, one whose example only names lunch; of the other
 // services the next one has none, then one with two, one with a dozen (more than a page), and
 // the rest one enteral-only programme each.
-import type { DB } from '../../db/sql'
 import type { Seed } from '../../seed/context'
-import { stmt } from '../../db/sql'
 import { portionPicture, principlePicture, type Portion } from '../../seed/illustrations'
-import { DEMO_MOBILE } from '../users/seed'
-import * as users from '../users/users'
+import { demoServices } from '../services/seed'
 import { addConfig } from '../../lib/config'
-import { DAY, dayFrom } from '../services/seed'
-import type { SvcRow } from '../services/services'
+import { DAY, dayFrom } from '../../lib/time'
+import type { SvcRow } from '../../lib/svc'
 import { addProgramme, type Meal, type NewProgramme } from './programmes'
 
 const SVG = 'image/svg+xml'
 
 /** The configuration group of the food-quantification pictures. */
 export const FOOD_QUANT = 'FOOD_QUANT'
-
-/** The demo user's services, the latest first. */
-export function demoServices(db: DB): SvcRow[] {
-  const demo = users.findByMobile(db, DEMO_MOBILE)
-  if (!demo) return []
-  return stmt<SvcRow>(db, 'SELECT * FROM svc_info WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(demo.id)
-}
 
 const formula = (dose: number) => ({
   prodName: '全营养配方粉',

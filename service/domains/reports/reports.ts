@@ -1,7 +1,7 @@
 // Dietitian reports on a stretch of a service, and the charts of their indicators.
 import { insertId, stmt, type DB } from '../../db/sql'
 import { formatDate } from '../../lib/time'
-import { recordsOf, type SvcRecordRow, type SvcRow } from '../services/services'
+import { recordsOf, type SvcRecordRow, type SvcRow } from '../../lib/svc'
 import { parseList } from '../../lib/lists'
 
 export const TABLE = 'svc_report'

@@ -6,7 +6,7 @@ import { notFound, ok } from '../../lib/envelope'
 import { idParam } from '../../lib/params'
 import { paging, pageOf } from '../../lib/paging'
 import { dateText, idField, record } from '../../lib/validate'
-import { openRecord } from '../services/services'
+import { openRecord } from '../../lib/svc'
 import { TABLE, chartItems, reportDetail, reportItem, reportOfUser, reportPage, type ReportRow } from './reports'
 
 export default async function routes(app: FastifyInstance): Promise<void> {

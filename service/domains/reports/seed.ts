@@ -6,7 +6,8 @@
 import { stmt } from '../../db/sql'
 import type { Seed } from '../../seed/context'
 import { sheetPicture } from '../../seed/illustrations'
-import { DAY, dayFrom, demoService, DEMO_SERVICES } from '../services/seed'
+import { DAY, dayFrom } from '../../lib/time'
+import { demoService, DEMO_SERVICES } from '../services/seed'
 import { addChartItem, addProject, addReport, addValue } from './reports'
 
 export const PROJ = { weight: 101, waist: 102, sugar: 103, body: 104, pressure: 105 } as const

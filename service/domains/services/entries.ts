@@ -1,7 +1,7 @@
 // A service entry as the services tab and my nutrition management read it: the product, the
 // dietitian, the status and dates, and the latest programme and report (their ids only).
 import type { DB } from '../../db/sql'
-import { latestRecord, type SvcRow } from './services'
+import { latestRecord, type SvcRow } from '../../lib/svc'
 
 const idOf = (r: { id: number } | undefined) => (r ? { id: r.id } : null)
 

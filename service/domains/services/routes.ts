@@ -1,16 +1,15 @@
-// The user's services: the Home tab's panel of the latest one, the current ones with whether any
-// was ever bought, the past ones, and all of them.
+// The user's services: the current ones with whether any was ever bought, the past ones, and all
+// of them (the Home tab's panel of the latest one is the panel domain's).
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../lib/envelope'
 import { formatDateTime } from '../../lib/time'
-import { latestPanel } from './panel'
 import { svcEntry } from './entries'
-import { allSvcs, currentSvcs, hasBought, pastSvcs } from './services'
+import { allSvcs, currentSvcs, hasBought } from './services'
+import { pastSvcs } from '../../lib/svc'
 
 export default async function servicesRoutes(app: FastifyInstance): Promise<void> {
   const { svc } = app
   const nowText = () => formatDateTime(svc.now())
-  app.get('/prod/svcinfo/user/latest', async (req) => ok(latestPanel(svc.db, req.userId!)))
   app.get('/prod/svcinfo/user/index', async (req) =>
     ok({
       hasBuySvc: hasBought(svc.db, req.userId!) ? 1 : 0,

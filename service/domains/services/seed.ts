@@ -1,19 +1,15 @@
 // The demo user's nutrition services: the current 体重管理营养服务（季度） with 李静 (from 60 days
 // before the seeding to 30 days after, the newest, so the record seeds fill it), a paused one, one
 // not yet started, and two past ones. The SMS-only user never bought one.
-import type { DB } from '../../db/sql'
 import type { Seed } from '../../seed/context'
 import * as users from '../users/users'
-import { formatDate } from '../../lib/time'
+import { DAY, formatDate } from '../../lib/time'
 import { DEMO_MOBILE } from '../users/seed'
 import { avatar } from '../../seed/pictures'
 import { servicePicture } from '../../seed/illustrations'
-import { addSvc, latestSvc, type NewSvc, type SvcRow } from './services'
-
-export const DAY = 86400_000
-
-/** A date `days` from the seeding, as the service writes dates. */
-export const dayFrom = (now: number, days: number) => formatDate(now + days * DAY)
+import type { DB } from '../../db/sql'
+import { latestSvc, type SvcRow } from '../../lib/svc'
+import { addSvc, allSvcs, type NewSvc } from './services'
 
 /** A date-time `days` from the seeding at 09:00 (start) or 18:00 (end) of that day. */
 const timeFrom = (now: number, days: number, hour: 9 | 18) =>
@@ -25,7 +21,12 @@ export function demoService(db: DB): SvcRow | undefined {
   return demo && latestSvc(db, demo.id)
 }
 
-const SVG = 'image/svg+xml'
+/** The demo user's services, the latest first. */
+export function demoServices(db: DB): SvcRow[] {
+  const demo = users.findByMobile(db, DEMO_MOBILE)
+  if (!demo) return []
+  return allSvcs(db, demo.id)
+}
 
 /** The demo user's services by name, as the seed writes them (days from the seeding). */
 export const DEMO_SERVICES = {
@@ -36,6 +37,8 @@ export const DEMO_SERVICES = {
   // sold before products had names of their own: the service's name stands in
   pastOld: { svc_name: '术后康复营养服务', prod_name: null, dietitian_name: '陈思' },
 } as const
+
+const SVG = 'image/svg+xml'
 
 export const servicesSeed: Seed = {
   // the name under which the service and its records were seeded together before

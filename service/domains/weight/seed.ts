@@ -18,7 +18,7 @@ export const DEMO_WEIGHTS: [daysAgo: number, kg: string][] = [
 export const weightSeed: Seed = {
   name: 'weight',
   run({ db, now }) {
-    const user = stmt(db, 'SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined
+    const user = stmt<{ id: number }>(db, 'SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE)
     if (!user) return
     for (const [ago, kg] of DEMO_WEIGHTS) weight.save(db, user.id, formatDate(now - ago * DAY), kg)
     weight.markStart(db, user.id, formatDate(now - DEMO_WEIGHTS[0]![0] * DAY))

@@ -1,7 +1,8 @@
 // The Home tab's panel: the user's latest service with its programmes, reports, and the latest
-// food list and usage advice (id and read flag only).
+// food list and usage advice (id and read flag only). A domain of its own, after the domains it
+// reads: the services and their records never import it.
 import type { DB } from '../../db/sql'
-import { latestSvc } from './services'
+import { latestSvc } from '../../lib/svc'
 import { programme, programmesOf } from '../programmes/programmes'
 import { report, reportsOf } from '../reports/reports'
 import { latestFoodList } from '../foodLists/foodLists'
