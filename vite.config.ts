@@ -185,12 +185,15 @@ export default defineConfig(({ command, mode }) => {
       serverPolicy(),
     ],
     resolve: { alias },
-    define: { 'import.meta.env.VITE_YOZ_WORKER': JSON.stringify(worker ? '1' : '') },
+    define: { 'import.meta.env.VITE_YOZ_WORKER': JSON.stringify(worker ? '1' : ''), __VUE_OPTIONS_API__: 'false' },
     css: { postcss: { plugins: [rpxLengths, selfHostedFonts] } },
     server: { port: 5173, strictPort: true, proxy },
     preview: { port: 5173, strictPort: true, proxy },
     build: {
       target: 'es2020',
+      // the start script writes its own preload links; a browser without them fetches each file on
+      // its import instead, which a polyfill in the entry would only have moved earlier
+      modulePreload: { polyfill: false },
       outDir: process.env.YOZ_OUT_DIR || 'dist',
       chunkSizeWarningLimit: 700,
       // pictures are files of their own: inlined, the tab icons alone doubled the entry's weight
@@ -201,7 +204,7 @@ export default defineConfig(({ command, mode }) => {
         // of them. Small shared chunks are copied into the files that use them instead; the
         // bundler's shared runtime still runs each module once, so state stays single.
         preserveEntrySignatures: false,
-        output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024 } } },
+        output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024 }, groups: [{ name: 'entry', tags: ['$initial'] }] } },
       },
     },
   }

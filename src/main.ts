@@ -11,20 +11,19 @@ import { host } from '@/platform/host'
 import * as nav from '@/platform/nav'
 import { ENTRY_PAGE, pageTable, preloadPage, registerPages } from '@/app/pages'
 import { readTokenRecord } from '@/api/http'
-import { PHONE_LOGIN_PAGE } from '@/app/account'
+import { PHONE_LOGIN_PAGE } from '@/app/pageUrl'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
-import { startKeptRecords } from '@/app/keptRecords'
 import { mendKitMarkup } from '@/platform/kitMarkup'
-import { resumePayment } from '@components/payment/settle'
-import UnderConstruction from '@/pages/underConstruction.vue'
+import { prepareToast } from '@/platform/ui'
 import App from './App.vue'
 
 registerExplanations(permissionExplanations)
 // the http clients tell the app of the overlay and of a login's end through these
 connectHttp()
 // every page's file, each loaded lazily as a chunk of its own the first time the page opens (a
-// page is src/pages/<dir>/<name>.vue), and the placeholder of a page in the table without one
-registerPages(import.meta.glob('/src/pages/*/**/*.vue'), UnderConstruction)
+// page is src/pages/<dir>/<name>.vue), and the placeholder of a page in the table without one (also
+// loaded on its first use)
+registerPages(import.meta.glob('/src/pages/*/**/*.vue'), () => import('@/pages/underConstruction.vue'))
 
 const app = createApp(App, {
   onRendered: () => document.getElementById('yoz-launch')?.remove(),
@@ -39,16 +38,19 @@ host.start(pageTable, readTokenRecord() ? ENTRY_PAGE : PHONE_LOGIN_PAGE)
 mendKitMarkup()
 // the offline notice (in the first frame already), the service worker and the update offer
 startOfflineAndUpdates()
-// health records saved without a connection: sent now if it is there, and whenever it returns
-startKeptRecords()
 // the start page's chunk first (index.html has preloaded it), so that the first render draws the
 // page itself: the first screen index.html holds gives way to the same screen, with no empty frame
 void preloadPage(host.top?.def)
   .catch(() => undefined) // the frame asks again and offers its retry
   .finally(() => {
     app.mount('#app')
+    // What the first screen does not need comes after it, each in a chunk of its own:
     // back from a web cashier, or started again while a payment was pending: its result, once
-    resumePayment()
+    void import('@components/payment/settle').then((m) => m.resumePayment())
+    // health records saved without a connection: sent now if it is there, and whenever it returns
+    void import('@/app/keptRecords').then((m) => m.startKeptRecords())
+    // the toast, at hand before the first call that may need it fails
+    void prepareToast()
   })
 
 // the browser tests drive navigation directly where no page offers the step yet

@@ -5,10 +5,10 @@ import type { LoginAnswer } from '@/api/account'
 import { showRefusal } from '@/api/outcome'
 import { reLaunch } from '@/platform/nav'
 import { set } from '@/platform/storage'
-import { pageUrl } from './pageUrl'
+import { PHONE_LOGIN_PAGE, pageUrl } from './pageUrl'
 
 export const HOME_PAGE = pageUrl('src/pages/home/home')
-export const PHONE_LOGIN_PAGE = pageUrl('src/pages/phoneLogin/phoneLogin')
+export { PHONE_LOGIN_PAGE }
 export const PASSWORD_LOGIN_PAGE = pageUrl('src/pages/passwordLogin/passwordLogin')
 
 export const MSG_AGREE_FIRST = '请先阅读并同意相关协议'

@@ -6,7 +6,7 @@ import { registerHttpHooks } from '@/api/http'
 import { reLaunch } from '@/platform/nav'
 import { forgetPictures } from '@/platform/pictureCache'
 import { setLoading } from './state'
-import { PHONE_LOGIN_PAGE } from './account'
+import { PHONE_LOGIN_PAGE } from './pageUrl'
 
 export interface GlobalData {
   login: boolean

@@ -26,3 +26,6 @@ export function pageUrl(path: PagePath, query?: Readonly<Record<string, QueryVal
   const pairs = Object.entries(query ?? {}).map(([key, value]) => `${key}=${value ?? ''}`)
   return pairs.length ? `/${path}?${pairs.join('&')}` : `/${path}`
 }
+
+/** Where a start without a login, and the end of one, lead (the rest of the login is in account.ts). */
+export const PHONE_LOGIN_PAGE = pageUrl('src/pages/phoneLogin/phoneLogin')

@@ -97,22 +97,22 @@ type PageFiles = Record<string, () => Promise<unknown>>
 type PageModule = { default: Component }
 const loaders = new Map<string, () => Promise<PageModule>>()
 let modules: PageFiles = {}
-let unbuilt: Component | undefined
+let unbuilt: (() => Promise<PageModule>) | undefined
 
 /**
  * Hands the table the lazy loaders of the pages' files (`import.meta.glob` of src/pages, keyed
  * '/src/pages/<dir>/<name>.vue') and the component a page without a file opens as.
  */
-export function registerPages(files: PageFiles, placeholder: Component): void {
+export function registerPages(files: PageFiles, placeholder: () => Promise<PageModule>): void {
   modules = files
   unbuilt = placeholder
   loaders.clear()
 }
 
-/** The component a page not built yet opens as ("页面建设中"). */
-export function placeholderPage(): Component {
+/** The component a page not built yet opens as ("页面建设中"), loaded on its first use. */
+export function placeholderPage(): Promise<Component> {
   if (!unbuilt) throw new Error('registerPages was not called')
-  return unbuilt
+  return unbuilt().then((m) => m.default)
 }
 
 export function findPage(path: string): PageDef | undefined {

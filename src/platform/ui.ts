@@ -2,13 +2,51 @@
 import { createApp, h, ref } from 'vue'
 import { pushBackHandler } from './nav'
 import type { ImagePreviewOptions } from 'vant'
-import { showToast as vToast, showLoadingToast, showSuccessToast, showFailToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
-import './toast.css'
 
-// The toast comes with the entry: it is what tells the user that the connection has dropped, so it
-// must never need the connection itself, not even on the first screen. Dialogs, sheets, notices and
-// the picture viewer load with their first use.
+// Every part of the kit loads with its first use, the toast too: the entry carries none of it. The
+// toast is fetched once the first screen is drawn (`prepareToast`), so a toast later in the run
+// (a dropped connection's included) finds it at hand; the service worker keeps it for the next
+// starts. A toast asked for before it has arrived is shown once it has: toasts replace each other,
+// so only the last call counts (a `hideToast` after it, too).
+type ToastKit = typeof import('./toastKit')
+let toastKitNow: ToastKit | null = null
+let toastKitLoading: Promise<ToastKit> | null = null
+let waiting: ((kit: ToastKit) => void) | null = null
+
+function loadToastKit(): Promise<ToastKit> {
+  toastKitLoading ??= import('./toastKit').then(
+    (kit) => (toastKitNow = kit),
+    (err: unknown) => {
+      // asked again by the next toast (the connection may be back by then)
+      toastKitLoading = null
+      throw err
+    },
+  )
+  return toastKitLoading
+}
+
+function withToastKit(call: (kit: ToastKit) => void): void {
+  if (toastKitNow) return call(toastKitNow)
+  waiting = call
+  loadToastKit().then(
+    (kit) => {
+      const last = waiting
+      waiting = null
+      last?.(kit)
+    },
+    () => undefined,
+  )
+}
+
+/** Fetches the toast ahead of its first use; the start calls it once the first screen is drawn. */
+export function prepareToast(): Promise<void> {
+  return loadToastKit().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+// Dialogs, sheets, notices and the picture viewer load with their first use.
 const dialogKit = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const sheetKit = () =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
@@ -53,23 +91,29 @@ export function showToast(opts: ToastOptions | string): void {
     forbidClick: !!o.mask,
     wordBreak: 'break-word' as const,
   }
-  if (icon === 'success') showSuccessToast(base)
-  else if (icon === 'error') showFailToast(base)
-  else if (icon === 'loading') showLoadingToast(base)
-  else vToast(base)
-  if (o.success) queueMicrotask(o.success)
+  withToastKit((kit) => {
+    if (icon === 'success') kit.showSuccessToast(base)
+    else if (icon === 'error') kit.showFailToast(base)
+    else if (icon === 'loading') kit.showLoadingToast(base)
+    else kit.showToast(base)
+    if (o.success) queueMicrotask(o.success)
+  })
 }
 
 export function hideToast(): void {
-  closeToast()
+  // before the kit has come no toast is up: the one still waiting for it is dropped
+  if (toastKitNow) toastKitNow.closeToast()
+  else waiting = null
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ ...toastOf(opts.title ?? '', false, true), forbidClick: !!opts.mask, duration: 0 })
+  withToastKit((kit) =>
+    kit.showLoadingToast({ ...toastOf(opts.title ?? '', false, true), forbidClick: !!opts.mask, duration: 0 }),
+  )
 }
 
 export function hideLoading(): void {
-  closeToast()
+  hideToast()
 }
 
 export interface ModalOptions {
