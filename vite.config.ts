@@ -133,6 +133,37 @@ export function serviceProxy(base: string, target: string) {
   }
 }
 
+/**
+ * The page chunks of a build: their imports are not listed again in the entry (vite's preload
+ * lists), since the start script's table in the document holds every page's and the host preloads
+ * from it (`preloadPageFiles`); their style sheets stay in the entry's lists, the loader applies them.
+ */
+function pageChunks() {
+  const files = new Set<string>()
+  const plugin: VitePlugin = {
+    name: 'yoz-page-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_opts, bundle) {
+        files.clear()
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && c.isDynamicEntry && /\/src\/pages\/.+\.vue$/.test(c.facadeModuleId ?? ''))
+            files.add(c.fileName)
+      },
+    },
+  }
+  const resolveDependencies = (file: string, deps: string[], ctx: { hostType: 'html' | 'js' }) =>
+    ctx.hostType === 'js' && files.has(file) ? [] : deps
+  return { plugin, resolveDependencies }
+}
+
+/** The pages of the page table with a flag set (read from its text, as the build runs before it). */
+const pagesFlagged = (flag: string) =>
+  [...readFileSync(r('./src/app/pages.ts'), 'utf8').matchAll(new RegExp(`path: '([^']+)'[^}]*${flag}: true`, 'g'))].map(
+    (m) => m[1]!,
+  )
+
 const alias = { '@': r('./src'), '@components': r('./components'), '@static': r('./static') }
 
 export default defineConfig(({ command, mode }) => {
@@ -140,9 +171,11 @@ export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, r('.'), 'VITE_'), ...process.env }
   const { active, ossUrl } = resolveEnvironments(env, env.VITE_ENV === 'pro' ? undefined : STAND_IN)
   const worker = workerEnabled(command, env)
+  const pages = pageChunks()
   const proxy = serviceProxy(active.baseUrl, env.YOZ_SERVICE_TARGET || `http://localhost:${env.SERVICE_PORT || 3000}`)
   return {
     plugins: [
+      pages.plugin,
       rpxInTemplates,
       vue(),
       // components of the kit used in templates are imported one by one, with their own styles
@@ -160,11 +193,14 @@ export default defineConfig(({ command, mode }) => {
         earlyCalls: EARLY_CALLS,
         // the pull-down refresh the host loads beside these pages
         pullDown: {
-          pages: [
-            ...readFileSync(r('./src/app/pages.ts'), 'utf8').matchAll(/path: '([^']+)'[^}]*pullDownRefresh: true/g),
-          ].map((m) => m[1]!),
+          pages: pagesFlagged('pullDownRefresh'),
           module: /vant\/es\/pull-refresh\//,
         },
+        // the parts of the host that load beside some pages: the tab bar, the system search bar
+        alongside: [
+          { pages: pagesFlagged('tab'), module: /src\/app\/host\/TabBar\.vue$/ },
+          { pages: pagesFlagged('searchBar'), module: /src\/app\/host\/SearchBar\.vue$/ },
+        ],
         // Home's first screen, rendered from its component and written into index.html
         shell: {
           entry: r('./src/pages/home/firstScreen.ts'),
@@ -193,7 +229,7 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       // the start script writes its own preload links; a browser without them fetches each file on
       // its import instead, which a polyfill in the entry would only have moved earlier
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: pages.resolveDependencies },
       outDir: process.env.YOZ_OUT_DIR || 'dist',
       chunkSizeWarningLimit: 700,
       // pictures are files of their own: inlined, the tab icons alone doubled the entry's weight
@@ -204,7 +240,9 @@ export default defineConfig(({ command, mode }) => {
         // of them. Small shared chunks are copied into the files that use them instead; the
         // bundler's shared runtime still runs each module once, so state stays single.
         preserveEntrySignatures: false,
-        output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024 }, groups: [{ name: 'entry', tags: ['$initial'] }] } },
+        output: {
+          codeSplitting: { inlineChunks: { maxSize: 12 * 1024 }, groups: [{ name: 'entry', tags: ['$initial'] }] },
+        },
       },
     },
   }

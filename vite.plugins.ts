@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type InlineConfig, type Plugin, type Rollup } from 'vite'
 import subsetFont from 'subset-font'
-import { EARLY_RENEW_WITHIN, EARLY_STORE, type EarlyCall } from './src/platform/early'
+import { EARLY_RENEW_WITHIN, EARLY_STORE, PRELOAD_PAGE, type EarlyCall } from './src/platform/early'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -122,12 +122,14 @@ export function addOnDemandFiles(
   base = '/',
 ): void {
   const atStart = closure(bundle, entry)
-  // the library's own chunk, not a page's that holds a copy (small chunks are copied into their users)
+  // the library's own chunk, not a page's that holds a copy (small chunks are copied into their
+  // users), or the chunk that a part of the host (the tab bar, the search bar) stands at the head of
   const chunks = Object.values(bundle).filter(
     (c): c is OutputChunk =>
       c.type === 'chunk' &&
       c.moduleIds.some((id) => module.test(id)) &&
-      c.moduleIds.every((id) => /node_modules\//.test(id.replace(/\\/g, '/')) || id.startsWith('\0')),
+      (c.moduleIds.every((id) => /node_modules\//.test(id.replace(/\\/g, '/')) || id.startsWith('\0')) ||
+        (c.isDynamicEntry && module.test(c.facadeModuleId ?? ''))),
   )
   const extra = new Set(chunks.flatMap((c) => [...closure(bundle, c.fileName)]).filter((f) => !atStart.has(f)))
   const css = [...extra].flatMap((f) => [
@@ -173,6 +175,10 @@ export function preloadScript(
   return (
     `(function(){try{var D=${JSON.stringify(dir)},F=${JSON.stringify(names.map((n) => n.slice(dir.length)))},` +
     `M=${JSON.stringify(table)},E=${JSON.stringify(entry)},S=${JSON.stringify(shell)};` +
+    // any later page's scripts, asked for by the host as it opens the page (its style sheets are
+    // the loader's, which applies them)
+    `window.${PRELOAD_PAGE}=function(q){(M[q.replace(/^src\\/pages\\//,'')]||[]).forEach(function(i){var h=D+F[i];` +
+    `if(!/\\.css$/.test(h)&&!document.querySelector('link[href="'+h+'"]'))add(h,'modulepreload')})};` +
     // the address's page and its query, split as the page host splits them
     `var A=location.hash.replace(/^#\\/*/,''),i=A.indexOf('?'),p=i<0?A:A.slice(0,i),Q=Object.create(null);` +
     `if(i>=0)A.slice(i+1).split('&').forEach(function(s){var e=s.indexOf('=');if(s)Q[e<0?s:s.slice(0,e)]=e<0?'':s.slice(e+1)});` +
@@ -333,6 +339,8 @@ export interface FirstScreenOptions {
   earlyCalls?: Record<string, EarlyCall[]>
   /** the pages with pull-down refresh, whose host loads the kit's refresher (`module`) beside them */
   pullDown?: { pages: string[]; module: RegExp }
+  /** other chunks the host loads beside some pages (the tab bar beside the tabs, ...) */
+  alongside?: { pages: string[]; module: RegExp }[]
 }
 
 /** index.html of the build: preconnects, the start page's preloads, the description and the CSP. */
@@ -358,6 +366,7 @@ export function firstScreen(o: FirstScreenOptions): Plugin {
           ...new Set([o.home, o.login, ...(o.others ?? []), ...pagesOf(ctx.bundle)]),
         ])
         if (o.pullDown) addOnDemandFiles(ctx.bundle, ctx.chunk.fileName, files, o.pullDown.pages, o.pullDown.module)
+        for (const a of o.alongside ?? []) addOnDemandFiles(ctx.bundle, ctx.chunk.fileName, files, a.pages, a.module)
         const base = originOf(o.origins.base)
         const oss = originOf(o.origins.oss)
         // fetch calls the service without credentials (CORS), pictures load with them: two pools

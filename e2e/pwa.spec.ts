@@ -158,6 +158,23 @@ test('offline: the app starts on Home with the notice, Consult shows its kept fr
   await expect(front.locator('[data-test=svc-kind]').first()).toBeVisible()
 })
 
+test('offline after the first start: the toast, a chunk of its own, comes from what the worker keeps', async ({
+  page,
+}) => {
+  const front = frontPage(page)
+  await page.goto('/')
+  await expect(front).toHaveAttribute('data-page', 'src/pages/phoneLogin/phoneLogin')
+  await workerControls(page)
+  await page.context().setOffline(true)
+  await page.reload()
+  await expect(offlineNotice(page)).toBeVisible()
+  await front.getByPlaceholder('输入手机号码', { exact: true }).fill('12345678901')
+  // the first toast of this start, asked for at once
+  await front.getByRole('button', { name: '发送验证码' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请先阅读并同意相关协议' })).toBeVisible()
+  await page.context().setOffline(false)
+})
+
 test('a picture the object store failed once is shown after it recovers, and a logout takes the kept pictures', async ({
   page,
   request,

@@ -31,7 +31,7 @@ const LH_PAGE_RUNS = Number(process.env.BENCH_LH_PAGE_RUNS) || 1
 const LH_PAGES = process.env.BENCH_LH_PAGES?.split(',').map((x) => x.trim())
 const LCP_OF_HOME = 1.1
 const SHIFT_WINDOW_MS = 5000
-const GOALS = { ratio: 1.3, performance: 98, accessibility: 95, cls: 0.1, chartKiB: 60, chartTbt: 20 }
+const GOALS = { entryKiB: 50, ratio: 1.3, performance: 98, accessibility: 95, cls: 0.1, chartKiB: 60, chartTbt: 20 }
 // the pages that draw a chart, and the modules that are chart code: the app's own chart or a library
 const CHART_PAGES = [
   { name: 'report detail', path: 'src/pages/reportDetail/reportDetail', query: 'id=2' },
@@ -937,6 +937,13 @@ try {
   for (const t of [...totals, { what: 'minimal page, same toolchain', ...minimalSize }]) {
     console.log('total'.padEnd(12), t.what.padEnd(46), kb(t.raw).padStart(9), kb(t.gz).padStart(9))
   }
+  // the entry's script and every style sheet it brings (those the document holds in itself too),
+  // each file compressed on its own as a server sends it
+  const entryGz = totals[0].gz
+  console.log(
+    `entry with its styles: ${kb(entryGz)} KiB gzip, goal ≤ ${GOALS.entryKiB} KiB ` +
+      `(${kb(minimalSize.gz)} of it would be the minimal page's framework)`,
+  )
 
   console.log(
     '\nChart code each chart page loads (KiB, its modules before minification: an upper bound; its chunks and what they import, on demand too)',
@@ -979,7 +986,9 @@ try {
   )
   const login = await demoLogin()
   const appUrl = `http://localhost:${app.address().port}`
-  const verdicts = []
+  const verdicts = [
+    [`entry with its styles ≤ ${GOALS.entryKiB} KiB gzip (${kb(entryGz)})`, entryGz <= GOALS.entryKiB * 1024],
+  ]
   if (want('timing')) {
     const home = await timeFirstContent(`${appUrl}/#/${HOME}`, `.yoz-page--front[data-page="${HOME}"]`, login)
     const min = await timeFirstContent(`http://localhost:${minimal.address().port}/`, '#app')

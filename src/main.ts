@@ -3,7 +3,6 @@
 // application-wide state, the application object, the pages, then the entry page.
 import { createApp } from 'vue'
 import { registerExplanations } from '@/platform/permission'
-import { permissionExplanations } from '@/app/permissions'
 import '@/styles.css'
 import '@/app/state'
 import { connectHttp, getApp } from '@/app/app'
@@ -13,11 +12,10 @@ import { ENTRY_PAGE, pageTable, preloadPage, registerPages } from '@/app/pages'
 import { readTokenRecord } from '@/api/http'
 import { PHONE_LOGIN_PAGE } from '@/app/pageUrl'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
-import { mendKitMarkup } from '@/platform/kitMarkup'
 import { prepareToast } from '@/platform/ui'
+import { loadTabBar } from '@/app/host/lazyTabBar'
 import App from './App.vue'
 
-registerExplanations(permissionExplanations)
 // the http clients tell the app of the overlay and of a login's end through these
 connectHttp()
 // every page's file, each loaded lazily as a chunk of its own the first time the page opens (a
@@ -33,25 +31,29 @@ app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in'
 // without a stored login the first screen is the phone login: Home would mount, call the service
 // and be left at once (index.html preloads the same page's chunks by the same rule)
 host.start(pageTable, readTokenRecord() ? ENTRY_PAGE : PHONE_LOGIN_PAGE)
-// kit markup that assistive technology cannot use (picker columns, option lists, disabled sheet
-// entries), mended wherever a page shows it
-mendKitMarkup()
 // the offline notice (in the first frame already), the service worker and the update offer
 startOfflineAndUpdates()
-// the start page's chunk first (index.html has preloaded it), so that the first render draws the
-// page itself: the first screen index.html holds gives way to the same screen, with no empty frame
-void preloadPage(host.top?.def)
-  .catch(() => undefined) // the frame asks again and offers its retry
-  .finally(() => {
-    app.mount('#app')
-    // What the first screen does not need comes after it, each in a chunk of its own:
-    // back from a web cashier, or started again while a payment was pending: its result, once
-    void import('@components/payment/settle').then((m) => m.resumePayment())
-    // health records saved without a connection: sent now if it is there, and whenever it returns
-    void import('@/app/keptRecords').then((m) => m.startKeptRecords())
-    // the toast, at hand before the first call that may need it fails
-    void prepareToast()
-  })
+// the start page's chunk first (index.html has preloaded it, and the tab bar's on a tab), so that
+// the first render draws the page itself: the first screen index.html holds gives way to the same
+// screen, with no empty frame
+void Promise.all([
+  preloadPage(host.top?.def).catch(() => undefined), // the frame asks again and offers its retry
+  host.top?.def.tab ? loadTabBar().catch(() => undefined) : null, // likewise the tab bar, once online
+]).finally(() => {
+  app.mount('#app')
+  // What the first screen does not need comes after it, each in a chunk of its own:
+  // back from a web cashier, or started again while a payment was pending: its result, once
+  void import('@components/payment/settle').then((m) => m.resumePayment())
+  // health records saved without a connection: sent now if it is there, and whenever it returns
+  void import('@/app/keptRecords').then((m) => m.startKeptRecords())
+  // the toast, at hand before the first call that may need it fails
+  void prepareToast()
+  // the texts shown above the browser's permission prompts, read before the first prompt
+  registerExplanations(() => import('@/app/permissions').then((m) => m.permissionExplanations))
+  // kit markup that assistive technology cannot use (picker columns, option lists, disabled sheet
+  // entries), mended wherever a page shows it: what is there already, and all that comes later
+  void import('@/platform/kitMarkup').then((m) => m.mendKitMarkup())
+})
 
 // the browser tests drive navigation directly where no page offers the step yet
 if (import.meta.env.VITE_E2E) {

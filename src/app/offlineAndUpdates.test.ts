@@ -16,7 +16,11 @@ import AppNotices from './host/AppNotices.vue'
 import { chunkFailed, notices, resetOfflineAndUpdates, startOfflineAndUpdates } from './offlineAndUpdates'
 
 type Events = { onUpdateReady(): void; onTakenOver(): void; onChunkFailure(): void }
-const events = (): Events => worker.startServiceWorker.mock.calls[0][0] as Events
+// the worker's module is loaded after the start: its events once it has been
+const events = async (): Promise<Events> => {
+  await vi.waitFor(() => expect(worker.startServiceWorker).toHaveBeenCalled())
+  return worker.startServiceWorker.mock.calls[0][0] as Events
+}
 
 beforeEach(() => {
   resetOfflineAndUpdates()
@@ -46,14 +50,14 @@ describe('the update offer', () => {
   it('appears once however often the worker reports the new build, and reloads only when tapped', async () => {
     startOfflineAndUpdates()
     const w = mount(AppNotices)
-    events().onUpdateReady()
+    ;(await events()).onUpdateReady()
     await nextTick()
     const offer = w.get('[data-test=update-offer]')
     expect(offer.text()).toContain('发现新版本，点击更新')
     expect(worker.applyUpdate).not.toHaveBeenCalled()
 
     await w.get('[aria-label=稍后再说]').trigger('click')
-    events().onUpdateReady()
+    ;(await events()).onUpdateReady()
     await nextTick()
     expect(w.find('[data-test=update-offer]').exists()).toBe(false)
     expect(worker.applyUpdate).not.toHaveBeenCalled()
@@ -62,10 +66,10 @@ describe('the update offer', () => {
   it('tapped: the new build is applied', async () => {
     startOfflineAndUpdates()
     const w = mount(AppNotices)
-    events().onUpdateReady()
+    ;(await events()).onUpdateReady()
     await nextTick()
     await w.get('button').trigger('click')
-    expect(worker.applyUpdate).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(worker.applyUpdate).toHaveBeenCalledTimes(1))
     expect(w.find('[data-test=update-offer]').exists()).toBe(false)
   })
 
@@ -84,18 +88,18 @@ describe('the update offer', () => {
 
   it('a chunk failure after the offer was put away offers again: the page cannot open otherwise', async () => {
     startOfflineAndUpdates()
-    events().onUpdateReady()
+    ;(await events()).onUpdateReady()
     notices.update = false
     worker.newerBuildDeployed.mockResolvedValue(true)
-    events().onChunkFailure()
+    ;(await events()).onChunkFailure()
     await vi.waitFor(() => expect(notices.update).toBe(true))
   })
 
   it('taken over by a build accepted in another window: offered again even when put away', async () => {
     startOfflineAndUpdates()
-    events().onUpdateReady()
+    ;(await events()).onUpdateReady()
     notices.update = false
-    events().onTakenOver()
+    ;(await events()).onTakenOver()
     expect(notices.update).toBe(true)
   })
 

@@ -4,7 +4,14 @@
 // of a form or a payment without asking).
 import { reactive } from 'vue'
 import { isConnected, onNetworkStatusChange } from '@/platform/net'
-import { applyUpdate, newerBuildDeployed, startServiceWorker } from '@/platform/serviceWorker'
+
+// the worker's side is a chunk of its own: the start loads it after the first screen
+let workerModule: Promise<typeof import('@/platform/serviceWorker')> | null = null
+const worker = () =>
+  (workerModule ??= import('@/platform/serviceWorker').catch((err: unknown) => {
+    workerModule = null // asked again next time
+    throw err
+  }))
 
 export const MSG_OFFLINE_NOTICE = '网络连接不可用'
 export const MSG_UPDATE_OFFER = '发现新版本，点击更新'
@@ -28,7 +35,7 @@ export function offerUpdate(force = false): void {
 
 export function acceptUpdate(): void {
   notices.update = false
-  void applyUpdate()
+  void worker().then((w) => w.applyUpdate())
 }
 
 export function putOfferAway(): void {
@@ -42,7 +49,8 @@ export function putOfferAway(): void {
  */
 export function chunkFailed(): Promise<void> {
   if (!isConnected()) return Promise.resolve()
-  checking ??= newerBuildDeployed()
+  checking ??= worker()
+    .then((w) => w.newerBuildDeployed())
     .then((newer) => {
       if (newer) offerUpdate(true)
     })
@@ -59,12 +67,17 @@ export function startOfflineAndUpdates(): void {
   started = true
   notices.offline = !isConnected()
   onNetworkStatusChange(({ isConnected: on }) => (notices.offline = !on))
-  startServiceWorker({
-    onUpdateReady: () => offerUpdate(),
-    // the old build's files may be gone: offered again even if put away
-    onTakenOver: () => offerUpdate(true),
-    onChunkFailure: () => void chunkFailed(),
-  })
+  void worker().then(
+    (w) =>
+      w.startServiceWorker({
+        onUpdateReady: () => offerUpdate(),
+        // the old build's files may be gone: offered again even if put away
+        onTakenOver: () => offerUpdate(true),
+        onChunkFailure: () => void chunkFailed(),
+      }),
+    // offline on a first start: the next start registers it
+    () => undefined,
+  )
 }
 
 /** tests start each case afresh */

@@ -5,6 +5,7 @@
 // root hands over with them.
 import type { Component } from 'vue'
 import type { PageDef, PageTable } from '@/platform/host'
+import { preloadPageFiles } from '@/platform/early'
 import { retryingLoader } from './chunkRetry'
 
 export type { PageDef }
@@ -127,7 +128,11 @@ export function pageLoader(def: PageDef): (() => Promise<PageModule>) | undefine
   if (known) return known
   const load = modules[`/${def.path}.vue`] as (() => Promise<PageModule>) | undefined
   if (!load) return undefined
-  const loader = retryingLoader(load)
+  // the page's own chunk and those it imports, asked for together
+  const loader = retryingLoader(() => {
+    preloadPageFiles(def.path)
+    return load()
+  })
   loaders.set(def.path, loader)
   return loader
 }

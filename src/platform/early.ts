@@ -53,3 +53,16 @@ export function takeEarly(
   if (performance.now() > EARLY_CALL_WINDOW || !sameHeaders(early.header, header)) return null
   return early.res
 }
+
+/** Where the start script leaves its preloader of any page's chunks (from the table it carries). */
+export const PRELOAD_PAGE = '__yozPreloadPage'
+
+/**
+ * Asks the browser for a page's chunks at once, as the start script does for the start page: the
+ * entry carries no list of them (the document's table has every page's), so without this the
+ * page's own chunk would name its imports only once it has arrived.
+ */
+export function preloadPageFiles(path: string): void {
+  const preload = (globalThis as Record<string, unknown>)[PRELOAD_PAGE]
+  if (typeof preload === 'function') (preload as (page: string) => void)(path)
+}

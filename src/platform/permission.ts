@@ -4,15 +4,34 @@ export interface Explanation {
   content: string
 }
 
+type Explanations = Record<string, Explanation>
 const table = new Map<string, Explanation>()
+/** explanations registered as a module of their own, read with the first prompt that needs one */
+let loaders: (() => Promise<Explanations>)[] = []
 
 /** Browser permission names used on the web for the platform permission names. */
 const webName: Record<string, string> = {
   'android.permission.CAMERA': 'camera',
 }
 
-export function registerExplanations(entries: Record<string, Explanation>): void {
-  for (const [k, v] of Object.entries(entries)) table.set(k, v)
+export function registerExplanations(entries: Explanations | (() => Promise<Explanations>)): void {
+  if (typeof entries === 'function') {
+    loaders.push(entries)
+    void explanationOf('') // read now, so that a prompt does not wait for them
+  } else for (const [k, v] of Object.entries(entries)) table.set(k, v)
+}
+
+async function explanationOf(permission: string): Promise<Explanation | undefined> {
+  const pending = loaders
+  loaders = []
+  for (const load of pending) {
+    try {
+      registerExplanations(await load())
+    } catch {
+      loaders.push(load) // unreadable now (no connection): this prompt goes without, the next asks again
+    }
+  }
+  return table.get(permission)
 }
 
 function showNotice(e: Explanation): () => void {
@@ -49,9 +68,11 @@ async function needsPrompt(name: string): Promise<boolean> {
  * standing above the prompt while the permission is still undecided.
  */
 export async function withExplanation<T>(permission: string, ask: () => Promise<T>): Promise<T> {
-  const e = table.get(permission)
   const name = webName[permission]
   let hide: (() => void) | null = null
+  // only a permission the browser prompts for waits for its text: any other asks at once, still
+  // within the tap that asked (a file chooser opens only then)
+  const e = name ? await explanationOf(permission) : undefined
   if (e && name && (await needsPrompt(name))) hide = showNotice(e)
   try {
     return await ask()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideToast, showLoading, showModal, showToast } from './ui'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -214,5 +214,29 @@ describe('toasts for assistive technology', () => {
     await waitFor(() => el.textContent === '加载失败')
     expect(el.classList.contains('yoz-toast--unseen-text')).toBe(false)
     expect(el.getAttribute('role')).toBe('alert')
+  })
+})
+
+describe('a toast before the kit has come', () => {
+  // a fresh copy of the module, whose kit has not been loaded yet
+  const fresh = async () => {
+    vi.resetModules()
+    return import('./ui')
+  }
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+
+  it.each([
+    ['shows the last of the toasts asked for meanwhile, once', ['first', 'second'], false, 'second'],
+    ['shows none when it was put away meanwhile', ['first'], true, null],
+  ])('%s', async (_, texts, hide, expected) => {
+    const ui = await fresh()
+    for (const t of texts) ui.showToast({ title: t, icon: 'none', duration: 0 })
+    if (hide) ui.hideToast()
+    await ui.prepareToast()
+    await tick()
+    if (expected) expect(shown().map((t) => t.textContent)).toEqual([expected])
+    else expect(shown()).toEqual([])
+    ui.hideToast()
   })
 })

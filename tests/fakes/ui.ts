@@ -31,6 +31,7 @@ const fns = shared(
       if (typeof o !== 'string' && o.success) queueMicrotask(o.success)
     }),
     hideToast: vi.fn<typeof real.hideToast>(),
+    prepareToast: vi.fn<typeof real.prepareToast>(async () => undefined),
     showLoading: vi.fn<typeof real.showLoading>(),
     hideLoading: vi.fn<typeof real.hideLoading>(),
     showModal: vi.fn<typeof real.showModal>(
@@ -48,6 +49,7 @@ const fns = shared(
 
 export const showToast = fns.showToast
 export const hideToast = fns.hideToast
+export const prepareToast = fns.prepareToast
 export const showLoading = fns.showLoading
 export const hideLoading = fns.hideLoading
 export const showModal = fns.showModal
