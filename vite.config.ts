@@ -148,7 +148,7 @@ function pageChunks() {
       handler(_opts, bundle) {
         files.clear()
         for (const c of Object.values(bundle))
-          if (c.type === 'chunk' && c.isDynamicEntry && /\/src\/pages\/.+\.vue$/.test(c.facadeModuleId ?? ''))
+          if (c.type === 'chunk' && c.isDynamicEntry && /\/src\/pages\/[^/]+\/.+\.vue$/.test(c.facadeModuleId ?? ''))
             files.add(c.fileName)
       },
     },

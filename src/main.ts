@@ -1,6 +1,6 @@
 // The root of the app, above every layer (the one file that may import any of them): it wires them.
-// Start-up, in order: permission explanations, the component kit and the layout unit, the
-// application-wide state, the application object, the pages, then the entry page.
+// Start-up, in order: the layout unit and the application-wide state, the application object, the
+// pages, then the entry page; after its first screen, what that screen does not need.
 import { createApp } from 'vue'
 import { registerExplanations } from '@/platform/permission'
 import '@/styles.css'
