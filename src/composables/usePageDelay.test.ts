@@ -51,6 +51,35 @@ describe('usePageDelay', () => {
     expect(step).not.toHaveBeenCalled()
   })
 
+  describe('what must happen either way', () => {
+    it.each([
+      ['another page came to the front', () => fakeNav.setStack(['src/pages/home/home', 'src/pages/about/about'])],
+      ['its page went', (w: { unmount(): void }) => w.unmount()],
+    ])('runs in place of the step when %s meanwhile, once', (_what, leave) => {
+      const { later, w } = onAPage()
+      const step = vi.fn()
+      const dropped = vi.fn()
+      later(500, step, { dropped })
+      leave(w)
+      vi.advanceTimersByTime(2000)
+      w.unmount()
+      expect(step).not.toHaveBeenCalled()
+      expect(dropped).toHaveBeenCalledOnce()
+    })
+
+    it('runs when a second step replaces the first, and not when the step runs', () => {
+      const { later, w } = onAPage()
+      const first = vi.fn()
+      const second = vi.fn()
+      later(300, vi.fn(), { dropped: first })
+      later(300, vi.fn(), { dropped: second })
+      expect(first).toHaveBeenCalledOnce()
+      vi.advanceTimersByTime(300)
+      w.unmount()
+      expect(second).not.toHaveBeenCalled()
+    })
+  })
+
   it('a second step replaces the first', () => {
     const { later } = onAPage()
     const first = vi.fn()

@@ -145,6 +145,19 @@ describe('the receipt of a shipped order', () => {
     expect(fakeNav.addresses('redirectTo')).toEqual(['/src/pages/orderInfo/orderInfo?id=7'])
   })
 
+  it('a client who left within the half second is not moved, and the indicator goes all the same', async () => {
+    vi.useFakeTimers()
+    const { w } = await open({ orderStatus: '3' })
+    await w.find('[data-test=rd-confirm]').trigger('click')
+    fakeUi.answerModal(true)
+    await flushPromises()
+    expect(fakeUi.hideLoading).not.toHaveBeenCalled()
+    w.unmount()
+    expect(fakeUi.hideLoading).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(500)
+    expect(fakeNav.addresses('redirectTo')).toEqual([])
+  })
+
   it('a refused confirmation hides the indicator, tells the message and stays', async () => {
     const { w } = await open({ orderStatus: '3' })
     api.generateOrder.mockImplementationOnce(() =>
