@@ -40,6 +40,21 @@ const CHART_PAGES = [
 const CHART_MODULE = /components\/lineChart\/|node_modules\/(echarts|zrender|uplot)\//
 /** a folder to write each Lighthouse report into (JSON), for a closer look */
 const LH_REPORTS = process.env.BENCH_LH_REPORTS
+/** a folder to write the chat's traces into, one per phase, with what each task is made of (DevTools opens them) */
+const CHAT_TRACES = process.env.BENCH_CHAT_TRACES
+const TRACE_DETAIL = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'blink',
+  'blink.user_timing',
+  // BENCH_CHAT_PROFILE=1 adds the JavaScript samples (its start is itself a long task)
+  ...(process.env.BENCH_CHAT_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
+].join(',')
 /** BENCH_ONLY=timing,lighthouse,pages,shift,chat,orders: only those sections after the sizes */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim())
 const want = (section) => !ONLY || ONLY.includes(section)
@@ -127,7 +142,14 @@ async function buildApp() {
       }
     },
   }
-  await build({ root, logLevel: 'warn', plugins: [collect], build: { outDir: out, emptyOutDir: true } })
+  // the chat's traces name the functions of the build: its source maps go beside them (same code)
+  const sourcemap = CHAT_TRACES ? 'hidden' : undefined
+  await build({ root, logLevel: 'warn', plugins: [collect], build: { outDir: out, emptyOutDir: true, sourcemap } })
+  if (CHAT_TRACES) {
+    mkdirSync(join(CHAT_TRACES, 'maps'), { recursive: true })
+    for (const f of readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.map')))
+      writeFileSync(join(CHAT_TRACES, 'maps', f), readFileSync(join(out, 'assets', f)))
+  }
 
   const rows = []
   const listed = new Set()
@@ -640,18 +662,21 @@ function watchLongTasks() {
  * little), with the long tasks the page itself saw: the longest whatever its length, and how many
  * passed 50 ms.
  */
-async function tracedTasks(page, cdp, run) {
+async function tracedTasks(page, cdp, run, save) {
   await page.evaluate(() => (window.__benchTasks = []))
   const trace = []
   const collect = (d) => trace.push(...d.value)
   cdp.on('Tracing.dataCollected', collect)
   const traced = new Promise((done) => cdp.once('Tracing.tracingComplete', done))
-  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' })
+  // a trace kept for a closer look carries what the tasks are made of (which slows them more)
+  const categories = save ? TRACE_DETAIL : 'toplevel'
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
   await run()
   await page.waitForTimeout(300)
   await cdp.send('Tracing.end')
   await traced
   cdp.off('Tracing.dataCollected', collect)
+  if (save) writeFileSync(save, JSON.stringify({ traceEvents: trace }))
   const mainThreads = new Set(
     trace
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -749,9 +774,17 @@ async function chatFigure(appUrl) {
         count: await loaded(),
       }
     }
+    // Playwright puts its own scripts into the page on its first look-up in each of its worlds (the
+    // page's and its own): a task of 20-40 ms at this throttling that is the tool's, not the chat's
+    await list.evaluate(() => 0)
+    await list.click({ trial: true })
     const start = await size()
-    const phase = async (run) => ({ ...(await tracedTasks(page, cdp, run)), ...(await size()) })
-    const paging = await phase(async () => {
+    if (CHAT_TRACES) mkdirSync(CHAT_TRACES, { recursive: true })
+    const phase = async (name, run) => ({
+      ...(await tracedTasks(page, cdp, run, CHAT_TRACES && join(CHAT_TRACES, `${name}.json`))),
+      ...(await size()),
+    })
+    const paging = await phase('paging', async () => {
       for (let i = 1; i <= CHAT.pages; i++) {
         await list.evaluate((el) => {
           el.scrollTop = 60
@@ -762,16 +795,16 @@ async function chatFigure(appUrl) {
       }
     })
     const before = await loaded()
-    const receiving = await phase(async () => {
+    const receiving = await phase('receiving', async () => {
       for (let i = 0; i < CHAT.received; i++) await dev('desk/answer', { phone: CHAT.phone, text: `第${i + 1}条答复` })
       await waitLoaded(before + CHAT.received)
     })
-    const cutting = await phase(async () => {
+    const cutting = await phase('cutting', async () => {
       await front.locator('[data-test=new-tip]').click()
       await waitLoaded(20)
     })
     const input = front.getByPlaceholder('请输入需要给营养师留言的内容 ...')
-    const sending = await phase(async () => {
+    const sending = await phase('sending', async () => {
       for (let i = 0; i < CHAT.sends; i++) {
         await input.fill(`第${i + 1}条测试留言`)
         await input.press('Enter')
