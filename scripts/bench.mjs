@@ -40,8 +40,12 @@ const CHART_PAGES = [
 const CHART_MODULE = /components\/lineChart\/|node_modules\/(echarts|zrender|uplot)\//
 /** a folder to write each Lighthouse report into (JSON), for a closer look */
 const LH_REPORTS = process.env.BENCH_LH_REPORTS
-/** a folder to write the chat's traces into, one per phase, with what each task is made of (DevTools opens them) */
+/**
+ * a folder to write the chat's traces into, one per phase (DevTools opens them); with
+ * BENCH_CHAT_DETAIL=1 they carry more of what each task is made of, which slows the page more
+ */
 const CHAT_TRACES = process.env.BENCH_CHAT_TRACES
+const CHAT_DETAIL = Boolean(process.env.BENCH_CHAT_DETAIL)
 const TRACE_DETAIL = [
   'toplevel',
   'devtools.timeline',
@@ -668,8 +672,9 @@ async function tracedTasks(page, cdp, run, save) {
   const collect = (d) => trace.push(...d.value)
   cdp.on('Tracing.dataCollected', collect)
   const traced = new Promise((done) => cdp.once('Tracing.tracingComplete', done))
-  // a trace kept for a closer look carries what the tasks are made of (which slows them more)
-  const categories = save ? TRACE_DETAIL : 'toplevel'
+  // the timeline's events tell what the longest task is made of; a trace kept for a closer look
+  // carries more (which slows the page more)
+  const categories = save && CHAT_DETAIL ? TRACE_DETAIL : 'toplevel,devtools.timeline,v8.execute'
   await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
   await run()
   await page.waitForTimeout(300)
@@ -682,11 +687,52 @@ async function tracedTasks(page, cdp, run, save) {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   )
-  const mainTasks = trace
-    .filter((e) => TASK_EVENTS.includes(e.name) && e.dur && mainThreads.has(`${e.pid}:${e.tid}`))
-    .map((e) => e.dur / 1000)
+  const mainTasks = trace.filter((e) => TASK_EVENTS.includes(e.name) && e.dur && mainThreads.has(`${e.pid}:${e.tid}`))
+  const worst = mainTasks.reduce((a, e) => (!a || e.dur > a.dur ? e : a), null)
   const seen = await page.evaluate(() => window.__benchTasks)
-  return { longest: Math.max(0, ...mainTasks, ...seen), over: seen.filter((d) => d > 50).length }
+  return {
+    longest: Math.max(0, worst ? worst.dur / 1000 : 0, ...seen),
+    over: seen.filter((d) => d > 50).length,
+    madeOf: worst ? madeOf(trace, worst) : {},
+    traced: worst ? worst.dur / 1000 : 0,
+  }
+}
+
+/** the kinds of work of a task, by the timeline's events (the innermost kind takes the time) */
+const WORK = [
+  ['gc', /^(MinorGC|MajorGC|V8\.GC|BlinkGC)/],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles)$/],
+  ['layout', /^Layout$/],
+  ['paint', /^(PrePaint|Paint|Layerize|Commit|UpdateLayer|CompositeLayers)$/],
+  ['script', /^(FunctionCall|EvaluateScript|RunMicrotasks|TimerFire|FireAnimationFrame|EventDispatch|v8\.compile)$/],
+]
+
+/** What one task of a trace is made of: ms of each kind of work, `other` for the rest. */
+function madeOf(trace, task) {
+  const end = task.ts + task.dur
+  const inner = trace
+    .filter(
+      (e) =>
+        e !== task &&
+        e.ph === 'X' &&
+        e.tid === task.tid &&
+        e.pid === task.pid &&
+        e.ts >= task.ts &&
+        e.ts + e.dur <= end,
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const ms = { script: 0, style: 0, layout: 0, paint: 0, gc: 0, other: task.dur }
+  const open = []
+  for (const e of inner) {
+    while (open.length && open.at(-1).end <= e.ts) open.pop()
+    const parent = open.at(-1)
+    const kind = WORK.find(([, re]) => re.test(e.name))?.[0] ?? parent?.kind ?? 'other'
+    // the time of the event leaves its parent's kind (or the task's own) for its own
+    ms[parent ? parent.kind : 'other'] -= e.dur
+    ms[kind] += e.dur
+    open.push({ end: e.ts + e.dur, kind })
+  }
+  return Object.fromEntries(Object.entries(ms).map(([k, v]) => [k, v / 1000]))
 }
 
 /**
@@ -1281,8 +1327,14 @@ try {
       'DOM nodes'.padStart(10),
       'heap MB'.padStart(8),
       'messages'.padStart(9),
+      '  the longest task made of (ms)',
     )
     const mb = (b) => (b / 1024 / 1024).toFixed(1)
+    const parts = (m) =>
+      Object.entries(m)
+        .filter(([, v]) => v >= 0.5)
+        .map(([k, v]) => `${k} ${Math.round(v)}`)
+        .join(', ')
     console.log(
       'the page of 20 messages'.padEnd(30),
       '-'.padStart(16),
@@ -1304,6 +1356,9 @@ try {
         String(r.nodes).padStart(10),
         mb(r.heap).padStart(8),
         String(r.count).padStart(9),
+        ` ${parts(r.madeOf)}`,
+        // the page's own long-task entries may be longer than any task of the trace
+        r.longest > r.traced + 1 ? `(of the trace's longest, ${Math.round(r.traced)} ms; the page saw one longer)` : '',
       )
     const nodesRatio = paging.nodes / start.nodes
     const heapRatio = paging.heap / start.heap

@@ -81,6 +81,23 @@ describe('applying a frame to the list', () => {
     expect(read(l)).toEqual(expected)
   })
 
+  // the screen's list tells a changed row by its record: a change is a new record in its place
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a read mark', { action: 'readStatus', messageId: 1 }, 0],
+    ['a judgement', { action: 'recommend', messageId: 1, recommendFlag: 1 }, 0],
+    ['a confirmation', { action: 'callBack', identityCode: 'c2', messageId: 6 }, 1],
+    ['a refusal', { action: 'refused', identityCode: 'c2', msg: '' }, 1],
+  ])('%s puts a changed copy in place and leaves the record held before as it was', (_, raw, at) => {
+    const l = list()
+    const held = l[at]
+    const before = { ...held }
+    const other = l[1 - at]
+    applyFrame(l, readFrame(raw)!)
+    expect(l[at]).not.toBe(held)
+    expect(held).toEqual(before)
+    expect(l[1 - at]).toBe(other)
+  })
+
   it('a refusal after the confirmation leaves the message sent', () => {
     const l = list()
     applyFrame(l, readFrame({ action: 'callBack', identityCode: 'c2', messageId: 6 })!)

@@ -79,9 +79,19 @@ export function readFrame(raw: Record<string, unknown>): DeskFrame | null {
 export type FrameEffect = 'appended' | 'updated' | 'missing' | 'confirmed' | 'refused' | 'none' | 'shared'
 
 const byCode = (list: ChatMessage[], code: string) =>
-  list.find((m) => m.identityCode !== undefined && m.identityCode === code)
+  list.findIndex((m) => m.identityCode !== undefined && m.identityCode === code)
+const byId = (list: ChatMessage[], id: unknown) => list.findIndex((x) => sameId(x.id, id))
 
-/** Applies a received frame to the list (in place). `now` dates a live message that carries no date. */
+/** Puts a copy of the list's message at `i` with `fields` in its place. */
+function replace(list: ChatMessage[], i: number, fields: Partial<ChatMessage>): void {
+  list[i] = { ...list[i], ...fields }
+}
+
+/**
+ * Applies a received frame to the list (in place). A message that changes is replaced by a changed
+ * copy, never changed itself: the screen tells a changed row by its record. `now` dates a live
+ * message that carries no date.
+ */
 export function applyFrame(list: ChatMessage[], frame: DeskFrame, now: number = Date.now()): FrameEffect {
   switch (frame.action) {
     case 'svc': {
@@ -91,29 +101,29 @@ export function applyFrame(list: ChatMessage[], frame: DeskFrame, now: number = 
       return 'appended'
     }
     case 'readStatus': {
-      const m = list.find((x) => sameId(x.id, frame.messageId))
-      if (!m) return 'missing'
-      m.readStatus = 1
+      const i = byId(list, frame.messageId)
+      if (i < 0) return 'missing'
+      replace(list, i, { readStatus: 1 })
       return 'updated'
     }
     case 'recommend': {
-      const m = list.find((x) => sameId(x.id, frame.messageId))
-      if (!m) return 'missing'
-      m.recommendFlag = frame.recommendFlag
+      const i = byId(list, frame.messageId)
+      if (i < 0) return 'missing'
+      replace(list, i, { recommendFlag: frame.recommendFlag })
       return 'updated'
     }
     case 'callBack': {
-      const m = byCode(list, frame.identityCode)
-      if (!m) return 'none'
-      m.id = frame.messageId
-      delete m.sendState
+      const i = byCode(list, frame.identityCode)
+      if (i < 0) return 'none'
+      const { sendState: _, ...sent } = list[i]
+      list[i] = { ...sent, id: frame.messageId }
       return 'confirmed'
     }
     case 'refused': {
-      const m = byCode(list, frame.identityCode)
+      const i = byCode(list, frame.identityCode)
       // a message the service has already confirmed stays sent
-      if (!m || m.sendState === undefined) return 'none'
-      m.sendState = 'failed'
+      if (i < 0 || list[i].sendState === undefined) return 'none'
+      replace(list, i, { sendState: 'failed' })
       return 'refused'
     }
     case 'sharePage':

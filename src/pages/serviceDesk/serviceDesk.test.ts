@@ -25,7 +25,8 @@ vi.mock('virtua/vue', async () => {
 })
 import { fakeNav, fakeNet, fakeUi, mountPage } from '@fakes'
 import { clear, set } from '@/platform/storage'
-import { mainUrl } from '@/config'
+import { mainUrl, ossUrl } from '@/config'
+import portraitPlaceholder from '@static/account/avatar.svg'
 import ServiceDesk from './serviceDesk.vue'
 
 const BASE = '/sys/basepatientinfo/client'
@@ -381,6 +382,15 @@ describe('service desk: receiving', () => {
     await w.get('[data-test=new-tip]').trigger('click')
     await flushPromises()
     expect(w.find('[data-test=new-tip]').exists()).toBe(false)
+  })
+
+  it("each row shows its sender's head, and the portrait placeholder without one or when it fails", async () => {
+    const { w } = await open(info({ dietitianHeadUrl: '' }), page(2, 103))
+    const head = (row: string) => w.get(`[data-test=${row}] [data-test=msg-head]`)
+    expect(head('msg-mine').attributes()).toMatchObject({ src: `${ossUrl}/u.png`, alt: '我的头像' })
+    expect(head('msg-dietitian').attributes()).toMatchObject({ src: portraitPlaceholder, alt: '营养师头像' })
+    await head('msg-mine').trigger('error')
+    expect(head('msg-mine').attributes('src')).toBe(portraitPlaceholder)
   })
 
   it('a tool card shows its name, description and no read mark, and opens its page', async () => {

@@ -3,7 +3,11 @@
 // the cut back to the last 20 once the user is at the bottom again. Each message's time label is
 // fixed when it goes in: a label that went away once an older message came before it would move
 // every message under it on the screen.
-import { nextTick, ref } from 'vue'
+//
+// The list is a plain array in a shallow ref, replaced whole on each change, and a message that
+// changes is replaced by a changed copy: thousands of messages get no reactive proxies (made for every
+// one of them each time a page went before them), and the virtual list sees a change by reference.
+import { nextTick, ref, shallowRef } from 'vue'
 import { ask } from '@/api/outcome'
 import { getHistoryMsg } from '@/api/message'
 import { fmtTime } from './chat'
@@ -14,7 +18,7 @@ export const LOADER_TEXT = { loading: '努力加载中', loadmore: '查看更多
 export type LoaderStatus = keyof typeof LOADER_TEXT
 
 export function useHistory(receiver: () => unknown) {
-  const msgList = ref<ChatMessage[]>([])
+  const msgList = shallowRef<ChatMessage[]>([])
   const loadMore = ref<LoaderStatus>('loadmore')
   /**
    * Set for the one update that changes the list at its start (older pages, the cut-back), so the
@@ -63,7 +67,7 @@ export function useHistory(receiver: () => unknown) {
     const older: ChatMessage[] = [...r.data].reverse()
     older.forEach((m, i) => (m.timeLabel = fmtTime(m.createDate, older[i - 1]?.createDate)))
     shiftOnce()
-    msgList.value = [...older, ...msgList.value]
+    msgList.value = older.concat(msgList.value)
     return true
   }
 
@@ -78,17 +82,36 @@ export function useHistory(receiver: () => unknown) {
     generation++
     if (loadMore.value === 'nomore') loadMore.value = 'loadmore'
     shiftOnce()
-    msgList.value = msgList.value.slice(-PAGE_SIZE)
-    const first = msgList.value[0]
-    first.timeLabel = fmtTime(first.createDate)
+    const kept = msgList.value.slice(-PAGE_SIZE)
+    kept[0] = { ...kept[0], timeLabel: fmtTime(kept[0].createDate) }
+    msgList.value = kept
   }
 
-  /** Adds a message at the end and answers the list's own (reactive) record of it. */
+  /** Adds a message at the end (a copy, with its time label) and answers the list's record of it. */
   function append(m: ChatMessage): ChatMessage {
     shift.value = false
-    m.timeLabel = fmtTime(m.createDate, msgList.value.at(-1)?.createDate)
-    msgList.value.push(m)
-    return msgList.value[msgList.value.length - 1]
+    const added = { ...m, timeLabel: fmtTime(m.createDate, msgList.value.at(-1)?.createDate) }
+    msgList.value = [...msgList.value, added]
+    return added
+  }
+
+  /**
+   * Changes the list through `change` on a copy of it (which may replace messages, never change
+   * them), and answers what `change` answers.
+   */
+  function edit<T>(change: (list: ChatMessage[]) => T): T {
+    const list = msgList.value.slice()
+    const result = change(list)
+    if (list.length !== msgList.value.length || list.some((m, i) => m !== msgList.value[i])) msgList.value = list
+    return result
+  }
+
+  /** Replaces the message sent under `code` by what `change` makes of it. */
+  function update(code: string, change: (m: ChatMessage) => ChatMessage) {
+    edit((list) => {
+      const i = list.findIndex((m) => m.identityCode === code)
+      if (i >= 0) list[i] = change(list[i])
+    })
   }
 
   return {
@@ -100,5 +123,7 @@ export function useHistory(receiver: () => unknown) {
     loadOlder,
     cutBack,
     append,
+    edit,
+    update,
   }
 }

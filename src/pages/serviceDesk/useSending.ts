@@ -19,8 +19,10 @@ export interface SendingOptions {
   receiver: () => Id | null | undefined
   userId: () => Id | undefined
   send: (frame: OutgoingFrame) => void
-  /** puts the new message at the end of the list and answers the list's record of it */
-  append: (m: ChatMessage) => ChatMessage
+  /** puts the new message at the end of the list */
+  append: (m: ChatMessage) => void
+  /** replaces the message sent under `code` by what `change` makes of it */
+  update: (code: string, change: (m: ChatMessage) => ChatMessage) => void
   /** after a message went: open the board and go to the bottom */
   sent: () => void
 }
@@ -32,16 +34,14 @@ export function useSending(o: SendingOptions) {
   const busy = ref(false)
   const waits = new Map<string, ReturnType<typeof setTimeout>>()
 
-  function awaitConfirmation(m: ChatMessage) {
-    const code = m.identityCode
-    if (!code) return
+  function awaitConfirmation(code: string) {
     clearTimeout(waits.get(code))
-    m.sendState = 'sending'
+    o.update(code, (m) => ({ ...m, sendState: 'sending' }))
     waits.set(
       code,
       setTimeout(() => {
         waits.delete(code)
-        if (m.sendState === 'sending') m.sendState = 'failed'
+        o.update(code, (m) => (m.sendState === 'sending' ? { ...m, sendState: 'failed' } : m))
       }, CONFIRM_WAIT),
     )
   }
@@ -72,7 +72,8 @@ export function useSending(o: SendingOptions) {
         identityCode: GenNonDuplicateID(),
       }
       o.send(frame)
-      awaitConfirmation(o.append({ ...frame, createDate: Date.now(), readStatus: 0, sender: o.userId() }))
+      o.append({ ...frame, createDate: Date.now(), readStatus: 0, sender: o.userId() })
+      awaitConfirmation(frame.identityCode)
       inputValue.value = ''
       o.sent()
     } finally {
@@ -91,7 +92,7 @@ export function useSending(o: SendingOptions) {
       action: 'svc',
       identityCode: m.identityCode,
     })
-    awaitConfirmation(m)
+    awaitConfirmation(m.identityCode)
   }
 
   /** The service answered for the message sent with `code` (stored or refused): its wait ends. */
