@@ -54,10 +54,10 @@ export function selectPage<R>(
   const where = applied.length ? `WHERE ${applied.map(([sql]) => sql).join(' AND ')}` : ''
   const values = applied.flatMap(([, ...v]) => v)
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM ${table} ${where}`).get(...values) as { n: number }).n
-  const rows = stmt(db, `SELECT * FROM ${table} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+  const rows = stmt<R>(db, `SELECT * FROM ${table} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
     ...values,
     page.limit,
     page.offset,
-  ) as R[]
+  )
   return { rows, total }
 }

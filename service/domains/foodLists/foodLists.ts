@@ -74,11 +74,11 @@ export function pageFoodLists(db: DB, userId: number, page: Pick<Paging, 'limit'
       userId,
     ) as { n: number }
   ).n
-  const rows = stmt(
+  const rows = stmt<ListWithSvc>(
     db,
     `SELECT f.*, s.dietitian_name FROM svc_food_list f JOIN svc_info s ON s.id = f.svc_id
      WHERE s.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, page.limit, page.offset) as ListWithSvc[]
+  ).all(userId, page.limit, page.offset)
   return { rows, total }
 }
 

@@ -67,12 +67,12 @@ export function pageOfUser(db: DB, userId: number, states: number[], limit: numb
   const total = stmt(db, `SELECT COUNT(*) FROM prebook b WHERE ${where}`)
     .pluck()
     .get(userId, ...states) as number
-  const rows = stmt(
+  const rows = stmt<ListedBooking>(
     db,
     `SELECT b.id, b.status, b.work_day_type, s.work_day, d.name, d.title, d.head_img
      FROM prebook b JOIN content_dietitian d ON d.id = b.dietitian_id
      LEFT JOIN work_schedule s ON s.id = b.schedule_id
      WHERE ${where} ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, ...states, limit, offset) as ListedBooking[]
+  ).all(userId, ...states, limit, offset)
   return { rows, total }
 }

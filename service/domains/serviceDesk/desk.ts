@@ -59,11 +59,11 @@ export interface DietitianAccount {
 }
 
 export function dietitianAccounts(db: DB): DietitianAccount[] {
-  return stmt(
+  return stmt<DietitianAccount>(
     db,
     `SELECT a.user_id, a.dietitian_id, d.name, d.head_img FROM desk_dietitian a
      JOIN content_dietitian d ON d.id = a.dietitian_id ORDER BY a.dietitian_id`,
-  ).all() as DietitianAccount[]
+  ).all()
 }
 
 export function accountOfDietitian(db: DB, dietitianId: number): DietitianAccount | undefined {
