@@ -23,6 +23,18 @@ export interface ShareError {
 
 const FILE_NAME = 'yoz-poster.png'
 
+/** Hands `file` to the share sheet; a cancel or a refusal fails as `<call>:fail <why>`. */
+async function toShareSheet(nav: Navigator, file: File, title: string | undefined, call: string): Promise<ShareResult> {
+  try {
+    await nav.share({ files: [file], ...(title ? { title } : {}) })
+    return { via: 'shared' }
+  } catch (e) {
+    const cancelled = e instanceof DOMException && e.name === 'AbortError'
+    const why = cancelled ? 'cancel' : e instanceof Error ? e.message : String(e)
+    throw { errMsg: `${call}:fail ${why}` } satisfies ShareError
+  }
+}
+
 async function pictureFile(opts: ShareOptions): Promise<File> {
   const blob = opts.blob ?? (await (await fetch(opts.imageUrl)).blob())
   return new File([blob], FILE_NAME, { type: blob.type || 'image/png' })
@@ -40,14 +52,7 @@ export async function shareImage(opts: ShareOptions): Promise<ShareResult> {
     }
   }
   if (file && nav?.canShare?.({ files: [file] })) {
-    try {
-      await nav.share({ files: [file], ...(opts.title ? { title: opts.title } : {}) })
-      return { via: 'shared' }
-    } catch (e) {
-      const cancelled = e instanceof DOMException && e.name === 'AbortError'
-      const why = cancelled ? 'cancel' : e instanceof Error ? e.message : String(e)
-      throw { errMsg: `shareImage:fail ${why}` } satisfies ShareError
-    }
+    return toShareSheet(nav, file, opts.title, 'shareImage')
   }
   await saveImageToPhotosAlbum(opts.imageUrl, FILE_NAME)
   return { via: 'saved' }
@@ -68,14 +73,7 @@ export async function shareFile(opts: ShareFileOptions): Promise<ShareResult> {
   const file = new File([blob], opts.name, { type: opts.type })
   const nav = typeof navigator === 'undefined' ? undefined : navigator
   if (typeof nav?.share === 'function' && nav.canShare?.({ files: [file] })) {
-    try {
-      await nav.share({ files: [file], ...(opts.title ? { title: opts.title } : {}) })
-      return { via: 'shared' }
-    } catch (e) {
-      const cancelled = e instanceof DOMException && e.name === 'AbortError'
-      const why = cancelled ? 'cancel' : e instanceof Error ? e.message : String(e)
-      throw { errMsg: `shareFile:fail ${why}` } satisfies ShareError
-    }
+    return toShareSheet(nav, file, opts.title, 'shareFile')
   }
   const url = URL.createObjectURL(file)
   try {

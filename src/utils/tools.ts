@@ -250,13 +250,11 @@ export function GenNonDuplicateID(length = 5): string {
   return BigInt(digits + Date.now()).toString(36)
 }
 
-export interface GoodsCard {
-  prodName?: string
-  shopImage?: string
-  id?: string | number
-  tags?: unknown
-  prodType?: unknown
-  tagList?: unknown
+/** A goods card: the record's own fields, its first spec's prices in yuan. */
+export interface GoodsCard extends Pick<
+  GoodsRecord,
+  'prodName' | 'shopImage' | 'id' | 'tags' | 'prodType' | 'tagList'
+> {
   /** yuan */
   salePrice: number
   /** yuan */
