@@ -76,7 +76,13 @@ test.describe('Consult tab', () => {
     await expect(page2).toHaveAttribute('data-page', 'src/pages/consultArticleDetails/consultArticleDetails')
     await expect(page2.locator('[data-test=article-title]')).toHaveText(title)
     await expect(page2.locator('.article__meta')).toContainText(/\d{4}-\d{2}-\d{2}/)
-    await expect(page2.locator('[data-test=rich-text] h3').first()).toBeVisible()
+    // the article's own headings stand under its title: the outline never skips a level
+    await expect(page2.locator('[data-test=rich-text] h2').first()).toBeVisible()
+    const levels = await page2
+      .locator('h1, h2, h3, h4, h5, h6')
+      .evaluateAll((hs) => hs.map((h) => Number(h.tagName.slice(1))))
+    expect(levels[0]).toBe(1)
+    expect(levels.every((l, i) => i === 0 || l - levels[i - 1]! <= 1)).toBe(true)
     await page.goBack()
 
     const video = frontPage(page).locator('[data-test=stream-item][data-type="3"]').first()

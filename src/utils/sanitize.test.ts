@@ -68,3 +68,24 @@ describe('pictures of the object store in a rich text', () => {
     expect(out.match(/alt=""/g)).toHaveLength(1)
   })
 })
+
+describe('the headings of a rich text under the page', () => {
+  it.each([
+    [
+      'an h3 and h4 under the title',
+      '<h3>甲</h3><p>文</p><h4 class="x">乙</h4><h3>丙</h3>',
+      2,
+      '<h2>甲</h2><p>文</p><h3 class="x">乙</h3><h2>丙</h2>',
+    ],
+    ['an h1 of the text itself', '<h1>甲</h1><h2>乙</h2>', 2, '<h2>甲</h2><h3>乙</h3>'],
+    ['under a section heading', '<h2>甲</h2>', 3, '<h3>甲</h3>'],
+    ['as deep as they go', '<h2>甲</h2><h6>乙</h6>', 3, '<h3>甲</h3><h6>乙</h6>'],
+    ['a text without headings, "<h3>" written in it', '<p>&lt;h3&gt; 与 hr</p><hr>', 2, '<p>&lt;h3&gt; 与 hr</p><hr>'],
+  ])('%s', (_what, html, from, shown) => {
+    expect(sanitizeHtml(html, { headingsFrom: from })).toBe(shown)
+  })
+
+  it('stay as they are where no level is asked for', () => {
+    expect(sanitizeHtml('<h3>甲</h3>')).toBe('<h3>甲</h3>')
+  })
+})

@@ -61,15 +61,32 @@ function defuseHandlers(html: string): string {
   return html.replace(TAG, (tag) => tag.replace(HANDLER, '$1data-defused-on$2'))
 }
 
+// the heading tags of sanitised markup, where text has its "<" written as "&lt;"
+const HEADING_TAG = /<(\/?)h([1-6])(?=[\s/>])/gi
+
+/**
+ * The text's headings moved as one so that its highest stands at `from`: a text is read under the
+ * page's own headings, and a screen reader's outline must not jump from the page's title to an h3.
+ */
+function levelHeadings(html: string, from: number): string {
+  const levels = [...html.matchAll(HEADING_TAG)].filter((m) => !m[1]).map((m) => Number(m[2]))
+  if (!levels.length) return html
+  const by = from - Math.min(...levels)
+  if (!by) return html
+  return html.replace(HEADING_TAG, (_t, close: string, n: string) => `<${close}h${Math.min(6, Number(n) + by)}`)
+}
+
 /**
  * Safe HTML of a rich text from the service; anything that is not a text gives "". Picture paths
- * of the object store inside it (a path from "/") are read against `opts.assetBase`.
+ * of the object store inside it (a path from "/") are read against `opts.assetBase`; with
+ * `opts.headingsFrom`, its highest heading becomes that level and the others follow it.
  */
-export function sanitizeHtml(html: unknown, opts: { assetBase?: string } = {}): string {
+export function sanitizeHtml(html: unknown, opts: { assetBase?: string; headingsFrom?: number } = {}): string {
   if (typeof html !== 'string' || !html) return ''
   assetBase = opts.assetBase ?? ''
   try {
-    return instance().sanitize(defuseHandlers(html), OPTIONS) as string
+    const safe = instance().sanitize(defuseHandlers(html), OPTIONS) as string
+    return opts.headingsFrom ? levelHeadings(safe, opts.headingsFrom) : safe
   } finally {
     assetBase = ''
   }
