@@ -568,8 +568,8 @@ async function layoutShifts(appUrl, siteUrl, login) {
 // ---- Lighthouse ------------------------------------------------------------------------------
 
 /**
- * Lighthouse's mobile defaults (simulated throttling) on one page, median of LH_RUNS runs by
- * performance score. A page with `token` is opened with the demo user's stored login: the token
+ * Lighthouse's mobile defaults (simulated throttling) on one page, the median of LH_RUNS runs
+ * (of each figure). A page with `token` is opened with the demo user's stored login: the token
  * is stored on the app's origin and the browser cache emptied, and Lighthouse is told to keep the
  * storage it would otherwise clear. Each run is a first start: a fresh browser profile, no worker.
  */
@@ -637,7 +637,19 @@ async function lighthouseOf(url, token, { runs: count = LH_RUNS, storage = null 
     }
   }
   runs.sort((a, b) => a.performance - b.performance)
-  return { ...runs[Math.floor(runs.length / 2)], all: runs.map((r) => r.performance), runs }
+  // each figure its own median: on a busy machine one run's blocking time can stand far from the
+  // others while its score ties with them
+  const median = (f) => {
+    const v = runs.map(f).filter((x) => typeof x === 'number' && !Number.isNaN(x))
+    return v.length ? v.sort((a, b) => a - b)[Math.floor(v.length / 2)] : undefined
+  }
+  const figures = ['performance', 'accessibility', 'fcp', 'lcp', 'tbt', 'cls', 'longest']
+  return {
+    ...runs[Math.floor(runs.length / 2)],
+    ...Object.fromEntries(figures.map((f) => [f, median((r) => r[f])])),
+    all: runs.map((r) => r.performance),
+    runs,
+  }
 }
 
 // ---- service desk ----------------------------------------------------------------------------
@@ -1198,7 +1210,7 @@ try {
     ]
     const homeRun = await measure(`/#/${HOME}`, login.token, { runs: LH_RUNS })
     if (want('lighthouse')) {
-      console.log(`\nThe headline pages, median of ${LH_RUNS} runs by performance`)
+      console.log(`\nThe headline pages, median of ${LH_RUNS} runs (each figure its own median)`)
       console.log(
         'page'.padEnd(34),
         'perf'.padStart(5),
