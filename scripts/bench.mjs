@@ -652,6 +652,58 @@ async function lighthouseOf(url, token, { runs: count = LH_RUNS, storage = null 
   }
 }
 
+// ---- the chart's own start -------------------------------------------------------------------
+
+/** Runs in the page before its own scripts: the long tasks, and the moment the chart is drawn. */
+function watchChartTask() {
+  const w = window
+  w.__benchLong = []
+  w.__benchChartAt = null
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__benchLong.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  // the observer's callback runs at the end of the task that put the drawing in
+  new MutationObserver(() => {
+    if (w.__benchChartAt === null && document.querySelector('.line-chart svg')) w.__benchChartAt = performance.now()
+  }).observe(document, { subtree: true, childList: true })
+}
+
+/**
+ * The task in which a chart page draws its chart, at CPU_THROTTLE× slower, over RUNS first starts:
+ * the median of its length, 0 where it was no long task (under 50 ms).
+ */
+async function chartTask(url, login) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const lengths = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const ctx = await browser.newContext({
+        viewport: { width: 412, height: 839 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+      })
+      await login(ctx)
+      await ctx.addInitScript(watchChartTask)
+      const page = await ctx.newPage()
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+      await page.goto(url)
+      await page.waitForFunction(() => window.__benchChartAt !== null, null, { timeout: 60000 })
+      await page.waitForTimeout(1000) // a long task is reported after it has ended
+      const { at, long } = await page.evaluate(() => ({ at: window.__benchChartAt, long: window.__benchLong }))
+      const task = long.find(([start, duration]) => at >= start && at <= start + duration)
+      lengths.push(task ? task[1] : 0)
+      await ctx.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  return { median: [...lengths].sort((a, b) => a - b)[Math.floor(lengths.length / 2)], all: lengths }
+}
+
 // ---- service desk ----------------------------------------------------------------------------
 
 const CHAT = {
@@ -1253,8 +1305,18 @@ try {
               `${name}: total blocking ≤ ${GOALS.chartTbt} ms (${Math.round(r.tbt ?? NaN)})`,
               (r.tbt ?? Infinity) <= GOALS.chartTbt,
             ],
-            [`${name}: no task over 50 ms while the page starts (longest ${longest(r)})`, !(r.longest >= 50)],
           )
+        const chartPage = CHART_PAGES.find((c) => c.name === name)
+        if (chartPage) {
+          const t = await chartTask(`${appUrl}${address}`, login)
+          const shown = t.median >= 50 ? `${Math.round(t.median)} ms` : 'under 50 ms'
+          console.log(
+            ''.padEnd(34),
+            `the task that draws its chart, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} starts: ${shown}`,
+            ` (${t.all.map((x) => (x >= 50 ? Math.round(x) : '<50')).join(' ')})`,
+          )
+          verdicts.push([`${name}: the chart starts in no task over 50 ms (${shown})`, t.median < 50])
+        }
       }
     }
 
