@@ -97,12 +97,13 @@ export function useRecordEdit({ fill, options, remove }: RecordEditOptions) {
   }
 }
 
-/** The time of a new record ("08:05"), chosen in a sheet's picker of hours and minutes. */
-export function useTimePicker(timeInfo: Ref<string>) {
+/** The time of a new record ("08:05"), chosen in a sheet's picker of hours and minutes, which opens
+ * on `unset` while no time is chosen. */
+export function useTimePicker(timeInfo: Ref<string | null>, unset = '') {
   const showPicker = ref(false)
-  const pickerValue = ref<string[]>([])
+  const pickerValue = ref<string[]>(unset ? unset.split(':') : [])
   function openPicker() {
-    pickerValue.value = timeInfo.value.split(':')
+    pickerValue.value = (timeInfo.value ?? unset).split(':')
     showPicker.value = true
   }
   function onTime({ selectedValues }: { selectedValues: string[] }) {
