@@ -721,7 +721,10 @@ const CHAT = {
 function watchLongTasks() {
   window.__benchTasks = []
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__benchTasks.push(e.duration)
+    for (const e of list.getEntries()) {
+      window.__benchTasks.push(e.duration)
+      window.__benchTaskStarts?.push(e.startTime)
+    }
   }).observe({ type: 'longtask', buffered: true })
 }
 
@@ -731,7 +734,10 @@ function watchLongTasks() {
  * passed 50 ms.
  */
 async function tracedTasks(page, cdp, run, save) {
-  await page.evaluate(() => (window.__benchTasks = []))
+  await page.evaluate(() => {
+    window.__benchTasks = []
+    window.__benchTaskStarts = []
+  })
   const trace = []
   const collect = (d) => trace.push(...d.value)
   cdp.on('Tracing.dataCollected', collect)
@@ -740,25 +746,37 @@ async function tracedTasks(page, cdp, run, save) {
   // carries more (which slows the page more)
   const categories = save && CHAT_DETAIL ? TRACE_DETAIL : 'toplevel,devtools.timeline,v8.execute'
   await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
+  // the page's clock against the trace's: the page's own long tasks are found in the trace by it
+  const markedAt = await page.evaluate(() => {
+    console.timeStamp('bench-clock')
+    return performance.now()
+  })
   await run()
   await page.waitForTimeout(300)
   await cdp.send('Tracing.end')
   await traced
   cdp.off('Tracing.dataCollected', collect)
   if (save) writeFileSync(save, JSON.stringify({ traceEvents: trace }))
-  const mainThreads = new Set(
-    trace
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  )
-  const mainTasks = trace.filter((e) => TASK_EVENTS.includes(e.name) && e.dur && mainThreads.has(`${e.pid}:${e.tid}`))
+  const mainTasks = mainTasksOf(trace)
   const worst = mainTasks.reduce((a, e) => (!a || e.dur > a.dur ? e : a), null)
   const seen = await page.evaluate(() => window.__benchTasks)
+  const starts = await page.evaluate(() => window.__benchTaskStarts)
+  if (save) writeFileSync(save.replace(/\.json$/, '.page.json'), JSON.stringify({ seen, starts, markedAt }))
+  // the page's longest, when longer than any task of the trace: the trace's tasks over its time
+  let seenAs = null
+  const mark = trace.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-clock')
+  const i = seen.indexOf(Math.max(...seen))
+  if (mark && i >= 0 && seen[i] > (worst?.dur ?? 0) / 1000 + 1) {
+    const from = (starts[i] - markedAt) * 1000 + mark.ts
+    const to = from + seen[i] * 1000
+    seenAs = mainTasks.filter((e) => e.ts < to && e.ts + e.dur > from).map((e) => Math.round(e.dur / 1000))
+  }
   return {
     longest: Math.max(0, worst ? worst.dur / 1000 : 0, ...seen),
     over: seen.filter((d) => d > 50).length,
     madeOf: worst ? madeOf(trace, worst) : {},
     traced: worst ? worst.dur / 1000 : 0,
+    seenAs,
   }
 }
 
@@ -934,8 +952,38 @@ async function chatFigure(appUrl) {
 
 // ---- order list ------------------------------------------------------------------------------
 
-/** the trace events of one task of a thread's scheduler */
-const TASK_EVENTS = ['ThreadControllerImpl::RunTask', 'RunTask']
+/** the trace event of one task of a thread's scheduler, and of the microtasks run at its end */
+const TASK_EVENT = 'ThreadControllerImpl::RunTask'
+const CHECKPOINT_EVENT = 'BlinkScheduler_PerformMicrotaskCheckpoint'
+
+/**
+ * The tasks of the page's main thread in a trace, each as long as the page lives it: the scheduler
+ * runs a task's microtasks (promise continuations, Vue's rendering) in a checkpoint just after the
+ * task's own event has closed, so a task is its event and the checkpoint that follows it.
+ */
+function mainTasksOf(trace) {
+  const mainThreads = new Set(
+    trace
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  )
+  const onMain = (e) => e.ph === 'X' && e.dur !== undefined && mainThreads.has(`${e.pid}:${e.tid}`)
+  const byStart = (a, b) => a.ts - b.ts
+  const tasks = trace
+    .filter((e) => e.name === TASK_EVENT && onMain(e))
+    .sort(byStart)
+    .map((e) => ({ ts: e.ts, dur: e.dur, pid: e.pid, tid: e.tid }))
+  const checkpoints = trace.filter((e) => e.name === CHECKPOINT_EVENT && onMain(e)).sort(byStart)
+  let i = 0
+  for (const c of checkpoints) {
+    while (i + 1 < tasks.length && tasks[i + 1].ts <= c.ts) i++
+    const t = tasks[i]
+    const end = t ? t.ts + t.dur : 0
+    // one inside its task is in it already; one right after it (well under a millisecond) is its end
+    if (t && c.ts >= end && c.ts - end < 1000) t.dur = c.ts + c.dur - t.ts
+  }
+  return tasks
+}
 /** BENCH_ORDERS: another count of orders (the figure grows with the list) */
 const ORDERS = {
   phone: '19955500002',
@@ -1040,14 +1088,7 @@ async function ordersFigure(appUrl) {
     const ms = Date.now() - started
     await cdp.send('Tracing.end')
     await traced
-    const mainThreads = new Set(
-      trace
-        .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-        .map((e) => `${e.pid}:${e.tid}`),
-    )
-    const mainTasks = trace
-      .filter((e) => TASK_EVENTS.includes(e.name) && e.dur && mainThreads.has(`${e.pid}:${e.tid}`))
-      .map((e) => e.dur / 1000)
+    const mainTasks = mainTasksOf(trace).map((e) => e.dur / 1000)
     const tasks = await page.evaluate(() => window.__benchTasks)
     const result = {
       pages,
@@ -1432,7 +1473,9 @@ try {
         String(r.count).padStart(9),
         ` ${parts(r.madeOf)}`,
         // the page's own long-task entries may be longer than any task of the trace
-        r.longest > r.traced + 1 ? `(of the trace's longest, ${Math.round(r.traced)} ms; the page saw one longer)` : '',
+        r.longest > r.traced + 1
+          ? `(of the trace's longest, ${Math.round(r.traced)} ms; the page saw one longer, over the trace's tasks ${r.seenAs?.join(', ') || 'none'} ms)`
+          : '',
       )
     const nodesRatio = paging.nodes / start.nodes
     const heapRatio = paging.heap / start.heap
