@@ -1477,19 +1477,20 @@ try {
           ? `(of the trace's longest, ${Math.round(r.traced)} ms; the page saw one longer, over the trace's tasks ${r.seenAs?.join(', ') || 'none'} ms)`
           : '',
       )
+    const taskFigure = (r) => `longest ${Math.round(r.longest)} ms, ${r.over} over 50 ms`
     const nodesRatio = paging.nodes / start.nodes
     const heapRatio = paging.heap / start.heap
     verdicts.push(
       [
-        `service desk: no task over 50 ms while paging back ${CHAT.pages} pages (${Math.round(paging.longest)})`,
+        `service desk: no task over 50 ms while paging back ${CHAT.pages} pages (${taskFigure(paging)})`,
         paging.longest <= 50,
       ],
       [
-        `service desk: no task over 50 ms while receiving ${CHAT.received} answers (${Math.round(receiving.longest)})`,
+        `service desk: no task over 50 ms while receiving ${CHAT.received} answers (${taskFigure(receiving)})`,
         receiving.longest <= 50,
       ],
-      [`service desk: no task over 50 ms while cutting back (${Math.round(cutting.longest)})`, cutting.longest <= 50],
-      [`service desk: no task over 50 ms while sending (${Math.round(sending.longest)})`, sending.longest <= 50],
+      [`service desk: no task over 50 ms while cutting back (${taskFigure(cutting)})`, cutting.longest <= 50],
+      [`service desk: no task over 50 ms while sending (${taskFigure(sending)})`, sending.longest <= 50],
       [
         `service desk: DOM nodes after paging back within ${CHAT.ratio}x of the 20-message page (${nodesRatio.toFixed(2)}x)`,
         nodesRatio <= CHAT.ratio,
