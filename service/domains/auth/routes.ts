@@ -1,12 +1,13 @@
 // OAuth token endpoint: password grant (SMS code or password) and refresh grant,
-// behind the HTTP Basic credential of the app's OAuth client.
+// behind the HTTP Basic credential of the app's OAuth client; and the account's password.
 import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { ApiError, Code, badRequest } from '../../lib/envelope'
+import { ApiError, Code, badRequest, ok } from '../../lib/envelope'
 import { PUBLIC } from '../../lib/routes'
 import { clientAddress } from '../../lib/address'
-import { MOBILE, record, text } from '../../lib/validate'
+import { MOBILE, mobile, record, text } from '../../lib/validate'
 import * as login from './login'
+import * as passwords from './passwords'
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a)
@@ -57,5 +58,22 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     return m[1] === '2'
       ? login.loginBySms(svc, phone, password)
       : login.loginByPassword(svc, phone, password, clientAddress(req))
+  })
+
+  app.put('/sys/user/password', async (req) => {
+    const body = record(req.body)
+    const oldPassword = text(body, 'password', { label: '原密码', max: 64 })
+    const newPassword = text(body, 'newPassword', { label: '新密码', max: 64 })
+    await passwords.changePassword(svc, req.userId!, req.accessToken!, oldPassword, newPassword)
+    return ok(null, '修改成功')
+  })
+
+  app.post('/sys/user/refind', PUBLIC, async (req) => {
+    const body = record(req.body)
+    const phone = mobile(body, 'mobile')
+    const captcha = text(body, 'captcha', { label: '验证码', required: true, max: 8 })
+    const newPassword = text(body, 'newPassword', { label: '新密码', max: 64 })
+    await passwords.recoverPassword(svc, phone, captcha, newPassword)
+    return ok(null, '密码已重置')
   })
 }

@@ -1,8 +1,8 @@
-// The user's own account: record, personal information, password, recovery.
+// The user's own account: record and personal information (its password: auth/routes.ts).
 import type { FastifyInstance } from 'fastify'
 import { badRequest, ok } from '../../lib/envelope'
 import { PUBLIC } from '../../lib/routes'
-import { dateText, mobile, record, text } from '../../lib/validate'
+import { dateText, record, text } from '../../lib/validate'
 import { formatDate } from '../../lib/time'
 import * as users from './users'
 import * as oss from '../oss/oss'
@@ -48,23 +48,6 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     }
     account.updateCommon(svc, user.id, change)
     return ok(null, '保存成功')
-  })
-
-  app.put('/sys/user/password', async (req) => {
-    const body = record(req.body)
-    const oldPassword = text(body, 'password', { label: '原密码', max: 64 })
-    const newPassword = text(body, 'newPassword', { label: '新密码', max: 64 })
-    await account.changePassword(svc, req.userId!, req.accessToken!, oldPassword, newPassword)
-    return ok(null, '修改成功')
-  })
-
-  app.post('/sys/user/refind', PUBLIC, async (req) => {
-    const body = record(req.body)
-    const phone = mobile(body, 'mobile')
-    const captcha = text(body, 'captcha', { label: '验证码', required: true, max: 8 })
-    const newPassword = text(body, 'newPassword', { label: '新密码', max: 64 })
-    await account.recoverPassword(svc, phone, captcha, newPassword)
-    return ok(null, '密码已重置')
   })
 
   app.post('/sys/user/uniapplogin', PUBLIC, async () => {
