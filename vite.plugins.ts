@@ -194,11 +194,11 @@ export function preloadScript(
     `Number(t.expires_in)-(Date.now()-Number(t.createTime))/1000<=${EARLY_RENEW_WITHIN};` +
     `if(C&&window.fetch){var X=window.${EARLY_STORE}={};C.forEach(function(c){if(c.token&&(!k||r0))return;` +
     `var h={},n;for(n in c.header)h[n]=c.header[n];if(c.token)h.Authorization='Bearer '+a;` +
-    // "{id}" in a path: the address's value of id, decoded as the page reads it (a missing one is
-    // empty) and encoded as the client writes a query value
-    `var u=B+c.path.replace(/\\{(\\w+)\\}/g,function(m,n){var v=Q[n]||'';` +
-    `try{v=decodeURIComponent(v)}catch(e){}return encodeURIComponent(v)}),` +
-    `r=fetch(u,{method:c.method,headers:h,body:c.body});r.catch(function(){});` +
+    // "{id}" in a path: the address's value of id, decoded as the page reads it and encoded as the
+    // client writes a query value; without a value the call is the page's own to make (or not)
+    `var e0=0,u=B+c.path.replace(/\\{(\\w+)\\}/g,function(m,n){var v=Q[n]||'';` +
+    `try{v=decodeURIComponent(v)}catch(e){}if(!v)e0=1;return encodeURIComponent(v)});if(e0)return;` +
+    `var r=fetch(u,{method:c.method,headers:h,body:c.body});r.catch(function(){});` +
     `X[c.method+' '+u+' '+(c.body||'')]={header:h,res:r}})}` +
     `var f=M[p.replace(/^src\\/pages\\//,'')];if(!f)return;` +
     `function add(h,r,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +

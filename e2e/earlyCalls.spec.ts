@@ -2,6 +2,8 @@
 // and the app uses their answers instead of asking again.
 import { test, expect, serviceUrl } from './fixtures'
 import { holdEntry, storeLoginFirst } from './fixtures/startup'
+import { builtPages, addressOf } from './builtPages.mjs'
+import { EARLY_CALLS } from '../src/app/earlyCalls'
 
 test.describe('first calls sent by the start script', () => {
   for (const [name, hash, paths, shown, ready] of [
@@ -54,6 +56,44 @@ test.describe('first calls sent by the start script', () => {
       await expect(page.locator(ready).first()).toBeVisible()
       await page.waitForLoadState('networkidle')
       expect(asked.filter((p) => (paths as readonly string[]).includes(p)).sort()).toEqual([...paths].sort())
+      expect(
+        await page.evaluate(() => Object.keys((window as unknown as { __yozEarly?: object }).__yozEarly ?? {})),
+      ).toEqual([])
+    })
+  }
+})
+
+// every other start page of the list, opened at its address of the built-page table: its early
+// calls leave before the app's code, and each is asked once (the page took the answer)
+test.describe('first calls of every start page that has them', () => {
+  const shown = new Set(['src/pages/home/home', 'src/pages/consult/consult', 'src/pages/shopDesc/shopDesc'])
+  const rows = builtPages.filter((r) => r.login && !r.storage && EARLY_CALLS[r.path] && !shown.has(r.path))
+  for (const row of rows) {
+    test(`${addressOf(row, { siteUrl: '' })}`, async ({ page, demoToken }) => {
+      const query = new URLSearchParams(addressOf(row, { siteUrl: '' }).split('?')[1] ?? '')
+      const named = (path: string) => [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!)
+      const paths = EARLY_CALLS[row.path]!.filter((c) => named(c.path).every((n) => query.get(n))).map(
+        (c) =>
+          new URL(
+            c.path.replace(/\{(\w+)\}/g, (_m, n: string) => encodeURIComponent(query.get(n)!)),
+            'http://x',
+          ).pathname,
+      )
+      await storeLoginFirst(page, demoToken)
+      const asked: string[] = []
+      page.on('request', (r) => {
+        const u = new URL(r.url())
+        if (r.url().startsWith(serviceUrl) && !u.pathname.startsWith('/oss/') && r.method() !== 'OPTIONS')
+          asked.push(u.pathname)
+      })
+      const release = await holdEntry(page)
+      await page.goto(addressOf(row, { siteUrl: '' }), { waitUntil: 'domcontentloaded' })
+      await expect.poll(() => [...new Set(asked)].sort()).toEqual([...new Set(paths)].sort())
+      release()
+      if (row.ready) await expect(page.locator(row.ready).first()).toBeVisible()
+      else await expect(page.locator(`.yoz-page--front[data-page="${row.path}"]`)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(asked.filter((p) => paths.includes(p)).sort()).toEqual([...paths].sort())
       expect(
         await page.evaluate(() => Object.keys((window as unknown as { __yozEarly?: object }).__yozEarly ?? {})),
       ).toEqual([])

@@ -10,9 +10,12 @@ import { EARLY_RENEW_WITHIN, EARLY_STORE } from '@/platform/early'
 import { RENEW_WITHIN_SECONDS } from '@/api/http'
 import { request } from '@/platform/net'
 import { getCaseList, getComInfoList, getTagList, getTags, getWikipediaList } from '@/api/content'
-import { getSvcinfo } from '@/api/service'
+import { getAllSvc, getServiceIndex, getSvcinfo } from '@/api/service'
+import { getUserInfo } from '@/api/account'
+import { nurteam } from '@/api/dietitian'
+import { cominfoSearch } from '@/api/content'
 import { orderAllList, orderInfostatus } from '@/api/order'
-import { goodInfo, shopCartNum, shopSpecsList } from '@/api/shop'
+import { getGoodsCate, getGoodsList, goodInfo, hotSalesGoods, shopCartNum, shopSpecsList } from '@/api/shop'
 import { editReport } from '@/api/report'
 import { recordCharts } from '@/api/weight'
 
@@ -82,6 +85,35 @@ describe('the start pages call the service before the app has run', () => {
     ],
     ['a report', '#/src/pages/reportDetail/reportDetail?id=2', () => [editReport('2')]],
     ['the weight record', '#/src/pages/tools/weightRecording', () => [recordCharts()]],
+    ['the services tab', '#/src/pages/nutritionServices/nutritionServices', () => [getServiceIndex()]],
+    ['the management tab', '#/src/pages/myNutritionManage/myNutritionManage', () => [getAllSvc()]],
+    [
+      'the shop',
+      '#/src/pages/shop/shop',
+      () => [
+        getGoodsCate({ shoptype: 1 }),
+        getGoodsList({ page: 1, limit: 10, shopType: 1, prodCata: '' }),
+        shopCartNum(),
+      ],
+    ],
+    ['the mine tab', '#/src/pages/mine/mine', () => [getUserInfo(), shopCartNum()]],
+    ['the dietitians', '#/src/pages/nutritionistTeam/nutritionistTeam', () => [nurteam({ page: 1, limit: 10 })]],
+    [
+      'the points mall',
+      '#/src/pages/integralMall/integralMall',
+      () => [getUserInfo(), getGoodsCate({ shoptype: 1 }), getGoodsList({ page: 1, limit: 10, shopType: 2 })],
+    ],
+    [
+      'a goods search opened with its words',
+      `#/src/pages/searchGoods/searchGoods?text=${encodeURIComponent('燕麦')}`,
+      () => [getGoodsList({ page: 1, limit: 10, shopType: 1, prodName: '燕麦' }), hotSalesGoods({ shoptype: 1 })],
+    ],
+    ['the goods search', '#/src/pages/searchGoods/searchGoods', () => [hotSalesGoods({ shoptype: 1 })]],
+    [
+      'a search opened with its words',
+      `#/src/pages/consultSearch/consultSearch?text=${encodeURIComponent('饮食')}`,
+      () => [cominfoSearch({ info: '饮食' })],
+    ],
   ])(
     '%s: each first call is sent once, by the start script, and its answer reaches the page',
     async (_p, hash, calls) => {
@@ -99,7 +131,6 @@ describe('the start pages call the service before the app has run', () => {
   test.each([
     ['an encoded value', '?id=%E7%87%95%20x&from=a', '燕 x'],
     ['a value that is no valid encoding', '?id=9%', '9%'],
-    ['no value', '', ''],
   ])("a value of the start address in a call's path: %s, as the page reads and sends it", async (_w, query, id) => {
     vi.stubGlobal('fetch', recordingFetch())
     startScript(`#/src/pages/shopDesc/shopDesc${query}`)
@@ -107,6 +138,17 @@ describe('the start pages call the service before the app has run', () => {
     expect(early).toHaveLength(1)
     await goodInfo({ id, shopType: 1 })
     expect(sent.filter((s) => s.url.includes('/prod/prodinfo/user'))).toEqual(early)
+  })
+
+  test.each([
+    ['no value', ''],
+    ['an empty one', '?id='],
+  ])('with %s in the address, a call that names it is left to the page', async (_w, query) => {
+    vi.stubGlobal('fetch', recordingFetch())
+    startScript(`#/src/pages/shopDesc/shopDesc${query}`)
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual(['/order/ordershoppingcar/cnt'])
+    await goodInfo({ id: '', shopType: 1 })
+    expect(sent.filter((s) => s.url.includes('/prod/prodinfo/user'))).toHaveLength(1)
   })
 
   test('the calls that need the login carry the stored token; without a login Home sends none', () => {

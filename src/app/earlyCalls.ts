@@ -32,7 +32,7 @@ const tokenCall = (method: 'GET' | 'POST', path: string, body?: string): EarlyCa
 /**
  * Per start page (the page table's path), the calls its first show makes. `{name}` in a path is the
  * start address's value of `name`, as the page reads it (decoded) and the client writes it in a
- * query (encoded).
+ * query (encoded); an address without it sends no such call early.
  */
 export const EARLY_CALLS: Record<string, EarlyCall[]> = {
   'src/pages/home/home': [
@@ -46,6 +46,26 @@ export const EARLY_CALLS: Record<string, EarlyCall[]> = {
     plainGet('/sys/sysconfig/taglist?configKey=CONTENT_TAG'),
     plainGet('/sys/cominfo/shoplist?page=1&limit=10'),
   ],
+  'src/pages/nutritionServices/nutritionServices': [tokenCall('GET', '/prod/svcinfo/user/index')],
+  'src/pages/myNutritionManage/myNutritionManage': [tokenCall('GET', '/prod/svcinfo/user/all')],
+  'src/pages/shop/shop': [
+    plainGet('/prod/prodcatagory/shoplist?shoptype=1'),
+    plainGet('/prod/prodinfo/pageshop?page=1&limit=10&shopType=1&prodCata='),
+    tokenCall('GET', '/order/ordershoppingcar/cnt'),
+  ],
+  'src/pages/mine/mine': [tokenCall('GET', '/sys/user/info'), tokenCall('GET', '/order/ordershoppingcar/cnt')],
+  'src/pages/nutritionistTeam/nutritionistTeam': [plainGet('/sys/basedietitianinfo/team?page=1&limit=10')],
+  'src/pages/integralMall/integralMall': [
+    tokenCall('GET', '/sys/user/info'),
+    plainGet('/prod/prodcatagory/shoplist?shoptype=1'),
+    plainGet('/prod/prodinfo/pageshop?page=1&limit=10&shopType=2'),
+  ],
+  // a search opened with its words: the results beside the best sellers
+  'src/pages/searchGoods/searchGoods': [
+    plainGet('/prod/prodinfo/pageshop?page=1&limit=10&shopType=1&prodName={text}'),
+    plainGet('/prod/prodinfo/soldout?shoptype=1'),
+  ],
+  'src/pages/consultSearch/consultSearch': [plainGet('/sys/cominfo/csearch?info={text}')],
   'src/pages/orderAll/orderAll': [
     tokenCall('GET', '/order/orderinfo/status'),
     tokenCall('GET', '/order/orderinfo/page?page=1&limit=10&status='),
