@@ -17,6 +17,18 @@ const API = ['@/api', '@/api/*', '../api/*']
 const UTILS = ['@/utils/*', '../utils/*']
 const PLATFORM = ['@/platform/*', '../platform/*']
 
+// the stand-in's layers above its lib, seed and database, by relative path from those folders
+const SERVICE_ABOVE_LIB = [
+  '../domains/*',
+  '../app',
+  '../main',
+  '../plugins/*',
+  '../dev',
+  '../dev/*',
+  '../site',
+  '../site/*',
+]
+
 const noPages = {
   group: PAGES,
   message:
@@ -232,6 +244,15 @@ export default tseslint.config(
     [...ROOT, ...PAGES, ...COMPONENTS, ...COMPOSABLES, ...APP, ...API, ...UTILS, ...PLATFORM],
     'The configuration',
   ),
+  // The stand-in, one way down too: service/app.ts (the root, with main.ts) hands the domains'
+  // tables, seeds and file store to the layers below, which import no domain: plugins and the
+  // development routes → domains → seed and lib → db.
+  layer(['service/lib/**/*.ts', 'service/seed/**/*.ts'], SERVICE_ABOVE_LIB, "The stand-in's lib and seed layers", {
+    message: "The stand-in's lib and seed import no domain: service/app.ts hands them what they need.",
+  }),
+  layer(['service/db/**/*.ts'], [...SERVICE_ABOVE_LIB, '../lib/*', '../seed', '../seed/*'], 'The database layer', {
+    message: 'The database layer imports nothing of the stand-in above it: service/app.ts hands it the tables.',
+  }),
   {
     files: ['**/*.test.ts'],
     rules: {

@@ -9,6 +9,8 @@ import { openDatabase, schemasOf, type DB } from './db'
 import { resetToSeed, runSeeds, seedsOf } from './seed'
 import { SocketHub } from './domains/socket/hub'
 import { domains } from './domains'
+import * as oss from './domains/oss/oss'
+import { schema as rateCounts } from './lib/counts'
 import { FaultTable } from './dev/faults'
 import { Code, fail } from './lib/envelope'
 import { loggerOptions, RequestLog, type LogStream } from './lib/log'
@@ -49,8 +51,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     settings.refreshTtlS = settings.tokenTtlS * 12
   const now = clock ?? Date.now
   useTimeZone(settings.timeZone)
-  // the tables and seeds are the domains', handed down so that the database layer knows no domain
-  const tables = { schemas: schemasOf(domains), seeds: seedsOf(domains) }
+  // the tables and seeds are the domains' (and the rate counts'), and the seeds' files go to the
+  // object store: handed down so that the database and seed layers know no domain
+  const tables = {
+    schemas: schemasOf([{ schema: rateCounts }, ...domains]),
+    seeds: seedsOf(domains),
+    store: oss.put,
+  }
   const db = database ?? openDatabase(settings.db, tables.schemas)
 
   const app = Fastify({
@@ -71,7 +78,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   })
   capConnections(app.server, settings, { upgrades: true })
 
-  runSeeds(db, now(), settings.scryptCost, tables.seeds)
+  runSeeds(db, now(), settings.scryptCost, tables.seeds, tables.store)
 
   const sockets = new SocketHub()
   const faults = new FaultTable()

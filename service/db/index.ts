@@ -4,15 +4,13 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { forgetStatements, type DB } from './sql'
-import { schema as rateCounts } from '../lib/counts'
 
 export type { DB } from './sql'
 
-/** Table definitions, in creation order: the seed log and the rate counts, then the given domains' tables in their order. */
+/** Table definitions, in creation order: the seed log, then the given tables in their order. */
 export function schemasOf(domains: ReadonlyArray<{ schema?: string }>): string[] {
   return [
     `CREATE TABLE IF NOT EXISTS seed_log (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL);`,
-    rateCounts,
     ...domains.flatMap((d) => (d.schema ? [d.schema] : [])),
   ]
 }

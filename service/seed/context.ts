@@ -1,6 +1,5 @@
 // What a seed module gets to write its demo data.
 import type { DB } from '../db/sql'
-import * as oss from '../domains/oss/oss'
 import { hashPasswordSync } from '../lib/password'
 
 export interface SeedContext {
@@ -21,11 +20,14 @@ export interface Seed {
   run(ctx: SeedContext): void
 }
 
-export function seedContext(db: DB, now: number, hashCost: number): SeedContext {
+/** How files reach the object store: the object store's own, handed down by the caller. */
+export type FileStore = (db: DB, path: string, contentType: string, body: Buffer | string, now: number) => void
+
+export function seedContext(db: DB, now: number, hashCost: number, store: FileStore): SeedContext {
   return {
     db,
     now,
-    putFile: (path, contentType, body) => oss.put(db, path, contentType, body, now),
+    putFile: (path, contentType, body) => store(db, path, contentType, body, now),
     hashPassword: (password) => hashPasswordSync(password, hashCost),
   }
 }

@@ -2,18 +2,18 @@
 // domain list the caller hands over (a seed after the seeds whose rows it refers to).
 import type { DB } from '../db/sql'
 import { dropAndCreate } from '../db'
-import { seedContext, type Seed } from './context'
+import { seedContext, type FileStore, type Seed } from './context'
 
-export type { Seed, SeedContext } from './context'
+export type { FileStore, Seed, SeedContext } from './context'
 
 /** The seeds of the given domains, in their order. */
 export const seedsOf = (domains: ReadonlyArray<{ seed?: Seed }>): Seed[] =>
   domains.flatMap((d) => (d.seed ? [d.seed] : []))
 
 /** Runs every seed of `list` that has not run on this database yet (so a new domain's seed also reaches an existing file). */
-export function runSeeds(db: DB, now: number, hashCost: number, list: readonly Seed[]): string[] {
+export function runSeeds(db: DB, now: number, hashCost: number, list: readonly Seed[], store: FileStore): string[] {
   const done = new Set(db.prepare('SELECT name FROM seed_log').pluck().all() as string[])
-  const ctx = seedContext(db, now, hashCost)
+  const ctx = seedContext(db, now, hashCost, store)
   const ran: string[] = []
   for (const seed of list) {
     if (done.has(seed.name) || (seed.previously && done.has(seed.previously))) continue
@@ -29,10 +29,10 @@ export function runSeeds(db: DB, now: number, hashCost: number, list: readonly S
 /** Back to the seed: every table dropped, created and seeded again. */
 export function resetToSeed(
   db: DB,
-  tables: { schemas: readonly string[]; seeds: readonly Seed[] },
+  tables: { schemas: readonly string[]; seeds: readonly Seed[]; store: FileStore },
   now: number,
   hashCost: number,
 ): void {
   dropAndCreate(db, tables.schemas)
-  runSeeds(db, now, hashCost, tables.seeds)
+  runSeeds(db, now, hashCost, tables.seeds, tables.store)
 }

@@ -4,6 +4,7 @@ import { testService, type TestService } from '../../tests/helpers'
 import { DEMO_MOBILE, DEMO_PASSWORD, SMS_ONLY_MOBILE } from '../users/seed'
 import { DEMO_HISTORY, serviceDeskSeed } from './seed'
 import { seedContext } from '../../seed/context'
+import * as oss from '../oss/oss'
 import { consolePage } from './console'
 import { applyFrame, readFrame, type ChatMessage } from '@/pages/serviceDesk/frames'
 
@@ -590,7 +591,7 @@ describe('seed', () => {
       // an older database: the numbers exist, the desk's rows do not
       db.exec('DELETE FROM desk_message; DELETE FROM desk_patient; DELETE FROM desk_dietitian')
       const before = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
-      serviceDeskSeed.run(seedContext(db, s2.app.svc.now(), 10))
+      serviceDeskSeed.run(seedContext(db, s2.app.svc.now(), 10, oss.put))
       expect((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(before)
       const t = (await s2.passwordLogin(DEMO_MOBILE, DEMO_PASSWORD)).access_token
       const d = (await s2.get('/sys/basepatientinfo/client', t)).data.dietitianUserId
