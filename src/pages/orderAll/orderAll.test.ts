@@ -20,6 +20,8 @@ vi.mock('@/platform/ui', () => import('@fakes/ui'))
 
 const { default: OrderAll } = await import('./orderAll.vue')
 const { default: Payment } = await import('@components/payment/payment.vue')
+// the questions come with their code on first opening: loaded here, as a browser has it by then
+await import('@components/orderInfo/holdDialog.vue')
 
 const ok = (data: unknown, msg = '') => Promise.resolve({ code: 0, msg, data })
 const refused = (msg: string) => Promise.resolve({ code: 400, msg, data: null })
@@ -219,6 +221,7 @@ describe('cancel and delete', () => {
   it('cancels with the order number, the id and "5" after the question; the row turns cancelled in its place', async () => {
     const { w, button, buttons } = await open()
     await button(1, '取消订单')!.trigger('click')
+    await flushPromises() // the question comes with its code on first opening
     expect(w.text()).toContain('确认取消该订单？')
     api.orderInfo.mockImplementationOnce(() => ok({ ...ORDERS[0], orderStatus: '5', orderStatusName: '已取消' }))
     await answer(w, 'cancel-dialog', true)
@@ -234,6 +237,7 @@ describe('cancel and delete', () => {
     const { w, button } = await open()
     api.generateOrder.mockImplementationOnce(() => refused('只有待支付的订单可以取消'))
     await button(1, '取消订单')!.trigger('click')
+    await flushPromises() // the question comes with its code on first opening
     await answer(w, 'cancel-dialog', true)
     expect(fakeUi.toasts()).toEqual(['只有待支付的订单可以取消'])
     expect(w.vm.showCancel).toBe(true)
@@ -247,6 +251,7 @@ describe('cancel and delete', () => {
     const { w, button } = await open()
     api.delorder.mockImplementationOnce(() => refused('订单未完成，不能删除'))
     await button(4, '删除订单')!.trigger('click')
+    await flushPromises() // the question comes with its code on first opening
     expect(w.text()).toContain('确认删除该订单？')
     await answer(w, 'delete-dialog', true)
     expect(api.delorder).toHaveBeenLastCalledWith(4)
@@ -263,6 +268,7 @@ describe('cancel and delete', () => {
   it('the system back closes an open question before it leaves the page, forgetting the order', async () => {
     const { w, button } = await open()
     await button(1, '取消订单')!.trigger('click')
+    await flushPromises() // the question comes with its code on first opening
     expect(w.vm.showCancel).toBe(true)
     fakeNav.systemBack()
     await flushPromises()
@@ -317,9 +323,11 @@ describe('shown again', () => {
 describe('paying an unpaid order', () => {
   it('opens the checkout sheet with action 2, the id and the amount to two decimals', async () => {
     const { w, button } = await open()
-    const sheet = w.findComponent(Payment)
-    expect(sheet.props('value')).toBe(false)
+    // nothing of the sheet is made before the client asks to pay
+    expect(w.findComponent(Payment).exists()).toBe(false)
     await button(1, '去支付')!.trigger('click')
+    await flushPromises() // the sheet comes with its code on first opening
+    const sheet = w.findComponent(Payment)
     expect(sheet.props()).toMatchObject({ value: true, amount: '123.00', orderData: { actionInfo: 2, id: 1 } })
     sheet.vm.$emit('change', false)
     await flushPromises()
