@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Declaration, Plugin as PostcssPlugin } from 'postcss'
-import { firstScreen, firstScreenStyles, iconSubset, serverPolicy } from './vite.plugins'
+import { APP_DOCUMENT, appDocument, firstScreen, firstScreenStyles, iconSubset, serverPolicy } from './vite.plugins'
 import { regionTable } from './regionTable'
 import { resolveEnvironments } from './src/config/environments'
 import { STAND_IN } from './src/config/standIn'
@@ -164,6 +164,19 @@ const pagesFlagged = (flag: string) =>
     (m) => m[1]!,
   )
 
+// The development server has one document: the app's is the same one there.
+const appDocumentInDev: VitePlugin = {
+  name: 'yoz-app-document-dev',
+  apply: 'serve',
+  configureServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      if (req.url === `/${APP_DOCUMENT}` || req.url?.startsWith(`/${APP_DOCUMENT}?`))
+        req.url = `/index.html${req.url.slice(APP_DOCUMENT.length + 1)}`
+      next()
+    })
+  },
+}
+
 const alias = { '@': r('./src'), '@components': r('./components'), '@static': r('./static') }
 
 export default defineConfig(({ command, mode }) => {
@@ -213,6 +226,9 @@ export default defineConfig(({ command, mode }) => {
       iconSubset(),
       // after the icon cut: the first screen's styles as the build has finished them
       firstScreenStyles(),
+      // then the document of every other page: the same without Home's first screen
+      appDocument(),
+      appDocumentInDev,
       // the service worker: off under the development server and in the browser-test build unless asked
       ...appWorker({ enabled: worker, ossUrl }),
       // the address form's region table, a chunk of its own loaded with import()

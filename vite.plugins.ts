@@ -2,7 +2,7 @@
 // to the service opened early, the Content-Security-Policy written from the configured origins, and
 // the kit's icon font cut down to the glyphs the build uses.
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type InlineConfig, type Plugin, type Rollup } from 'vite'
@@ -271,6 +271,67 @@ export function firstScreenStyles(): Plugin {
         return `<style>${css}</style>\n    ${tag.replace(/>$/, ' disabled>')}`
       })
       page.source = hashes.length ? html.replace(/(style-src 'self')/, (d) => `${d} ${hashes.join(' ')}`) : html
+    },
+  }
+}
+
+// ---- the app's document ---------------------------------------------------------------------
+
+/** The document of every page but Home: index.html without Home's first screen (`hrefOf` in the host). */
+export const APP_DOCUMENT = 'app.html'
+
+const SHELL_BLOCK = /\s*<template id="yoz-first-screen">[\s\S]*?<\/template>\s*<script>([\s\S]*?)<\/script>/
+
+/**
+ * A page whose inline elements changed after its policy was written, with the policy changed to
+ * match: the hashes of the elements it lost are dropped, those of the ones it gained are added.
+ */
+export function withPolicyOf(before: string, after: string): string {
+  const was = inlineHashes(before)
+  const is = inlineHashes(after)
+  let out = after
+  for (const [kind, directive] of [
+    ['scripts', 'script-src'],
+    ['styles', 'style-src'],
+  ] as const) {
+    const gone = was[kind].filter((h) => !is[kind].includes(h))
+    const added = is[kind].filter((h) => !was[kind].includes(h))
+    out = out.replace(
+      new RegExp(`(Content-Security-Policy" content="[^"]*?${directive} )([^;"]*)`),
+      (_m, head: string, list: string) =>
+        head + [...new Set([...list.split(' ').filter((x) => x && !gone.includes(x)), ...added])].join(' '),
+    )
+  }
+  return out
+}
+
+/**
+ * The app's document from the finished index.html: the same start script (it preloads the start
+ * page's chunks and sends its first calls) and styles, the entry as a plain module script, and no
+ * first screen of Home, which only a start on Home shows. Null when index.html holds none.
+ */
+export function appDocumentOf(html: string): string | null {
+  const shell = SHELL_BLOCK.exec(html)
+  const src = shell && /s\.src=("[^"]+")/.exec(shell[1])
+  if (!shell || !src) return null
+  const out = html
+    .replace(shell[0], () => `\n    <script type="module" crossorigin src=${src[1]}></script>`)
+    // the start script names no first screen to show here
+    .replace(/,S="[^"]*";/, ',S="";')
+  return withPolicyOf(html, out)
+}
+
+/** Writes app.html beside index.html, as the build's last step on the page (after its styles). */
+export function appDocument(): Plugin {
+  return {
+    name: 'yoz-app-document',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_opts, bundle) {
+      const page = bundle['index.html']
+      if (!page || page.type !== 'asset') return
+      const app = appDocumentOf(String(page.source))
+      if (app) this.emitFile({ type: 'asset', fileName: APP_DOCUMENT, source: app })
     },
   }
 }
@@ -558,16 +619,33 @@ export function iconSubset(): Plugin {
 
 // ---- the web server's copy of the policy ------------------------------------------------------
 
-/** The nginx line that sends a page's policy as a header, with what only a header can say. */
-export function cspHeaderLine(html: string): string | null {
-  const m = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)
-  if (!m) return null
-  // a meta element cannot forbid framing; the header can
-  return `add_header Content-Security-Policy "${m[1]}; frame-ancestors 'self'" always;\n`
+const policyOf = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]
+
+/** One policy that allows what each of the given ones allows, directive by directive. */
+export function unitePolicies(policies: string[]): string {
+  const directives = new Map<string, string[]>()
+  for (const p of policies)
+    for (const d of p.split(';').map((x) => x.trim().split(/\s+/))) {
+      const [name, ...sources] = d
+      if (!name) continue
+      directives.set(name, [...new Set([...(directives.get(name) ?? []), ...sources])])
+    }
+  return [...directives].map(([name, sources]) => [name, ...sources].join(' ')).join('; ')
 }
 
 /**
- * Writes `.nginx/csp.conf` beside the build: the policy of this build's index.html (whose inline
+ * The nginx line that sends the pages' policy as a header, with what only a header can say. The
+ * server sends one header with every document, so it allows the inline scripts of each of them.
+ */
+export function cspHeaderLine(...html: string[]): string | null {
+  const policies = html.map(policyOf).filter((p): p is string => !!p)
+  if (!policies.length) return null
+  // a meta element cannot forbid framing; the header can
+  return `add_header Content-Security-Policy "${unitePolicies(policies)}; frame-ancestors 'self'" always;\n`
+}
+
+/**
+ * Writes `.nginx/csp.conf` beside the build: the policy of this build's documents (whose inline
  * scripts it names by hash) for the web server to send as a header (deploy/nginx/app.conf).
  */
 export function serverPolicy(): Plugin {
@@ -579,7 +657,8 @@ export function serverPolicy(): Plugin {
       outDir = resolve(config.root, config.build.outDir)
     },
     writeBundle() {
-      const line = cspHeaderLine(readFileSync(join(outDir, 'index.html'), 'utf8'))
+      const docs = ['index.html', APP_DOCUMENT].filter((f) => existsSync(join(outDir, f)))
+      const line = cspHeaderLine(...docs.map((f) => readFileSync(join(outDir, f), 'utf8')))
       if (!line) return
       mkdirSync(join(outDir, '.nginx'), { recursive: true })
       writeFileSync(join(outDir, '.nginx', 'csp.conf'), line)

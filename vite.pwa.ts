@@ -135,7 +135,7 @@ export function appWorker(o: AppWorkerOptions): Plugin[] {
         // hashed names change with their content: no revision needed for them
         dontCacheBustURLsMatching: /^assets\//,
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        // the entry's style sheet is in index.html already: its file would be stored and never read
+        // the entry's style sheet is in the documents already: its file would be stored and never read
         manifestTransforms: [
           async (entries) => {
             const html = readFileSync(join(outDir, 'index.html'), 'utf8')
@@ -143,7 +143,8 @@ export function appWorker(o: AppWorkerOptions): Plugin[] {
             return { manifest: entries.filter((e) => !inPage.has(e.url)), warnings: [] }
           },
         ],
-        // every address of the app is one document: the page is in the hash
+        // the page is in the hash: /app.html (every page but Home) is kept as a file of its own and
+        // served as it is; any other address of the app is the root's document
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         // the first start is kept from its first page on; an update waits for the user

@@ -39,9 +39,9 @@ async function openCashier(page: Page, amount: string) {
   await expect(page.getByLabel('付款金额')).toHaveText(`¥${amount}`)
 }
 
-/** Back in the app from the cashier. */
+/** Back in the app from the cashier: the return address names the document of pages other than Home. */
 async function backInApp(page: Page) {
-  await expect(page).toHaveURL(/^http:\/\/localhost:\d+\/(\?[^#]*)?#\/src\/pages\//)
+  await expect(page).toHaveURL(/^http:\/\/localhost:\d+\/app\.html(\?[^#]*)?#\/src\/pages\//)
 }
 
 const BUY_ONE = `/src/pages/confirmorder/confirmorder?type=1&shopType=1&data=${encodeURIComponent(
@@ -294,9 +294,11 @@ test.describe('checkout', () => {
     await openCashier(page, '168.00')
     // paid, but the page never comes back by the cashier (the phone ended it): the app is opened anew
     const app = new URL(page.url()).searchParams.get('return')!
+    // the order's page: the document without Home's first screen
+    expect(new URL(app).pathname).toBe('/app.html')
     let returns = 0
     await page.route(
-      (url) => url.origin === new URL(app).origin && url.pathname === '/',
+      (url) => url.origin === new URL(app).origin && url.pathname === '/app.html',
       (route) => (returns++ === 0 ? route.abort('connectionreset') : route.fallback()),
     )
     await cashier(page).getByRole('button', { name: '确认付款' }).click()

@@ -28,12 +28,28 @@ test('headers: the policy, nosniff, referrer, HSTS; hashed files for good, the r
 }) => {
   const doc = await get(request, '/')
   expect(doc.status()).toBe(200)
-  const html = await doc.text()
-  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]
   const h = doc.headers()
-  // the header carries the build's own policy (its inline scripts' hashes) and forbids framing
-  expect(h['content-security-policy']).toBe(`${meta}; frame-ancestors 'self'`)
-  expect(h['content-security-policy']).toContain("connect-src 'self';")
+  // the header carries the build's own policy (the inline scripts' hashes of both documents: Home's
+  // and the one of every other page) and forbids framing
+  const directives = (policy: string) =>
+    new Map(
+      policy
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    )
+  const header = directives(h['content-security-policy'])
+  expect(header.get('frame-ancestors')).toEqual(["'self'"])
+  expect(header.get('connect-src')).toEqual(["'self'"])
+  for (const path of ['/', '/app.html']) {
+    const html = await (await get(request, path)).text()
+    const meta = directives(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1])
+    for (const [name, sources] of meta)
+      expect(header.get(name), `${path} ${name}`).toEqual(expect.arrayContaining(sources))
+  }
+  // Home's first screen only in the root's document
+  expect(await (await get(request, '/')).text()).toContain('id="yoz-first-screen"')
+  expect(await (await get(request, '/app.html')).text()).not.toContain('id="yoz-first-screen"')
   expect(h['x-content-type-options']).toBe('nosniff')
   expect(h['referrer-policy']).toBe('strict-origin-when-cross-origin')
   expect(h['strict-transport-security']).toMatch(/^max-age=\d{8,}/)
@@ -48,6 +64,7 @@ test('headers: the policy, nosniff, referrer, HSTS; hashed files for good, the r
   for (const [path, cache, type] of [
     [asset, 'public, max-age=31536000, immutable', /javascript/],
     ['/index.html', 'no-cache', /text\/html/],
+    ['/app.html', 'no-cache', /text\/html/],
     ['/sw.js', 'no-cache', /javascript/],
     ['/manifest.webmanifest', 'no-cache', /application\/manifest\+json/],
   ] as const) {
@@ -127,6 +144,10 @@ test('a login, a message of the dietitian over the socket and a start without a 
   await page.goto(`${site.url}/#/src/pages/serviceDesk/serviceDesk`)
   const front = frontPage(page)
   await expect(front).toHaveAttribute('data-page', 'src/pages/serviceDesk/serviceDesk')
+  // its address names the app's document, whose reload the server's policy lets run
+  expect(new URL(page.url()).pathname).toBe('/app.html')
+  await page.reload()
+  await expect(front).toHaveAttribute('data-page', 'src/pages/serviceDesk/serviceDesk')
   await expect.poll(() => sockets.length).toBeGreaterThan(0)
   expect(sockets[0]).toMatch(new RegExp(`^ws://127\\.0\\.0\\.1:\\d+/api/message/ws\\?`))
   const reply = front.locator('[data-test=msg-dietitian]').filter({ hasText: '从服务器来的问候' })
@@ -148,5 +169,8 @@ test('a login, a message of the dietitian over the socket and a start without a 
   await expect(frontPage(again)).toHaveAttribute('data-page', 'src/pages/home/home')
   await expect(again.getByRole('status').filter({ hasText: '网络连接不可用' })).toBeVisible()
   await expect(again.getByRole('tab', { name: '资讯' })).toBeVisible()
+  // and a page's own address, the app's document, from what the worker keeps too
+  await again.goto(`${site.url}/app.html#/src/pages/consult/consult`)
+  await expect(frontPage(again)).toHaveAttribute('data-page', 'src/pages/consult/consult')
   await again.context().setOffline(false)
 })

@@ -97,3 +97,38 @@ test('with a stored login and an address naming another page, that page opens wi
   await expect(frontPage(page)).toHaveAttribute('data-page', 'src/pages/consult/consult')
   await expect(page.locator('[data-first-screen], .home')).toHaveCount(0)
 })
+
+test("a page other than Home stands under the app's document: a reload or a link of it fetches no Home, Home's again its first screen", async ({
+  page,
+  demoToken,
+}) => {
+  await storeLoginFirst(page, demoToken)
+  const front = frontPage(page)
+  /** the document a navigation fetched, by what it holds */
+  const holdsHome = async (doc: Promise<{ text(): Promise<string> } | null>) =>
+    (await (await doc)!.text()).includes('id="yoz-first-screen"')
+
+  expect(await holdsHome(page.goto(`/#/${HOME}`))).toBe(true)
+  await expect(page.locator('[data-first-screen]')).toHaveCount(0) // given over to the app
+  await page.locator('.yoz-tabbar').getByRole('tab', { name: '资讯' }).click()
+  await expect(front).toHaveAttribute('data-page', 'src/pages/consult/consult')
+  // the same window, its address now under the app's document
+  expect(new URL(page.url()).pathname).toBe('/app.html')
+  expect(new URL(page.url()).hash).toBe('#/src/pages/consult/consult')
+
+  // a reload (or a shared link) of it fetches the document without Home's first screen
+  expect(await holdsHome(page.reload())).toBe(false)
+  await expect(front).toHaveAttribute('data-page', 'src/pages/consult/consult')
+  await expect(front.locator('[data-test=stream-item]').first()).toBeVisible()
+  // a link of another page, opened afresh
+  await page.goto('about:blank')
+  expect(await holdsHome(page.goto('/app.html#/src/pages/mine/mine'))).toBe(false)
+  await expect(front).toHaveAttribute('data-page', 'src/pages/mine/mine')
+
+  // back on Home, the address is the root's again: its reload shows the first screen first
+  await page.locator('.yoz-tabbar').getByRole('tab', { name: '首页' }).click()
+  await expect(front).toHaveAttribute('data-page', HOME)
+  expect(new URL(page.url()).pathname).toBe('/')
+  expect(await holdsHome(page.reload())).toBe(true)
+  await expect(front).toHaveAttribute('data-page', HOME)
+})

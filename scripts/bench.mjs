@@ -1124,6 +1124,19 @@ try {
   // the entry's script and every style sheet it brings (those the document holds in itself too),
   // each file compressed on its own as a server sends it
   const entryGz = totals[0].gz
+  // Home's first screen: in the root's document only, not in the one of every other page
+  const TEMPLATE = /<template id="yoz-first-screen">[\s\S]*?<\/template>/
+  const docs = ['index.html', 'app.html'].map((file) => {
+    const html = existsSync(join(out, file)) ? readFileSync(join(out, file), 'utf8') : null
+    const t = html ? (TEMPLATE.exec(html)?.[0] ?? '') : null
+    return { file, html, raw: t?.length ?? 0, gz: t ? gzipSync(t).length : 0 }
+  })
+  console.log("Home's first-screen template in each document (KiB, raw / gzip):")
+  for (const d of docs)
+    console.log(
+      `  ${d.file.padEnd(12)}${d.html === null ? 'missing' : `${kb(d.raw)} / ${kb(d.gz)}`}` +
+        `${d.html ? `   (the whole document ${kb(Buffer.byteLength(d.html))} / ${kb(gzipSync(d.html).length)})` : ''}`,
+    )
   console.log(
     `entry with its styles: ${kb(entryGz)} KiB gzip, goal ≤ ${GOALS.entryKiB} KiB ` +
       `(${kb(minimalSize.gz)} of it would be the minimal page's framework)`,
@@ -1170,7 +1183,12 @@ try {
   )
   const login = await demoLogin()
   const appUrl = `http://localhost:${app.address().port}`
+  const appDoc = docs.find((d) => d.file === 'app.html')
   const verdicts = [
+    [
+      `no Home template in the document of other pages (app.html ${appDoc.html === null ? 'missing' : `${appDoc.raw} bytes`}, index.html ${docs[0].raw})`,
+      appDoc.html !== null && appDoc.raw === 0 && docs[0].raw > 0,
+    ],
     [`entry with its styles ≤ ${GOALS.entryKiB} KiB gzip (${kb(entryGz)})`, entryGz <= GOALS.entryKiB * 1024],
   ]
   if (want('timing')) {
@@ -1299,6 +1317,8 @@ try {
       ['phone login (/)', '/', null],
       ['Home', `/#/${HOME}`, login.token],
       ['Consult', '/#/src/pages/consult/consult', login.token],
+      // the address the app writes for it (a reload, a link): the document without Home's first screen
+      ['Consult, its own address (app.html)', '/app.html#/src/pages/consult/consult', login.token],
       ...CHART_PAGES.map((c) => [c.name, `/#/${c.path}${c.query ? `?${c.query}` : ''}`, login.token]),
     ]
     const homeRun = await measure(`/#/${HOME}`, login.token, { runs: LH_RUNS })

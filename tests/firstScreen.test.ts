@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import {
   addOnDemandFiles,
+  appDocumentOf,
   contentSecurityPolicy,
   cspHeaderLine,
   dropUnusedIconRules,
@@ -12,6 +13,7 @@ import {
   preloadScript,
   shellMarkup,
   swapIconFontDisplay,
+  unitePolicies,
   usedIconNames,
 } from '../vite.plugins'
 
@@ -184,6 +186,19 @@ describe('the start script', () => {
     ])
   })
 
+  test("a later page's scripts on the host's asking, once each: its style sheets are the loader's", () => {
+    run()
+    added = []
+    const preloadPage = (window as unknown as { __yozPreloadPage: (p: string) => void }).__yozPreloadPage
+    vi.spyOn(document, 'querySelector').mockImplementation(
+      (sel: string) => added.find((l) => sel === `link[href="${l.getAttribute('href')}"]`) ?? null,
+    )
+    preloadPage('src/pages/orderAll/orderAll')
+    preloadPage('src/pages/orderAll/orderAll')
+    preloadPage('src/pages/unknown/unknown')
+    expect(preloaded()).toEqual(['modulepreload /assets/orderAll.js', 'modulepreload /assets/home.js'])
+  })
+
   test('a stored value that is no JSON preloads nothing and throws nothing', () => {
     localStorage.setItem('yoz:token', '{')
     expect(() => run()).not.toThrow()
@@ -302,4 +317,50 @@ describe('the icon font', () => {
       '@font-face{font-family:vant-icon;font-display:swap}',
     )
   })
+})
+
+describe('the document of every page but Home (app.html)', () => {
+  const HOME = 'src/pages/home/home'
+  const files = {
+    [HOME]: { js: ['/assets/home.js'], css: [] },
+    'src/pages/mine/mine': { js: ['/assets/mine.js'], css: [] },
+  }
+  const origins = { base: '/api', ws: '/api', oss: '/api/oss' }
+  /** index.html as the build finishes it: the start script, Home's first screen, its policy */
+  function indexHtml() {
+    const body =
+      `<script>${preloadScript(files, HOME, 'src/pages/phoneLogin/phoneLogin', undefined, HOME)}</script>` +
+      `<div id="app"></div>${shellMarkup('<style>.home{color:red}</style><div class="home">首页</div>', '/assets/index-1.js')}`
+    const csp = contentSecurityPolicy(origins, inlineHashes(body))
+    return `<head><meta http-equiv="Content-Security-Policy" content="${csp}" /></head><body>${body}</body>`
+  }
+  const policy = (html: string) => directives(/content="([^"]+)"/.exec(html)![1])
+
+  test('holds no first screen, starts the app by its own tag, and names no first screen to show', () => {
+    const app = appDocumentOf(indexHtml())!
+    expect(app).not.toContain('yoz-first-screen"')
+    expect(app).not.toContain('首页')
+    expect(app).toContain('<script type="module" crossorigin src="/assets/index-1.js"></script>')
+    localStorage.setItem('yoz:token', JSON.stringify({ access_token: 't' }))
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => node)
+    new Function(/<script>([\s\S]*?)<\/script>/.exec(app)![1])()
+    expect(document.documentElement.classList.contains('yoz-first-screen')).toBe(false)
+    vi.restoreAllMocks()
+    localStorage.clear()
+  })
+
+  test("its policy allows exactly its own inline elements; the server's header allows both documents'", () => {
+    const index = indexHtml()
+    const app = appDocumentOf(index)!
+    const own = inlineHashes(app)
+    expect(policy(app)['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", ...own.scripts])
+    expect(policy(app)['style-src']).toEqual(["'self'", ...own.styles])
+    const header = directives(unitePolicies([/content="([^"]+)"/.exec(index)![1], /content="([^"]+)"/.exec(app)![1]]))
+    for (const doc of [index, app])
+      for (const [name, values] of Object.entries(policy(doc)))
+        expect(header[name]).toEqual(expect.arrayContaining(values))
+  })
+
+  test('a page without a first screen gives none', () =>
+    expect(appDocumentOf('<body><div id="app"></div></body>')).toBeNull())
 })

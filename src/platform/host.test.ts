@@ -72,13 +72,13 @@ async function settle() {
 }
 
 let stopPrevious: (() => void) | undefined
-async function boot(hash = '') {
+async function boot(hash = '', path = '/') {
   stopPrevious?.()
   vi.resetModules()
   log.length = 0
   events.length = 0
   consumeBack.clear()
-  history.replaceState(null, '', '/' + hash)
+  history.replaceState(null, '', path + hash)
   pageModule = await import('./page')
   const { host } = await import('./host')
   const nav = await import('./nav')
@@ -120,6 +120,33 @@ describe('page host', () => {
     // query values arrive exactly as they stand in the address
     expect(log).toEqual(['home:load', 'home:show', 'home:hide', 'a:load {"x":"%E8%90%A5","y":"1"}', 'a:show'])
   })
+
+  test.each([
+    ['the root', '/'],
+    ["the app's document", '/app.html'],
+  ])(
+    "started in %s: Home's address stands under the root, every other page's under the app's document",
+    async (_, start) => {
+      const { nav, wrapper } = await boot('', start)
+      const address = () => `${location.pathname}${location.hash}`
+      // a reload of Home fetches the document that holds its first screen
+      expect(address()).toBe('/#/src/pages/home/home')
+      await nav.navigateTo('src/pages/a/a?x=1')
+      await settle()
+      expect(address()).toBe('/app.html#/src/pages/a/a?x=1')
+      // the same window goes on: the document changed in the address only
+      history.back()
+      await settle()
+      expect(visible(wrapper)).toBe('src/pages/home/home')
+      expect(address()).toBe('/#/src/pages/home/home')
+      await nav.reLaunch('/src/pages/b/b')
+      await settle()
+      expect(address()).toBe('/app.html#/src/pages/b/b')
+      await nav.switchTab('/src/pages/mine/mine')
+      await settle()
+      expect(address()).toBe('/app.html#/src/pages/mine/mine')
+    },
+  )
 
   test('the same page twice keeps two instances with their own state', async () => {
     const { nav, wrapper } = await boot()

@@ -2,6 +2,10 @@
 // Pages never use this module directly; they go through nav, page and tabBar.
 import { reactive, shallowReactive, ref, type InjectionKey } from 'vue'
 
+/** The document that holds Home's first screen (the root), and the one of every other page. */
+export const HOME_DOCUMENT = import.meta.env.BASE_URL
+export const APP_DOCUMENT = `${import.meta.env.BASE_URL}app.html`
+
 export type HookName =
   | 'load'
   | 'show'
@@ -239,8 +243,17 @@ class Host {
     return this.baseDepth + this.depthAboveBase()
   }
 
+  /**
+   * A page's address. The page is in the hash, which the server never sees; the path names the
+   * document a reload, a shared link or a return from the cashier fetches: the root's, which holds
+   * Home's first screen, for Home, and the app's without it for every other page. Both documents
+   * start the same app, so the path changes with the page in one window without a reload.
+   */
   private hrefOf(entry: PageEntry): string {
-    return `#/${entry.url}`
+    const doc = entry.path === this.home ? HOME_DOCUMENT : APP_DOCUMENT
+    const here = location.pathname
+    const inDoc = here === doc || (doc === HOME_DOCUMENT && here === `${HOME_DOCUMENT}index.html`)
+    return inDoc ? `#/${entry.url}` : `${doc}#/${entry.url}`
   }
 
   private serial<T>(op: () => Promise<T> | T): Promise<T> {
