@@ -25,7 +25,9 @@ test('a renewal answer lost on the line does not log the user out', async ({ pag
     issued = await (await route.fetch()).json()
     await route.abort('connectionreset')
   })
-  await page.goto('/#/src/pages/mine/mine')
+  // the page's own address (the phone login before it stands under the same document): the start
+  // that renews is the reload
+  await page.goto('/app.html#/src/pages/mine/mine')
   await page.reload()
   await expect.poll(() => issued?.access_token).toBeTruthy()
   const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('yoz:token') ?? 'null'))

@@ -13,6 +13,7 @@ import { readTokenRecord } from '@/api/http'
 import { PHONE_LOGIN_PAGE } from '@/app/pageUrl'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
 import { prepareToast } from '@/platform/ui'
+import { whenQuiet } from '@/platform/dom'
 import { loadTabBar } from '@/app/host/lazyTabBar'
 import App from './App.vue'
 
@@ -41,18 +42,21 @@ void Promise.all([
   host.top?.def.tab ? loadTabBar().catch(() => undefined) : null, // likewise the tab bar, once online
 ]).finally(() => {
   app.mount('#app')
-  // What the first screen does not need comes after it, each in a chunk of its own:
-  // back from a web cashier, or started again while a payment was pending: its result, once
-  void import('@components/payment/settle').then((m) => m.resumePayment())
-  // health records saved without a connection: sent now if it is there, and whenever it returns
-  void import('@/app/keptRecords').then((m) => m.startKeptRecords())
-  // the toast, at hand before the first call that may need it fails
-  void prepareToast()
-  // the texts shown above the browser's permission prompts, read before the first prompt
-  registerExplanations(() => import('@/app/permissions').then((m) => m.permissionExplanations))
   // kit markup that assistive technology cannot use (picker columns, option lists, disabled sheet
   // entries), mended wherever a page shows it: what is there already, and all that comes later
   void import('@/platform/kitMarkup').then((m) => m.mendKitMarkup())
+  // What the first screen does not need comes once it has loaded, each in a chunk of its own:
+  whenQuiet(() => {
+    // back from a web cashier, or started again while a payment was pending: its result, once
+    void import('@components/payment/settle').then((m) => m.resumePayment())
+    // health records saved without a connection: sent now if it is there, and whenever it returns
+    void import('@/app/keptRecords').then((m) => m.startKeptRecords())
+    // the toast, at hand before the first call that may need it fails (one asked for sooner waits
+    // for it)
+    void prepareToast()
+    // the texts shown above the browser's permission prompts, read before the first prompt
+    registerExplanations(() => import('@/app/permissions').then((m) => m.permissionExplanations))
+  })
 })
 
 // the browser tests drive navigation directly where no page offers the step yet

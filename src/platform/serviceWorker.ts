@@ -1,6 +1,8 @@
 // The service worker on the web: registration, a new build waiting to take over, and the question
 // whether the build running in this window is still the one deployed. A native shell would answer
 // the same questions from its own update mechanism.
+import { APP_DOCUMENT } from './host'
+
 export interface WorkerEvents {
   /** a newer build is installed and waits until the user accepts it */
   onUpdateReady(): void
@@ -102,15 +104,16 @@ export async function applyUpdate(): Promise<void> {
 }
 
 /**
- * Whether the build deployed now differs from the one running here: index.html is asked of the
- * network (an address the worker does not keep), and its entry script compared. The worker is
- * asked to look for itself too, so that the new build is installed when the user accepts.
+ * Whether the build deployed now differs from the one running here: the app's document is asked
+ * of the network (an address the worker does not keep), and its entry script compared (index.html
+ * names it only inside the script that follows Home's first screen, app.html by its tag). The
+ * worker is asked to look for itself too, so that the new build is installed when the user accepts.
  */
 export async function newerBuildDeployed(): Promise<boolean> {
   const running = runningEntry()
   if (!running) return false
   void reg?.update().catch(() => undefined)
-  const res = await fetch(`/index.html?deployed=${Date.now()}`, { cache: 'no-store' })
+  const res = await fetch(`${APP_DOCUMENT}?deployed=${Date.now()}`, { cache: 'no-store' })
   if (!res.ok) return false
   const deployed = entryOf(await res.text())
   return !!deployed && deployed !== running
