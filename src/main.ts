@@ -13,7 +13,6 @@ import { readTokenRecord } from '@/api/http'
 import { PHONE_LOGIN_PAGE } from '@/app/pageUrl'
 import { startOfflineAndUpdates } from '@/app/offlineAndUpdates'
 import { prepareToast } from '@/platform/ui'
-import { whenQuiet } from '@/platform/dom'
 import { loadTabBar } from '@/app/host/lazyTabBar'
 import App from './App.vue'
 
@@ -34,6 +33,20 @@ app.config.errorHandler = (err, _vm, info) => console.error('unhandled error in'
 host.start(pageTable, readTokenRecord() ? ENTRY_PAGE : PHONE_LOGIN_PAGE)
 // the offline notice (in the first frame already), the service worker and the update offer
 startOfflineAndUpdates()
+/**
+ * Runs `run` once the document has loaded and the browser has a quiet moment (at most `within` ms
+ * later): work the first screen does not need, kept out of the way of its pictures and its first
+ * answers.
+ */
+function whenQuiet(run: () => void, within = 2000): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? void requestIdleCallback(run, { timeout: within })
+      : void setTimeout(run, 1)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 // the start page's chunk first (index.html has preloaded it, and the tab bar's on a tab), so that
 // the first render draws the page itself: the first screen index.html holds gives way to the same
 // screen, with no empty frame

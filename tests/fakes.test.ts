@@ -17,6 +17,7 @@ const modules = [
   ['pay', () => import('@/platform/pay'), fakes.fakePay],
   ['scan', () => import('@/platform/scan'), fakes.fakeScan],
   ['share', () => import('@/platform/share'), fakes.fakeShare],
+  ['socket', () => import('@/platform/socket'), fakes.fakeSocket],
   ['storage', () => import('@/platform/storage'), fakes.fakeStorage],
   ['tabBar', () => import('@/platform/tabBar'), fakes.fakeTabBar],
   ['ui', () => import('@/platform/ui'), fakes.fakeUi],

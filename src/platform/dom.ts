@@ -40,17 +40,3 @@ export function watchNear(
   observer.observe(el)
   return () => observer.disconnect()
 }
-
-/**
- * Runs `run` once the document has loaded and the browser has a quiet moment (at most `within` ms
- * later): work the first screen does not need, kept out of the way of its pictures and its first
- * answers.
- */
-export function whenQuiet(run: () => void, within = 2000): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? void requestIdleCallback(run, { timeout: within })
-      : void setTimeout(run, 1)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-}

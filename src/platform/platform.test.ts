@@ -1,7 +1,8 @@
 // The browser implementations of storage, net and the permission notice.
 import { describe, test, expect, vi, afterEach } from 'vitest'
 import * as storage from './storage'
-import { request, connectSocket, socketAddress } from './net'
+import { request } from './net'
+import { connectSocket, socketAddress } from './socket'
 import { registerExplanations, withExplanation } from './permission'
 
 afterEach(() => {

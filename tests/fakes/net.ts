@@ -5,6 +5,7 @@
 //   vi.mock('@/platform/net', () => import('@fakes/net'))
 import { vi } from 'vitest'
 import type * as real from '@/platform/net'
+import type * as realSocket from '@/platform/socket'
 import { shared } from './shared'
 
 const actual = await vi.importActual<typeof real>('@/platform/net')
@@ -22,7 +23,7 @@ export interface Sent<O> {
 type StatusFn = Parameters<typeof real.onNetworkStatusChange>[0]
 
 /** A socket the test drives: it opens, delivers messages and closes when told to. */
-export class FakeSocket implements real.SocketTask {
+export class FakeSocket implements realSocket.SocketTask {
   readonly sent: string[] = []
   readyState = 0
   private fns = { open: [] as (() => void)[], message: [] as ((r: { data: string }) => void)[] }
@@ -120,7 +121,7 @@ const fns = shared(
         data: typeof data === 'string' ? data : JSON.stringify(data),
       })),
     ),
-    connectSocket: vi.fn<typeof real.connectSocket>((url) => {
+    connectSocket: vi.fn<typeof realSocket.connectSocket>((url) => {
       const socket = new FakeSocket(url)
       s.sockets.push(socket)
       return socket
@@ -132,7 +133,8 @@ const fns = shared(
 )
 
 export const toQuery = actual.toQuery
-export const socketAddress = actual.socketAddress
+export const DEFAULT_TIMEOUT = actual.DEFAULT_TIMEOUT
+export const fail = actual.fail
 export const request = fns.request
 export const uploadFile = fns.uploadFile
 export const connectSocket = fns.connectSocket

@@ -5,6 +5,7 @@ vi.mock('@/platform/page', () => import('@fakes/page'))
 vi.mock('@/platform/nav', () => import('@fakes/nav'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/platform/net', () => import('@fakes/net'))
+vi.mock('@/platform/socket', () => import('@fakes/socket'))
 // the page's logic, not the drawing: every message is drawn (the browser tests see the virtual list at work)
 vi.mock('virtua/vue', async () => {
   const { defineComponent, h } = await import('vue')

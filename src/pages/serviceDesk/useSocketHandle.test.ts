@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/net', () => import('@fakes/net'))
+vi.mock('@/platform/socket', () => import('@fakes/socket'))
 vi.mock('@/platform/ui', () => import('@fakes/ui'))
 vi.mock('@/platform/storage', () => import('@fakes/storage'))
 import { fakeNet, fakeUi, fakeStorage, tokenRecord, answer, deferred, NOW } from '@fakes'
-import { connectSocket } from '@/platform/net'
+import { connectSocket } from '@/platform/socket'
 import { baseWSUrl } from '@/config'
 import { useSocketHandle, type SocketCallbacks } from './useSocketHandle'
 

@@ -5,7 +5,7 @@
 // screen hands it its callbacks.
 import { baseWSUrl } from '@/config'
 import { currentAccessToken } from '@/api/http'
-import { connectSocket, type SocketTask } from '@/platform/net'
+import { connectSocket, type SocketTask } from '@/platform/socket'
 import { showToast } from '@/platform/ui'
 
 export const CLOSE_BY_APP = 1000
