@@ -2,7 +2,6 @@
 // Start-up, in order: the layout unit and the application-wide state, the application object, the
 // pages, then the entry page; after its first screen, what that screen does not need.
 import { createApp } from 'vue'
-import { registerExplanations } from '@/platform/permission'
 import '@/styles.css'
 import '@/app/state'
 import { connectHttp, getApp } from '@/app/app'
@@ -58,6 +57,10 @@ void Promise.all([
   // kit markup that assistive technology cannot use (picker columns, option lists, disabled sheet
   // entries), mended wherever a page shows it: what is there already, and all that comes later
   void import('@/platform/kitMarkup').then((m) => m.mendKitMarkup())
+  // the texts shown above the browser's permission prompts (the prompts are in the pages' chunks)
+  void import('@/platform/permission').then((p) =>
+    p.registerExplanations(() => import('@/app/permissions').then((m) => m.permissionExplanations)),
+  )
   // What the first screen does not need comes once it has loaded, each in a chunk of its own:
   whenQuiet(() => {
     // back from a web cashier, or started again while a payment was pending: its result, once
@@ -67,8 +70,6 @@ void Promise.all([
     // the toast, at hand before the first call that may need it fails (one asked for sooner waits
     // for it)
     void prepareToast()
-    // the texts shown above the browser's permission prompts, read before the first prompt
-    registerExplanations(() => import('@/app/permissions').then((m) => m.permissionExplanations))
   })
 })
 
