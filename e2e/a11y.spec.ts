@@ -24,7 +24,7 @@ test.describe('Accessibility of every built page', () => {
         await page.addInitScript((entries) => {
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
         }, row.storage)
-      if (row.login) await openLoggedIn(page, demoToken, address.slice(1))
+      if (row.login) await openLoggedIn(page, demoToken, address.slice(address.indexOf('#') + 1))
       else await page.goto(address)
       await expect(frontPage(page)).toHaveAttribute('data-page', row.path)
       if (row.ready) await expect(frontPage(page).locator(row.ready).first()).toBeAttached()

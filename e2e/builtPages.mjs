@@ -202,8 +202,13 @@ export function nameOf(row, env) {
   return `${addressOf(row, env)}${row.login ? ' (logged in)' : ''}${stored}`
 }
 
-/** The hash address of a row, as the app shows it. */
+const HOME = 'src/pages/home/home'
+
+/**
+ * The address of a row, as the app shows it: Home in the document that holds its first screen,
+ * every other page in the one without it (app.html), which is what a reload or a link of it fetches.
+ */
 export function addressOf(row, env) {
   const q = typeof row.query === 'function' ? row.query(env) : row.query
-  return `/#/${row.path}${q ? `?${q}` : ''}`
+  return `${row.path === HOME ? '/' : '/app.html'}#/${row.path}${q ? `?${q}` : ''}`
 }

@@ -1319,7 +1319,7 @@ try {
       ['Consult', '/#/src/pages/consult/consult', login.token],
       // the address the app writes for it (a reload, a link): the document without Home's first screen
       ['Consult, its own address (app.html)', '/app.html#/src/pages/consult/consult', login.token],
-      ...CHART_PAGES.map((c) => [c.name, `/#/${c.path}${c.query ? `?${c.query}` : ''}`, login.token]),
+      ...CHART_PAGES.map((c) => [c.name, `/app.html#/${c.path}${c.query ? `?${c.query}` : ''}`, login.token]),
     ]
     const homeRun = await measure(`/#/${HOME}`, login.token, { runs: LH_RUNS })
     if (want('lighthouse')) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fmtTime, sameId, shareSrc } from './chat'
+import { fmtTime, shareSrc } from './chat'
+import { sameId } from './frames'
 
 describe('the time label above a message', () => {
   beforeEach(() => {

@@ -31,5 +31,3 @@ export function shareSrc(info: PatientBaseInfo | null, token: string | undefined
   else if (token) for (const k of Object.keys(params)) if (params[k] === token) delete params[k]
   return `${page}?${qStr(params)}`
 }
-
-export { hasId, sameId, type ChatMessage } from './frames'
