@@ -87,7 +87,9 @@ test.describe('first calls of every start page that has them', () => {
           asked.push(u.pathname)
       })
       const release = await holdEntry(page)
-      await page.goto(addressOf(row, { siteUrl: '' }), { waitUntil: 'domcontentloaded' })
+      // app.html names the entry with a module script, which the document's load waits for: held,
+      // the document is only committed
+      await page.goto(addressOf(row, { siteUrl: '' }), { waitUntil: 'commit' })
       await expect.poll(() => [...new Set(asked)].sort()).toEqual([...new Set(paths)].sort())
       release()
       if (row.ready) await expect(page.locator(row.ready).first()).toBeVisible()
