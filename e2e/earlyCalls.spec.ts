@@ -1,9 +1,21 @@
 // The start page's first service calls leave with the document, before the app's code has run,
 // and the app uses their answers instead of asking again.
+import type { Page } from '@playwright/test'
 import { test, expect, serviceUrl } from './fixtures'
 import { holdEntry, storeLoginFirst } from './fixtures/startup'
 import { builtPages, addressOf } from './builtPages.mjs'
 import { EARLY_CALLS } from '../src/app/earlyCalls'
+
+/** The paths of the service's calls a page makes from now on (pictures and preflights aside). */
+function serviceCalls(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (r.url().startsWith(serviceUrl) && !u.pathname.startsWith('/oss/') && r.method() !== 'OPTIONS')
+      asked.push(u.pathname)
+  })
+  return asked
+}
 
 test.describe('first calls sent by the start script', () => {
   for (const [name, hash, paths, shown, ready] of [
@@ -40,12 +52,7 @@ test.describe('first calls sent by the start script', () => {
       demoToken,
     }) => {
       await storeLoginFirst(page, demoToken)
-      const asked: string[] = []
-      page.on('request', (r) => {
-        const u = new URL(r.url())
-        if (r.url().startsWith(serviceUrl) && !u.pathname.startsWith('/oss/') && r.method() !== 'OPTIONS')
-          asked.push(u.pathname)
-      })
+      const asked = serviceCalls(page)
       // the app's entry is held back: whatever the service is asked meanwhile, the start script asked
       const release = await holdEntry(page)
       await page.goto(`/${hash}`, { waitUntil: 'domcontentloaded' })
@@ -80,12 +87,7 @@ test.describe('first calls of every start page that has them', () => {
           ).pathname,
       )
       await storeLoginFirst(page, demoToken)
-      const asked: string[] = []
-      page.on('request', (r) => {
-        const u = new URL(r.url())
-        if (r.url().startsWith(serviceUrl) && !u.pathname.startsWith('/oss/') && r.method() !== 'OPTIONS')
-          asked.push(u.pathname)
-      })
+      const asked = serviceCalls(page)
       const release = await holdEntry(page)
       // app.html names the entry with a module script, which the document's load waits for: held,
       // the document is only committed

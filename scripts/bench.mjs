@@ -375,6 +375,21 @@ function serveDeployed(dir, tls) {
   })
 }
 
+/** Debian's Chromium, as every part of the bench starts it. */
+const launchChromium = () =>
+  chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+
+/** A mid-range phone's screen and touch, in Chinese, as every figure of the bench is taken on. */
+const phoneContext = (browser, more = {}) =>
+  browser.newContext({
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...more,
+  })
+
 function chromiumPath() {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
 }
@@ -412,18 +427,12 @@ function watchFirstContent(scope) {
  * stored the build and serves the page; the time is that of the next start, in a new tab.
  */
 async function timeFirstContent(url, scope, setup, { secondStart = false } = {}) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   const times = []
   const launch = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const ctx = await browser.newContext({
-        viewport: { width: 412, height: 839 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      })
+      const ctx = await phoneContext(browser)
       if (setup) await setup(ctx)
       await ctx.addInitScript(watchFirstContent, scope)
       if (secondStart) {
@@ -514,7 +523,7 @@ function sessionWindowShift(shifts) {
 
 /** The layout shift of every built page over its first five seconds, a few pages at a time. */
 async function layoutShifts(appUrl, siteUrl, login) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   const results = []
   try {
     const queue = builtPages.map((row) => ({
@@ -524,13 +533,7 @@ async function layoutShifts(appUrl, siteUrl, login) {
     }))
     const worker = async () => {
       for (let job = queue.shift(); job; job = queue.shift()) {
-        const ctx = await browser.newContext({
-          viewport: { width: 412, height: 839 },
-          deviceScaleFactor: 2.625,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'zh-CN',
-        })
+        const ctx = await phoneContext(browser)
         if (job.row.login) await login(ctx)
         if (job.row.storage)
           await ctx.addInitScript((entries) => {
@@ -673,18 +676,11 @@ function watchChartTask() {
  * the median of its length, 0 where it was no long task (under 50 ms).
  */
 async function chartTask(url, login) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   const lengths = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const ctx = await browser.newContext({
-        viewport: { width: 412, height: 839 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        serviceWorkers: 'block',
-      })
+      const ctx = await phoneContext(browser, { serviceWorkers: 'block' })
       await login(ctx)
       await ctx.addInitScript(watchChartTask)
       const page = await ctx.newPage()
@@ -849,15 +845,9 @@ async function chatFigure(appUrl) {
   ).json()
   if (!token.access_token) throw new Error(`chat user login refused: ${JSON.stringify(token)}`)
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   try {
-    const ctx = await browser.newContext({
-      viewport: { width: 412, height: 839 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const ctx = await phoneContext(browser)
     await ctx.addInitScript(
       (t) => localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() })),
       token,
@@ -1026,15 +1016,9 @@ async function ordersFigure(appUrl) {
   ).json()
   if (!token.access_token) throw new Error(`order user login refused: ${JSON.stringify(token)}`)
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   try {
-    const ctx = await browser.newContext({
-      viewport: { width: 412, height: 839 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const ctx = await phoneContext(browser)
     await ctx.addInitScript(
       (t) => localStorage.setItem('yoz:token', JSON.stringify({ ...t, createTime: Date.now() })),
       token,
